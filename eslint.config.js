@@ -1,0 +1,48 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Interfaces are asynchronous; in-memory implementations of them need no await.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    // Layers import downwards only: screens -> includes -> core -> platform.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/core/**', '**/includes/**', '**/screens/**'] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/includes/**', '**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }],
+    },
+  },
+  {
+    files: ['src/includes/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }] },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }] },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+);

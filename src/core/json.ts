@@ -1,0 +1,35 @@
+/** Readers for untrusted service answers: nothing here throws on a missing or mistyped field. */
+
+export type JsonRecord = Record<string, unknown>;
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRecord(v: unknown): v is JsonRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asRecord(v: unknown): JsonRecord {
+  return isRecord(v) ? v : {};
+}
+
+export function asArray(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A field as display text: numbers and booleans as their text, anything else as the empty text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** True only for JSON true (and the text "true", which some operations answer). */
+export function isTrue(v: unknown): boolean {
+  return v === true || v === 'true';
+}

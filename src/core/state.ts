@@ -1,0 +1,133 @@
+import { platform } from '../platform';
+
+export type SharedKey =
+  | 'Member_Type'
+  | 'MEMBER_ID'
+  | 'MEMBER_TOKEN'
+  | 'Spouse_ID'
+  | 'Home_CHAPTERID'
+  | 'Home_CHAPTER_GUID'
+  | 'Forum_Name'
+  | 'Forum_ID'
+  | 'Forum_GUID'
+  | 'GCM_REGISTRATION_ID'
+  | 'ChapterImage'
+  | 'Events'
+  | 'Event_Detail'
+  | 'EventID'
+  | 'EventGuid'
+  | 'Event_Title'
+  | 'EvenStartDate'
+  | 'Event_Attend'
+  | 'Member_Search'
+  | 'Message_Board_Load'
+  | 'Message'
+  | 'Opinion_Load'
+  | 'Opinion';
+
+export type PersistentKey = 'Page' | 'username' | 'currentTab' | 'Images' | 'index';
+
+export type MemberType = 'ZV_Member' | 'ZV_Admin' | 'Spouse';
+
+/**
+ * Every stored value is text: numbers as their decimal text, booleans as "true"/"false", JSON null as
+ * "null". A field the service left out (undefined) is stored as nothing, so it reads as absent.
+ */
+export function toText(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+const shared = new Map<string, string>();
+
+/** Per-run state: memory only, never written to disk. */
+export const sharedState = {
+  read(key: SharedKey): string | undefined {
+    return shared.get(key);
+  },
+  write(key: SharedKey, value: unknown): void {
+    const t = toText(value);
+    if (t === undefined) shared.delete(key);
+    else shared.set(key, t);
+  },
+  clear(): void {
+    shared.clear();
+  },
+};
+
+// Reads answer at once from a mirror loaded at boot; writes reach the platform in order behind it.
+const persisted = new Map<string, string>();
+let password: string | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+function later(op: () => Promise<void>): void {
+  queue = queue.then(op).catch(() => undefined);
+}
+
+const PASSWORD = 'password';
+
+export const persistentStore = {
+  read(key: PersistentKey): string | undefined {
+    return persisted.get(key);
+  },
+  write(key: PersistentKey, value: string): void {
+    persisted.set(key, value);
+    later(() => platform().preferences.set(key, value));
+  },
+  remove(key: PersistentKey): void {
+    persisted.delete(key);
+    later(() => platform().preferences.remove(key));
+  },
+  /** Also forgets the remembered password. */
+  clear(): void {
+    persisted.clear();
+    password = undefined;
+    later(() => platform().preferences.clear());
+    later(() => platform().secrets.remove(PASSWORD));
+  },
+};
+
+export const credentialStore = {
+  read(): string | undefined {
+    return password;
+  },
+  write(value: string): void {
+    password = value;
+    later(() => platform().secrets.set(PASSWORD, value));
+  },
+  remove(): void {
+    password = undefined;
+    later(() => platform().secrets.remove(PASSWORD));
+  },
+};
+
+/** Loads the persistent store and the remembered password; run once at boot. */
+export async function loadStores(): Promise<void> {
+  persisted.clear();
+  try {
+    for (const [k, v] of Object.entries(await platform().preferences.entries())) persisted.set(k, v);
+  } catch {
+    // An unreadable store starts empty rather than stopping the app.
+  }
+  try {
+    password = (await platform().secrets.get(PASSWORD)) ?? undefined;
+  } catch {
+    password = undefined;
+  }
+}
+
+/** Resolves once every write so far has reached the platform. */
+export function storesSettled(): Promise<void> {
+  return queue;
+}
+
+/** The id under which the signed-in user acts towards the chapter backend. */
+export function userId(): string {
+  const type = sharedState.read('Member_Type');
+  if (type === 'Spouse') return sharedState.read('Spouse_ID') ?? '';
+  if (type === 'ZV_Member' || type === 'ZV_Admin') return sharedState.read('MEMBER_ID') ?? '';
+  return '';
+}

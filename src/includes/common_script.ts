@@ -1,0 +1,42 @@
+import { settings } from '../core/settings';
+import { sharedState } from '../core/state';
+import { isWebAddress, platform } from '../platform';
+import { closeApp, goBack, setBackKeyHandler, currentScreenName } from './host';
+import type { Visit } from './screen';
+
+export const DEFAULT_BACKGROUND = 'images/background.jpg';
+
+/** Back closes the app on home and login, and walks the history everywhere else. */
+export function onBackKeyDown(): void {
+  const name = currentScreenName();
+  if (name === 'home' || name === 'login') closeApp();
+  else goBack();
+}
+
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/** The chapter's picture when one is known, else the built-in background. */
+export function loadDynamicImage(): void {
+  const image = sharedState.read('ChapterImage');
+  const address = image && isWebAddress(image) ? image : DEFAULT_BACKGROUND;
+  document.getElementById('app')?.style.setProperty('--screen-background', cssUrl(address));
+}
+
+function screenView(visit: Visit): void {
+  try {
+    const analytics = platform().analytics;
+    analytics.setTrackingId(settings.ANALYTICS_TRACKING_ID);
+    analytics.screenView(visit.address);
+  } catch {
+    // Analytics never stops a screen.
+  }
+}
+
+/** Runs on every screen once it is ready, before the screen's own start-up. */
+export function common_script(visit: Visit): void {
+  setBackKeyHandler(onBackKeyDown);
+  loadDynamicImage();
+  screenView(visit);
+}

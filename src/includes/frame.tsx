@@ -1,0 +1,75 @@
+import type { ComponentChildren } from 'preact';
+import { settings } from '../core/settings';
+import { sharedState } from '../core/state';
+import { Base64 } from './base64';
+import { goBack, openScreen } from './host';
+import { Icon } from './icon';
+import { showAlert } from './toast';
+
+/** Opens the in-app page viewer on an address. */
+export function openURLScreen(address: string): void {
+  openScreen('openURL-iframe', '?link=' + Base64.encode(address));
+}
+
+export function openHome(): void {
+  if (sharedState.read('Member_Type') !== undefined) openScreen('home');
+  else showAlert('Please login first');
+}
+
+export function footer({ hidden = false }: { hidden?: boolean }) {
+  return (
+    <footer class="footer" hidden={hidden}>
+      <button type="button" class="footer-home" aria-label="Home" onClick={openHome}>
+        <Icon name="home" />
+      </button>
+      <button type="button" class="footer-by" onClick={() => openURLScreen(settings.DEVELOPER_SITE_URL)}>
+        <span>App by</span>
+        <img src="images/developer-logo.svg" alt="the app's developer" width={90} height={24} />
+      </button>
+    </footer>
+  );
+}
+
+export interface TitleBarProps {
+  title: string;
+  /** Where the back arrow leads; omitted: no back arrow. `true`: the previous screen. */
+  back?: true | (() => void);
+  /** Show the home icon. */
+  home?: boolean;
+  /** Controls on the right, after the home icon. */
+  children?: ComponentChildren;
+}
+
+export function TitleBar({ title, back, home = false, children }: TitleBarProps) {
+  return (
+    <header class="titlebar">
+      {back ? (
+        <button type="button" class="titlebar-btn" aria-label="Back" onClick={back === true ? goBack : back}>
+          <Icon name="back" />
+        </button>
+      ) : (
+        <span class="titlebar-spacer" />
+      )}
+      <h1>{title}</h1>
+      <span class="titlebar-right">
+        {home && (
+          <button type="button" class="titlebar-btn" aria-label="Home" onClick={() => openScreen('home')}>
+            <Icon name="home" />
+          </button>
+        )}
+        {children}
+      </span>
+    </header>
+  );
+}
+
+/** The usual screen: title bar, content, footer. */
+export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean }) {
+  return (
+    <>
+      <TitleBar {...bar} />
+      <main class="content">{children}</main>
+      {footer({ hidden: footerHidden ?? false })}
+    </>
+  );
+}

@@ -1,0 +1,160 @@
+import { render } from 'preact';
+import { bindClientFrame } from '../core';
+import { platform } from '../platform';
+import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
+import type { ScreenDefinition, ScreenInstance, ScreenRegistry, Visit } from './screen';
+import { showAlert } from './toast';
+
+interface Entry {
+  name: string;
+  params: string;
+}
+
+class ScreenVisit implements Visit {
+  active = true;
+  instance: ScreenInstance | undefined;
+  private timers: number[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly params: string,
+    readonly id: number,
+  ) {}
+
+  get address(): string {
+    return this.name + this.params;
+  }
+
+  refresh(): void {
+    if (this.active) draw();
+  }
+
+  after(ms: number, run: () => void): void {
+    this.timers.push(window.setTimeout(() => this.active && run(), ms));
+  }
+
+  end(): void {
+    this.active = false;
+    for (const t of this.timers) window.clearTimeout(t);
+    this.timers = [];
+  }
+
+  // The service client's view of this visit.
+  get screenName(): string {
+    return this.address;
+  }
+
+  parseAPIResponse(response: string, requestType: string): void {
+    this.instance?.parseAPIResponse?.(response, requestType);
+  }
+
+  get memberLoginRefused(): (() => void) | undefined {
+    const inst = this.instance;
+    return inst?.memberLoginRefused ? () => inst.memberLoginRefused?.() : undefined;
+  }
+}
+
+let registry: ScreenRegistry = {};
+let fallback: ScreenDefinition | undefined;
+let root: HTMLElement | undefined;
+let current: ScreenVisit | undefined;
+let history: Entry[] = [];
+let seq = 0;
+const HISTORY_LIMIT = 50;
+let commonStartUp: (visit: Visit) => void = () => undefined;
+let backHandler: () => void = () => goBack();
+
+function draw(): void {
+  const v = current;
+  if (!root || !v?.instance) return;
+  render(
+    <div class="screen" key={v.id} data-screen={v.name}>
+      {v.instance.view()}
+    </div>,
+    root,
+  );
+}
+
+export interface HostOptions {
+  root: HTMLElement;
+  registry: ScreenRegistry;
+  /** Shown for a name no screen module has. */
+  fallback: ScreenDefinition;
+  commonStartUp: (visit: Visit) => void;
+}
+
+export function startHost(options: HostOptions): void {
+  root = options.root;
+  registry = options.registry;
+  fallback = options.fallback;
+  commonStartUp = options.commonStartUp;
+  bindClientFrame({
+    owner: () => current,
+    toast: showAlert,
+    showOverlay: () => ajaxindicatorstart(),
+    hideOverlay: ajaxindicatorstop,
+  });
+  platform().app.onBackKey(() => backHandler());
+}
+
+/** The Back key's handler for the screens that follow; the common start-up installs it. */
+export function setBackKeyHandler(handler: () => void): void {
+  backHandler = handler;
+}
+
+export function currentScreenName(): string {
+  return current?.name ?? '';
+}
+
+export function historyLength(): number {
+  return history.length;
+}
+
+async function show(entry: Entry): Promise<void> {
+  current?.end();
+  dropOverlay();
+  const visit = new ScreenVisit(entry.name, entry.params, ++seq);
+  current = visit;
+  const load = registry[entry.name];
+  let def: ScreenDefinition | undefined;
+  try {
+    def = load ? (await load()).default : fallback;
+  } catch {
+    // A screen whose code cannot be loaded (an update half-installed, say) still shows something.
+    def = fallback;
+  }
+  if (!def || current !== visit) return;
+  visit.instance = def.create(visit);
+  draw();
+  // The screen is built and drawn: that is when it counts as ready.
+  queueMicrotask(() => {
+    if (!visit.active) return;
+    commonStartUp(visit);
+    visit.instance?.start?.();
+    document.dispatchEvent(new CustomEvent('screenready', { detail: visit.name }));
+  });
+}
+
+/** Opens a screen by name with its parameter text ("?a=1&b=2"), adding it to the history. */
+export function openScreen(name: string, params = ''): void {
+  const entry = { name, params };
+  history.push(entry);
+  // A long session must not grow without end; Back reaches this far.
+  if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
+  void show(entry);
+}
+
+/** Back to the previous screen of the history; with none left, nothing happens. */
+export function goBack(): void {
+  if (history.length < 2) return;
+  history.pop();
+  const prev = history[history.length - 1]!;
+  void show(prev);
+}
+
+export function closeApp(): void {
+  current?.end();
+  dropOverlay();
+  history = [];
+  platform().app.exit();
+}

@@ -1,0 +1,62 @@
+const FADE_MS = 250;
+let overlay: HTMLElement | undefined;
+let hideTimer = 0;
+let shown = false;
+
+function create(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'loading-overlay';
+  el.setAttribute('role', 'status');
+  const box = document.createElement('div');
+  box.className = 'loading-box';
+  const img = document.createElement('img');
+  img.src = 'images/busy.svg';
+  img.alt = '';
+  const label = document.createElement('span');
+  label.textContent = 'Loading...';
+  box.append(img, label);
+  el.append(box);
+  el.hidden = true;
+  document.body.append(el);
+  return el;
+}
+
+/** Shows the screen's loading overlay; the text is always "Loading...", whatever is passed. */
+export function ajaxindicatorstart(_text?: string): void {
+  window.clearTimeout(hideTimer);
+  overlay ??= create();
+  const el = overlay;
+  shown = true;
+  el.hidden = false;
+  document.getElementById('app')?.setAttribute('aria-busy', 'true');
+  // Next frame, so the fade-in transition runs from the hidden state.
+  requestAnimationFrame(() => {
+    if (shown && el === overlay) el.classList.add('visible');
+  });
+}
+
+/** Hides the overlay; not counted, one hide hides it. */
+export function ajaxindicatorstop(): void {
+  const el = overlay;
+  shown = false;
+  if (!el) return;
+  el.classList.remove('visible');
+  document.getElementById('app')?.removeAttribute('aria-busy');
+  window.clearTimeout(hideTimer);
+  hideTimer = window.setTimeout(() => {
+    el.hidden = true;
+  }, FADE_MS);
+}
+
+export function overlayVisible(): boolean {
+  return shown;
+}
+
+/** A new screen starts without an overlay: the old screen's one goes with it. */
+export function dropOverlay(): void {
+  window.clearTimeout(hideTimer);
+  overlay?.remove();
+  overlay = undefined;
+  shown = false;
+  document.getElementById('app')?.removeAttribute('aria-busy');
+}

@@ -1,0 +1,74 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics';
+import { nativeApp, webApp, type AppShell } from './app';
+import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
+import { capDevice, type DeviceInfo } from './device';
+import { nativeEmail, webEmail, type EmailComposer } from './email';
+import { nativeHttp, webHttp, type HttpTransport } from './http';
+import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
+import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
+import { capPreferences, type KeyValueStore } from './store';
+
+export type { Analytics, AppShell, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { HttpRequest, HttpResponse } from './http';
+export type { EmailMessage } from './email';
+export { isWebAddress } from './browser';
+export { memoryStore } from './store';
+export { memorySecrets } from './secrets';
+export { collectorAnalytics } from './analytics';
+
+export interface Platform {
+  http: HttpTransport;
+  network: NetworkInfo;
+  device: DeviceInfo;
+  app: AppShell;
+  preferences: KeyValueStore;
+  secrets: SecretStore;
+  analytics: Analytics;
+  email: EmailComposer;
+  browser: SystemBrowser;
+}
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Picks the phone or the browser implementation of every facility, once, at boot. */
+export function createPlatform(options: { analyticsCollectorUrl: string }): Platform {
+  if (isNative()) {
+    return {
+      http: nativeHttp,
+      network: nativeNetwork,
+      device: capDevice,
+      app: nativeApp,
+      preferences: capPreferences,
+      secrets: nativeSecrets,
+      analytics: nativeAnalytics,
+      email: nativeEmail,
+      browser: nativeBrowser,
+    };
+  }
+  return {
+    http: webHttp,
+    network: webNetwork,
+    device: capDevice,
+    app: webApp,
+    preferences: capPreferences,
+    secrets: webSecrets,
+    analytics: collectorAnalytics(options.analyticsCollectorUrl),
+    email: webEmail,
+    browser: webBrowser,
+  };
+}
+
+let current: Platform | undefined;
+
+/** The one seam through which boot and tests choose the implementations. */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}

@@ -1,0 +1,108 @@
+/** The platform's store for secrets: only the remembered password lives here. */
+export interface SecretStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export const nativeSecrets: SecretStore = {
+  async get(name) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const value = await SecureStorage.get(name, false);
+    return typeof value === 'string' ? value : null;
+  },
+  async set(name, value) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.set(name, value, false);
+  },
+  async remove(name) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.remove(name);
+  },
+};
+
+const DB_NAME = 'zv-secrets';
+const KEYS = 'keys';
+const VALUES = 'values';
+
+function idb<T>(mode: IDBTransactionMode, store: string, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(VALUES);
+    };
+    open.onerror = () => reject(open.error ?? new Error('secret store unavailable'));
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(store, mode);
+      const req = run(tx.objectStore(store));
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result as T);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error ?? new Error('secret store unavailable'));
+      };
+    };
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+/** An AES-GCM key that script can use but never read out. */
+function webKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await idb<CryptoKey | undefined>('readonly', KEYS, (s) => s.get('main'));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb('readwrite', KEYS, (s) => s.put(key, 'main'));
+    return key;
+  })();
+  return keyPromise;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export const webSecrets: SecretStore = {
+  async get(name) {
+    const sealed = await idb<Sealed | undefined>('readonly', VALUES, (s) => s.get(name));
+    if (!sealed) return null;
+    try {
+      const iv = new Uint8Array(sealed.iv);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await webKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  },
+  async set(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await webKey(), new TextEncoder().encode(value));
+    const sealed: Sealed = { iv, data };
+    await idb('readwrite', VALUES, (s) => s.put(sealed, name));
+  },
+  async remove(name) {
+    await idb('readwrite', VALUES, (s) => s.delete(name));
+  },
+};
+
+export function memorySecrets(): SecretStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    async get(name) {
+      return data.get(name) ?? null;
+    },
+    async set(name, value) {
+      data.set(name, value);
+    },
+    async remove(name) {
+      data.delete(name);
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import { settings } from '../../core/settings';
+import { credentialStore, persistentStore, sharedState, userId } from '../../core/state';
+import { platform } from '../../platform';
+import { openURLScreen, Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen } from '../../includes/screen';
+import { homeStartUp } from './home-startup';
+import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId } from './rules';
+
+function eventPressed(): void {
+  sharedState.write('Events', 'Events');
+  openScreen('events-chapter');
+}
+
+function messageBoardPressed(): void {
+  sharedState.write('Message_Board_Load', 'NewLoad');
+  sharedState.write('Message', 'Other');
+  openScreen('message-board');
+}
+
+function opinionPressed(): void {
+  sharedState.write('Opinion_Load', 'NewLoad');
+  sharedState.write('Opinion', 'Other');
+  openScreen('opinion');
+}
+
+function memberSearchPressed(): void {
+  sharedState.write('Member_Search', 'NewLoad');
+  openScreen('member-search');
+}
+
+function zvKorrinPressed(): void {
+  openURLScreen(dealsAddress(settings.KORRIN_DEALS_URL, userId()));
+}
+
+function logoutPressed(): void {
+  sharedState.clear();
+  platform().analytics.close();
+  persistentStore.write('Page', 'logout');
+  persistentStore.write('username', '');
+  credentialStore.write('');
+  openScreen('login');
+}
+
+const ACTIONS: Readonly<Record<HomeEntryId, () => void>> = {
+  profile: () => openScreen('my-profile', '?memberID=0&memberType=me'),
+  events: eventPressed,
+  forums: () => openScreen('forum'),
+  attendance: () => openScreen('event-attendance'),
+  messageBoard: messageBoardPressed,
+  benefits: () => openScreen('benefits'),
+  news: () => openScreen('news-options'),
+  opinion: opinionPressed,
+  memberSearch: memberSearchPressed,
+  korrin: zvKorrinPressed,
+  favorites: () => openScreen('my-favorites'),
+  settings: () => openScreen('settings'),
+};
+
+export default defineScreen('home', (visit) => {
+  // Decided when the screen is built, before it counts as ready.
+  const visible = new Set(visibleHomeEntries(sharedState.read('Member_Type'), sharedState.read('Forum_Name')));
+  const entries = HOME_ENTRIES.filter((e) => visible.has(e.id));
+
+  return {
+    start() {
+      homeStartUp(visit);
+    },
+    view: () => (
+      <Page
+        bar={{
+          title: 'Home',
+          children: (
+            <button type="button" class="titlebar-btn" aria-label="Logout" onClick={logoutPressed}>
+              <Icon name="power" />
+            </button>
+          ),
+        }}
+      >
+        <nav aria-label="Menu">
+          <ul class="home-menu">
+            {entries.map((e) => (
+              <li key={e.id}>
+                <button type="button" class="home-entry" onClick={ACTIONS[e.id]}>
+                  <Icon name={e.icon} />
+                  <span>{e.label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </nav>
+      </Page>
+    ),
+  };
+});

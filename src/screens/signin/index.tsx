@@ -1,0 +1,22 @@
+import { persistentStore } from '../../core/state';
+import { footer } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+
+/** Splash: marks this start as one that may sign in by itself, then hands over to the login screen. */
+export default defineScreen('index', (visit) => ({
+  start() {
+    persistentStore.write('Page', 'login');
+    // The empty text counts: a user who logged out is not kept waiting.
+    if (persistentStore.read('username') !== undefined) openScreen('login');
+    else visit.after(1000, () => openScreen('login'));
+  },
+  view: () => (
+    <>
+      <main class="splash">
+        <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+      </main>
+      {footer({})}
+    </>
+  ),
+}));

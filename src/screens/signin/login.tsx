@@ -1,0 +1,200 @@
+import { createRef } from 'preact';
+import { executeQNAPI, executeZVGetAPI, executeZVPostAPI, TRY_AGAIN } from '../../core';
+import { asRecord, isTrue, parseJson, text } from '../../core/json';
+import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
+import { footer } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { ajaxindicatorstop } from '../../includes/overlay';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { memberLoginBody, memberTypeFrom, officersQuery, spouseLoginPath } from './rules';
+
+const MEMBER_KEYS: readonly [SharedKey, string][] = [
+  ['MEMBER_ID', 'MemberId'],
+  ['MEMBER_TOKEN', 'MemberToken'],
+  ['Home_CHAPTERID', 'HomeChapterId'],
+  ['Home_CHAPTER_GUID', 'HomeChapterIdGuid'],
+  ['Forum_Name', 'ForumName'],
+  ['Forum_ID', 'ForumID'],
+  ['Forum_GUID', 'ForumIDGuid'],
+];
+
+const SPOUSE_KEYS: readonly [SharedKey, string][] = [
+  ['MEMBER_ID', 'MemberID'],
+  ['MEMBER_TOKEN', 'MemberToken'],
+  ['Home_CHAPTERID', 'ChapterID'],
+  ['Home_CHAPTER_GUID', 'HomeChapterIdGuid'],
+  ['Forum_ID', 'ForumID'],
+  ['Forum_GUID', 'ForumIDGuid'],
+  ['Spouse_ID', 'SpouseID'],
+];
+
+function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKey, string][]): void {
+  sharedState.write('GCM_REGISTRATION_ID', 'GCM');
+  for (const [key, field] of keys) sharedState.write(key, answer[field]);
+}
+
+/** An answer that claims success but names no user cannot sign anybody in. */
+function hasIdentity(answer: Record<string, unknown>, idField: string): boolean {
+  return text(answer[idField]) !== '' && text(answer.MemberToken) !== '';
+}
+
+export default defineScreen('login', (visit) => {
+  let username = '';
+  let password = '';
+  let remember = true;
+  let focused = false;
+  const passwordField = createRef<HTMLInputElement>();
+
+  function userLogin(user: string, pass: string): void {
+    executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', memberLoginBody(user, pass), 'Member_Login');
+  }
+
+  function btnLoginPressed(): void {
+    // Remembering happens before the fields are tested, whatever the outcome.
+    if (remember) {
+      persistentStore.write('username', username);
+      credentialStore.write(password);
+    } else {
+      persistentStore.remove('username');
+      credentialStore.remove();
+      persistentStore.clear();
+    }
+    if (username === '' || password === '') {
+      showAlert('Please check your credentials.');
+      return;
+    }
+    userLogin(username, password);
+  }
+
+  function checkZVMemberType(officers: unknown): void {
+    sharedState.write('Member_Type', memberTypeFrom(officers, sharedState.read('MEMBER_ID')));
+    openScreen('home');
+  }
+
+  function memberLoginAnswered(answer: Record<string, unknown>): void {
+    if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId')) {
+      writeIdentity(answer, MEMBER_KEYS);
+      const s = (k: SharedKey): string => sharedState.read(k) ?? '';
+      executeZVGetAPI('ChapterSrv/GetChapterOfficers/?clientId=', 'Get_Chapter_Officer', officersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+      return;
+    }
+    ajaxindicatorstop();
+    if (isTrue(answer.Authenticated)) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    password = '';
+    visit.refresh();
+    passwordField.current?.focus();
+    showAlert(text(answer.LoginResponse) || 'Please check your credentials.');
+  }
+
+  function spouseLoginAnswered(answer: Record<string, unknown>): void {
+    if (!isTrue(answer.IsValidUser)) {
+      showAlert('Invalid login....Please check credential.');
+      return;
+    }
+    if (!hasIdentity(answer, 'SpouseID')) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    writeIdentity(answer, SPOUSE_KEYS);
+    sharedState.write('Member_Type', 'Spouse');
+    openScreen(isTrue(answer.IsFirstTimeLogin) ? 'change-password' : 'home');
+  }
+
+  const onFocus = (): void => {
+    focused = true;
+    visit.refresh();
+  };
+  const onBlur = (): void => {
+    focused = false;
+    visit.refresh();
+  };
+
+  return {
+    start() {
+      username = '';
+      password = '';
+      const remembered = persistentStore.read('username');
+      if (remembered) {
+        username = remembered;
+        password = credentialStore.read() ?? '';
+        visit.refresh();
+        if (persistentStore.read('Page') === 'login') userLogin(username, password);
+      }
+    },
+
+    parseAPIResponse(response, requestType) {
+      const answer = parseJson(response);
+      switch (requestType) {
+        case 'Member_Login':
+          memberLoginAnswered(asRecord(answer));
+          break;
+        case 'Get_Chapter_Officer':
+          checkZVMemberType(answer);
+          break;
+        case 'Spouse_Login':
+          spouseLoginAnswered(asRecord(answer));
+          break;
+      }
+    },
+
+    // The organisation refused the member login: try the same fields as a spouse's account.
+    memberLoginRefused() {
+      executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', spouseLoginPath(username, password));
+    },
+
+    view: () => (
+      <>
+        <main class="login">
+          <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+          <form
+            class="card login-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              btnLoginPressed();
+            }}
+          >
+            <h1>Login into your Account</h1>
+            <input
+              type="text"
+              name="username"
+              aria-label="Username/ Email"
+              placeholder="Username/ Email"
+              autocomplete="username"
+              autocapitalize="none"
+              spellcheck={false}
+              value={username}
+              onInput={(e) => (username = e.currentTarget.value)}
+              onFocus={onFocus}
+              onBlur={onBlur}
+            />
+            <input
+              ref={passwordField}
+              type="password"
+              name="password"
+              aria-label="Password"
+              placeholder="Password"
+              autocomplete="current-password"
+              value={password}
+              onInput={(e) => (password = e.currentTarget.value)}
+              onFocus={onFocus}
+              onBlur={onBlur}
+            />
+            <button type="submit" class="primary">
+              LOGIN
+            </button>
+            <label class="switch">
+              <input type="checkbox" role="switch" checked={remember} onChange={(e) => (remember = e.currentTarget.checked)} />
+              <span class="switch-track" aria-hidden="true" />
+              Remember me
+            </label>
+          </form>
+        </main>
+        {footer({ hidden: focused })}
+      </>
+    ),
+  };
+});

@@ -1,0 +1,69 @@
+import { asArray, asRecord, text } from '../../core/json';
+import type { MemberType } from '../../core/state';
+import { Base64 } from '../../includes/base64';
+
+/** Exactly "MemberPassword" then "MemberUserName", with proper JSON escaping. */
+export function memberLoginBody(username: string, password: string): string {
+  return JSON.stringify({ MemberPassword: password, MemberUserName: username });
+}
+
+export function officersQuery(token: string, chapterId: string, chapterGuid: string): string {
+  return `&token=${token}&chapterId=${chapterId}&ChapterGuid=${chapterGuid}`;
+}
+
+export function spouseLoginPath(username: string, password: string): string {
+  return `/${Base64.encode(username)}/${Base64.encode(password)}`;
+}
+
+/** An officer of the home chapter is its admin; an empty or malformed list leaves a plain member. */
+export function memberTypeFrom(officers: unknown, memberId: string | undefined): MemberType {
+  const isOfficer = memberId !== undefined && asArray(officers).some((o) => text(asRecord(o).MemberId) === memberId);
+  return isOfficer ? 'ZV_Admin' : 'ZV_Member';
+}
+
+export type HomeEntryId =
+  | 'profile'
+  | 'events'
+  | 'forums'
+  | 'attendance'
+  | 'messageBoard'
+  | 'benefits'
+  | 'news'
+  | 'opinion'
+  | 'memberSearch'
+  | 'korrin'
+  | 'favorites'
+  | 'settings';
+
+export const HOME_ENTRIES: readonly { id: HomeEntryId; label: string; icon: string }[] = [
+  { id: 'profile', label: 'My Profile', icon: 'profile' },
+  { id: 'events', label: 'Events', icon: 'events' },
+  { id: 'forums', label: 'ZV Forums', icon: 'forum' },
+  { id: 'attendance', label: 'Attendance', icon: 'attendance' },
+  { id: 'messageBoard', label: 'Message Board', icon: 'message' },
+  { id: 'benefits', label: 'Benefits', icon: 'benefits' },
+  { id: 'news', label: 'NEWS', icon: 'news' },
+  { id: 'opinion', label: 'Opinion', icon: 'opinion' },
+  { id: 'memberSearch', label: 'Member Search', icon: 'search' },
+  { id: 'korrin', label: 'Zv Korrin', icon: 'deals' },
+  { id: 'favorites', label: 'My Favorites', icon: 'favorite' },
+  { id: 'settings', label: 'Settings', icon: 'settings' },
+];
+
+const HIDDEN_FOR: Readonly<Record<MemberType, readonly HomeEntryId[]>> = {
+  ZV_Member: ['attendance'],
+  ZV_Admin: [],
+  Spouse: ['forums', 'attendance', 'messageBoard', 'benefits', 'news', 'opinion', 'memberSearch'],
+};
+
+/** The entries a user sees; an unknown member type is treated as the most limited one, a spouse. */
+export function visibleHomeEntries(memberType: string | undefined, forumName: string | undefined): HomeEntryId[] {
+  const type: MemberType = memberType === 'ZV_Admin' || memberType === 'ZV_Member' ? memberType : 'Spouse';
+  const hidden = new Set(HIDDEN_FOR[type]);
+  if (forumName === 'null') hidden.add('forums');
+  return HOME_ENTRIES.filter((e) => !hidden.has(e.id)).map((e) => e.id);
+}
+
+export function dealsAddress(base: string, id: string): string {
+  return `${base}hotelsdeals.aspx?MemberID=${id}`;
+}

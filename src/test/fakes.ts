@@ -1,0 +1,79 @@
+import type { HttpRequest, HttpResponse, Platform } from '../platform';
+import { memorySecrets, memoryStore } from '../platform';
+import type { ClientFrame, RequestOwner } from '../core';
+
+export interface Recorded {
+  requests: HttpRequest[];
+  analytics: { kind: string; text: string }[];
+}
+
+/** A platform whose transport answers from a script and records everything it is asked. */
+export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' })) {
+  const rec: Recorded = { requests: [], analytics: [] };
+  let connection = 'wifi';
+  const platform: Platform = {
+    http: {
+      async request(req) {
+        rec.requests.push(req);
+        return answer(req);
+      },
+    },
+    network: {
+      async connectionType() {
+        if (connection === 'throw') throw new Error('no network service');
+        return connection;
+      },
+    },
+    device: { platform: async () => 'web', uuid: async () => 'uuid-1' },
+    app: { version: async () => '1.0.0', onBackKey: () => undefined, exit: () => undefined },
+    preferences: memoryStore(),
+    secrets: memorySecrets(),
+    analytics: {
+      setTrackingId: (id) => rec.analytics.push({ kind: 'tid', text: id }),
+      screenView: (name) => rec.analytics.push({ kind: 'screen', text: name }),
+      event: (c, a, l) => rec.analytics.push({ kind: 'event', text: `${c}/${a}/${l}` }),
+      exception: (d) => rec.analytics.push({ kind: 'exception', text: d }),
+      close: () => rec.analytics.push({ kind: 'close', text: '' }),
+    },
+    email: { open: async () => undefined },
+    browser: { open: () => undefined },
+  };
+  return {
+    platform,
+    rec,
+    setConnection(type: string) {
+      connection = type;
+    },
+  };
+}
+
+export interface FakeOwner extends RequestOwner {
+  active: boolean;
+  handled: { response: string; requestType: string }[];
+  refused: number;
+}
+
+export function fakeOwner(screenName = 'login', withFallback = false): FakeOwner {
+  const owner: FakeOwner = {
+    active: true,
+    screenName,
+    handled: [],
+    refused: 0,
+    parseAPIResponse(response, requestType) {
+      owner.handled.push({ response, requestType });
+    },
+  };
+  if (withFallback) owner.memberLoginRefused = () => void owner.refused++;
+  return owner;
+}
+
+export function fakeFrame(owner: () => RequestOwner | undefined) {
+  const seen = { toasts: [] as string[], overlay: [] as ('show' | 'hide')[] };
+  const frame: ClientFrame = {
+    owner,
+    toast: (t) => seen.toasts.push(t),
+    showOverlay: () => seen.overlay.push('show'),
+    hideOverlay: () => seen.overlay.push('hide'),
+  };
+  return { frame, seen };
+}
