@@ -20,7 +20,8 @@ function cssUrl(address: string): string {
 /** The chapter's picture when one is known, else the built-in background. */
 export function loadDynamicImage(): void {
   const image = sharedState.read('ChapterImage');
-  const address = image && isWebAddress(image) ? image : DEFAULT_BACKGROUND;
+  // Absolute, since a url() in a custom property resolves against the stylesheet, not the page.
+  const address = image && isWebAddress(image) ? image : new URL(DEFAULT_BACKGROUND, document.baseURI).href;
   document.getElementById('app')?.style.setProperty('--screen-background', cssUrl(address));
 }
 

@@ -13,12 +13,13 @@ interface Entry {
 class ScreenVisit implements Visit {
   active = true;
   instance: ScreenInstance | undefined;
+  /** Each showing draws into an element of its own, so nothing of the last screen lingers. */
+  element: HTMLElement | undefined;
   private timers: number[] = [];
 
   constructor(
     readonly name: string,
     readonly params: string,
-    readonly id: number,
   ) {}
 
   get address(): string {
@@ -26,7 +27,7 @@ class ScreenVisit implements Visit {
   }
 
   refresh(): void {
-    if (this.active) draw();
+    if (this.active) draw(this);
   }
 
   after(ms: number, run: () => void): void {
@@ -37,6 +38,12 @@ class ScreenVisit implements Visit {
     this.active = false;
     for (const t of this.timers) window.clearTimeout(t);
     this.timers = [];
+    if (this.element) {
+      render(null, this.element);
+      this.element.remove();
+      this.element = undefined;
+    }
+    this.instance = undefined;
   }
 
   // The service client's view of this visit.
@@ -59,20 +66,19 @@ let fallback: ScreenDefinition | undefined;
 let root: HTMLElement | undefined;
 let current: ScreenVisit | undefined;
 let history: Entry[] = [];
-let seq = 0;
 const HISTORY_LIMIT = 50;
 let commonStartUp: (visit: Visit) => void = () => undefined;
 let backHandler: () => void = () => goBack();
 
-function draw(): void {
-  const v = current;
-  if (!root || !v?.instance) return;
-  render(
-    <div class="screen" key={v.id} data-screen={v.name}>
-      {v.instance.view()}
-    </div>,
-    root,
-  );
+function draw(v: ScreenVisit): void {
+  if (!root || !v.instance) return;
+  if (!v.element) {
+    v.element = document.createElement('div');
+    v.element.className = 'screen';
+    v.element.dataset.screen = v.name;
+    root.replaceChildren(v.element);
+  }
+  render(<>{v.instance.view()}</>, v.element);
 }
 
 export interface HostOptions {
@@ -113,7 +119,7 @@ export function historyLength(): number {
 async function show(entry: Entry): Promise<void> {
   current?.end();
   dropOverlay();
-  const visit = new ScreenVisit(entry.name, entry.params, ++seq);
+  const visit = new ScreenVisit(entry.name, entry.params);
   current = visit;
   const load = registry[entry.name];
   let def: ScreenDefinition | undefined;
@@ -125,12 +131,14 @@ async function show(entry: Entry): Promise<void> {
   }
   if (!def || current !== visit) return;
   visit.instance = def.create(visit);
-  draw();
+  draw(visit);
   // The screen is built and drawn: that is when it counts as ready.
   queueMicrotask(() => {
     if (!visit.active) return;
     commonStartUp(visit);
     visit.instance?.start?.();
+    // Marks let the benchmark time screens without hooks of its own.
+    performance.mark(`screen:${visit.name}`);
     document.dispatchEvent(new CustomEvent('screenready', { detail: visit.name }));
   });
 }

@@ -1,0 +1,118 @@
+// Prints a table of the app's size and speed as measured in Chromium against the sandbox. Asserts nothing.
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startSandbox } from '../sandbox/server.js';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const MEMBER = { username: 'tbrandt', password: 'member1' };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+};
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title><p>blank</p>' }));
+  return { context, page };
+}
+
+const markTime = (page, name) =>
+  page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
+
+/** Bytes (gzipped) of the scripts and styles fetched until the login screen is usable. */
+async function firstScreenBytes(browser, url) {
+  const { context, page } = await newPage(browser, url);
+  const bodies = [];
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push({ type, body: res.body().catch(() => Buffer.alloc(0)) });
+  });
+  await page.goto(url + '/');
+  await markTime(page, 'login');
+  let js = 0;
+  let css = 0;
+  for (const b of bodies) {
+    const size = gzipSync(await b.body).length;
+    if (b.type === 'script') js += size;
+    else css += size;
+  }
+  await context.close();
+  return { js, css, files: bodies.length };
+}
+
+async function coldStart(browser, url) {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { context, page } = await newPage(browser, url);
+      await page.goto(`${url}/__blank`, { waitUntil: 'load' });
+      blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd));
+      await context.close();
+    }
+    {
+      const { context, page } = await newPage(browser, url);
+      await page.goto(url + '/');
+      app.push(await markTime(page, 'login'));
+      await context.close();
+    }
+  }
+  return { app: median(app), blank: median(blank) };
+}
+
+async function signInTimes(browser, url) {
+  const pressed = [];
+  const auto = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, url);
+    await page.goto(url + '/');
+    await markTime(page, 'login');
+    await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+    const start = await page.evaluate(() => {
+      const t = performance.now();
+      // eslint-disable-next-line no-undef -- runs in the page
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
+      return t;
+    });
+    pressed.push((await markTime(page, 'home')) - start);
+    // Same browser profile, new start of the app: the remembered credentials sign in by themselves.
+    await page.goto(url + '/');
+    auto.push(await markTime(page, 'home'));
+    await context.close();
+  }
+  return { pressed: median(pressed), auto: median(auto) };
+}
+
+const sandbox = await startSandbox({ port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const bytes = await firstScreenBytes(browser, sandbox.url);
+  const cold = await coldStart(browser, sandbox.url);
+  const signin = await signInTimes(browser, sandbox.url);
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const rows = [
+    ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
+    ['CSS before the login screen is usable (gzip)', `${(bytes.css / 1024).toFixed(1)} KB`],
+    ['Files fetched (scripts and styles)', String(bytes.files)],
+    [`Cold start to usable login, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.app)],
+    [`Blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
+    ['Cold start / blank page', `${(cold.app / cold.blank).toFixed(2)}x`],
+    ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
+    ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nMedian of ${RUNS} runs, sandbox on this machine\n`);
+  console.log(`| ${'Measure'.padEnd(width)} | Value |`);
+  console.log(`|${'-'.repeat(width + 2)}|-------|`);
+  for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v} |`);
+} finally {
+  await browser.close();
+  await sandbox.close();
+}

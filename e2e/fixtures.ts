@@ -1,0 +1,101 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/server.js';
+
+interface Sandbox {
+  url: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface Failure {
+  operation: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  noAnswer?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  decodedUrl: string;
+  headers: Record<string, string | undefined>;
+  body: string;
+  status: number;
+}
+
+/** The app in a phone-sized browser, against this worker's own sandbox. */
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly url: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(this.url + '/');
+  }
+
+  async screen(name: string): Promise<void> {
+    await expect(this.page.locator(`.screen[data-screen="${name}"]`)).toBeVisible();
+  }
+
+  field(name: 'Username/ Email' | 'Password') {
+    return this.page.getByRole('textbox', { name, exact: true });
+  }
+
+  async login(username: string, password: string, remember = true): Promise<void> {
+    await this.screen('login');
+    await this.field('Username/ Email').fill(username);
+    await this.field('Password').fill(password);
+    const toggle = this.page.getByRole('switch', { name: 'Remember me' });
+    if ((await toggle.isChecked()) !== remember) await toggle.setChecked(remember, { force: true });
+    await this.page.getByRole('button', { name: 'LOGIN' }).click();
+  }
+
+  toast(text: string) {
+    return this.page.getByRole('alert').filter({ hasText: text });
+  }
+
+  async fail(failure: Failure): Promise<void> {
+    const res = await this.page.request.post(`${this.url}/__control/fail`, { data: failure });
+    expect(res.ok()).toBe(true);
+  }
+
+  async requests(operation?: string): Promise<LoggedRequest[]> {
+    const q = operation ? `?operation=${encodeURIComponent(operation)}` : '';
+    return (await (await this.page.request.get(`${this.url}/__control/requests${q}`)).json()) as LoggedRequest[];
+  }
+
+  /** The analytics records the app sent, oldest first. */
+  async analytics(): Promise<Record<string, unknown>[]> {
+    const rows = (await (await this.page.request.get(`${this.url}/__control/analytics`)).json()) as { record: Record<string, unknown> }[];
+    return rows.map((r) => r.record);
+  }
+
+  /** No serious or critical accessibility findings on what is shown now. */
+  async expectAccessible(): Promise<void> {
+    const { violations } = await new AxeBuilder({ page: this.page }).analyze();
+    const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+}
+
+export const test = base.extend<{ app: App }, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = (await startSandbox({ port: 0 })) as Sandbox;
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, sandbox }, use) => {
+    sandbox.reset();
+    await use(new App(page, sandbox.url));
+  },
+});
+
+export { expect };

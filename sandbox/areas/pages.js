@@ -1,0 +1,120 @@
+// @ts-check
+// The web pages the app opens (deals site, developer site) and the pictures its answers point at.
+import { insertRows } from '../db.js';
+import { escapeHtml, html, safeDecode, text } from '../router.js';
+import { settings } from '../settings.js';
+
+const schema = `
+CREATE TABLE pictures (
+  file TEXT PRIMARY KEY,
+  -- an uploaded picture keeps its bytes; a seeded one is drawn from its label and colour
+  type TEXT,
+  data BLOB,
+  label TEXT,
+  color TEXT,
+  width INTEGER NOT NULL DEFAULT 120,
+  height INTEGER NOT NULL DEFAULT 120
+);
+CREATE TABLE deals (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  place TEXT NOT NULL,
+  price TEXT NOT NULL
+);
+`;
+
+/**
+ * @param {string} title
+ * @param {string} content
+ */
+function page(title, content) {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 1rem; color: #1d2733; }
+  h1 { font-size: 1.4rem; }
+  .offer { border: 1px solid #c9d3de; border-radius: 6px; padding: .6rem .8rem; margin: .6rem 0; }
+  .price { font-weight: bold; color: #0b5d3b; }
+</style>
+</head>
+<body>
+${content}
+</body>
+</html>
+`;
+}
+
+/** @type {import('../router.js').Handler} */
+function korrin({ db, rest, param }) {
+  if (rest.toLowerCase() !== 'hotelsdeals.aspx') return text(404, 'Not found');
+  /** @type {{ title: string, place: string, price: string }[]} */
+  const deals = db.prepare('SELECT title, place, price FROM deals ORDER BY id').all();
+  const offers = deals
+    .map(
+      (d) =>
+        `<div class="offer"><h2>${escapeHtml(d.title)}</h2><p>${escapeHtml(d.place)}</p><p class="price">${escapeHtml(d.price)}</p></div>`,
+    )
+    .join('\n');
+  return html(200, page('Zv Korrin deals', `<h1>Zv Korrin deals</h1>\n<p>Deals for member ${escapeHtml(param('MemberID') ?? '')}</p>\n${offers}`));
+}
+
+/** @type {import('../router.js').Handler} */
+function developer({ rest }) {
+  if (rest !== '' && rest !== 'index.html') return text(404, 'Not found');
+  return html(
+    200,
+    page('App developer', '<h1>App developer</h1>\n<p>The ZV Talvern app is built and looked after by its chapter\'s app team.</p>'),
+  );
+}
+
+/**
+ * @typedef {object} PictureRow
+ * @property {string | null} type
+ * @property {Buffer | null} data
+ * @property {string | null} label
+ * @property {string | null} color
+ * @property {number} width
+ * @property {number} height
+ */
+
+/** @param {PictureRow} p */
+function drawPicture(p) {
+  const color = /^#[0-9a-fA-F]{3,8}$/.test(p.color ?? '') ? p.color : '#5b6b7c';
+  const size = Math.round(Math.min(p.width, p.height) * 0.38);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">
+<rect width="100%" height="100%" fill="${color}"/>
+<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${escapeHtml(p.label ?? '')}</text>
+</svg>
+`;
+}
+
+/** @type {import('../router.js').Handler} */
+function picture({ db, rest }) {
+  // The directory also serves its thumbnails under "thumbs/"; here they are the same pictures.
+  const file = safeDecode(rest.replace(/^thumbs\//, ''));
+  /** @type {PictureRow | undefined} */
+  const p = file ? db.prepare('SELECT * FROM pictures WHERE file = ?').get(file) : undefined;
+  if (!p) return text(404, 'Not found');
+  if (p.data) return { status: 200, body: p.data, type: p.type ?? 'application/octet-stream' };
+  return { status: 200, body: drawPicture(p), type: 'image/svg+xml' };
+}
+
+/** @type {import('../router.js').Area} */
+export default {
+  name: 'pages',
+  schema,
+  load(db, seed) {
+    insertRows(db, 'pictures', seed.pictures);
+    insertRows(db, 'deals', seed.deals);
+  },
+  routes: [
+    { method: 'GET', prefix: settings.KORRIN_DEALS_PATH, handle: korrin },
+    { method: 'GET', prefix: settings.DEVELOPER_SITE_PATH, handle: developer },
+    { method: 'GET', prefix: settings.DIRECTORY_IMAGES_PATH, handle: picture },
+    { method: 'GET', prefix: '/pictures/', handle: picture },
+  ],
+};

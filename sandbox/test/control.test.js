@@ -1,0 +1,186 @@
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../server.js';
+import { b64, chapterOfficers, memberLogin, setFailure, spouseLogin } from './helpers.js';
+
+/** @type {import('../server.js').Sandbox} */
+let sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+beforeEach(() => sandbox.reset());
+afterAll(() => sandbox.close());
+
+const control = (/** @type {string} */ path, /** @type {RequestInit} */ init = {}) => fetch(`${sandbox.url}/__control/${path}`, init);
+const requests = async (operation = '') => (await control(`requests${operation && `?operation=${operation}`}`)).json();
+const login = () => memberLogin(sandbox.url, 'mholloway', 'president1');
+
+describe('failure injection', () => {
+  it.each([
+    { name: 'error status', failure: { status: 500 }, status: 500, body: /"Message"/ },
+    { name: 'non-JSON body with 200', failure: { status: 200, body: '<html>Service Unavailable</html>' }, status: 200, body: /^<html>Service Unavailable<\/html>$/ },
+    { name: 'body alone', failure: { body: 'not json' }, status: 200, body: /^not json$/ },
+    { name: 'status and body', failure: { status: 503, body: 'down for maintenance' }, status: 503, body: /^down for maintenance$/ },
+  ])('$name', async ({ failure, status, body }) => {
+    expect((await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', ...failure })).status).toBe(204);
+    const res = await login();
+    expect(res.status).toBe(status);
+    expect(await res.text()).toMatch(body);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('applies to its operation only, and `times` requests long', async () => {
+    await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', status: 500, times: 2 });
+    expect((await chapterOfficers(sandbox.url, 'fixed-token-1001')).status).toBe(200);
+    expect((await login()).status).toBe(500);
+    expect((await login()).status).toBe(500);
+    expect((await login()).status).toBe(200);
+  });
+
+  it('lasts until cleared when `times` is not given', async () => {
+    await setFailure(sandbox.url, { operation: 'SpouseService.svc/ValidateSpouseLogin', status: 400 });
+    const spouse = () => spouseLogin(sandbox.url, `/${b64('elin.brandt@talvern.example')}/${b64('spouse1')}`);
+    for (let i = 0; i < 3; i++) expect((await spouse()).status).toBe(400);
+    expect(await (await control('failures')).json()).toHaveLength(1);
+    await control('clear-failures', { method: 'POST' });
+    expect((await spouse()).status).toBe(200);
+  });
+
+  it('delays the real answer', async () => {
+    await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', delayMs: 150, times: 1 });
+    const started = performance.now();
+    const res = await login();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(145);
+    expect(await res.json()).toMatchObject({ Authenticated: true });
+  });
+
+  it('holds a request without an answer until reset', async () => {
+    await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', noAnswer: true });
+    const pending = login().then(
+      (res) => `answered ${res.status}`,
+      () => 'connection dropped',
+    );
+    let logged = [];
+    while (logged.length === 0) logged = await requests('LoginSrv/AuthenticateMember');
+    expect(logged[0].status).toBeNull();
+    sandbox.reset();
+    expect(await pending).toBe('connection dropped');
+    expect((await login()).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'no operation', failure: { status: 500 } },
+    { name: 'operation without area', failure: { operation: 'AuthenticateMember', status: 500 } },
+    { name: 'status out of range', failure: { operation: 'LoginSrv/AuthenticateMember', status: 1000 } },
+    { name: 'nothing to do', failure: { operation: 'LoginSrv/AuthenticateMember' } },
+  ])('refuses a failure with $name', async ({ failure }) => {
+    const res = await setFailure(sandbox.url, failure);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toHaveProperty('error');
+  });
+
+  it('takes the form of the control page and goes back to it', async () => {
+    const form = new URLSearchParams({ operation: 'LoginSrv/AuthenticateMember', status: '502', body: '', delayMs: '', times: '1' });
+    const res = await control('fail', { method: 'POST', body: form, redirect: 'manual' });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe('/__control/');
+    expect(await (await control('failures')).json()).toEqual([{ operation: 'LoginSrv/AuthenticateMember', status: 502, times: 1 }]);
+  });
+});
+
+describe('reset', () => {
+  it('brings back the seed and clears failures and the request log', async () => {
+    const { MemberToken } = await (await login()).json();
+    sandbox.db.prepare('UPDATE spouses SET first_time_login = 0').run();
+    await setFailure(sandbox.url, { operation: 'ChapterSrv/GetChapterOfficers', status: 500 });
+
+    expect((await control('reset', { method: 'POST' })).status).toBe(204);
+
+    expect(await requests()).toEqual([]);
+    expect(await (await control('failures')).json()).toEqual([]);
+    expect((await chapterOfficers(sandbox.url, MemberToken)).status).toBe(401);
+    expect((await chapterOfficers(sandbox.url, 'fixed-token-1001')).status).toBe(200);
+    const spouses = await (await control('state?table=spouses')).json();
+    expect(spouses.find((/** @type {any} */ s) => s.id === 502).first_time_login).toBe(1);
+  });
+
+  it('keeps each sandbox its own database', async () => {
+    const other = await startSandbox();
+    try {
+      other.db.prepare("UPDATE members SET password = 'changed' WHERE id = 1001").run();
+      expect(await (await login()).json()).toMatchObject({ Authenticated: true });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('request log', () => {
+  it('records service requests only, filters by operation and clears', async () => {
+    await login();
+    await spouseLogin(sandbox.url, '/YWJj/ZGVm');
+    await fetch(`${sandbox.url}/developer/`);
+    expect((await requests()).map((/** @type {any} */ r) => [r.method, r.operation, r.status])).toEqual([
+      ['POST', 'LoginSrv/AuthenticateMember', 200],
+      ['POST', 'SpouseService.svc/ValidateSpouseLogin', 200],
+    ]);
+    expect(await requests('SpouseService.svc/ValidateSpouseLogin')).toMatchObject([{ url: '/ZvTalvern/SpouseService.svc/ValidateSpouseLogin/YWJj/ZGVm', body: '' }]);
+    expect((await control('requests', { method: 'DELETE' })).status).toBe(204);
+    expect(await requests()).toEqual([]);
+  });
+
+  it('answers 404 for an operation nobody implements, and logs it', async () => {
+    const res = await fetch(`${sandbox.url}/ZvTalvern/NoService.svc/Nothing/abc`);
+    expect(res.status).toBe(404);
+    expect(await requests('NoService.svc/Nothing')).toHaveLength(1);
+  });
+});
+
+describe('analytics collector', () => {
+  it('stores JSON records sent as JSON or as text/plain', async () => {
+    const post = (/** @type {string} */ type, /** @type {unknown} */ record) =>
+      fetch(`${sandbox.url}/analytics/collect`, { method: 'POST', headers: { 'Content-Type': type }, body: JSON.stringify(record) });
+    expect((await post('application/json', { kind: 'screen_view', name: 'login' })).status).toBe(204);
+    expect((await post('text/plain;charset=UTF-8', { kind: 'exception', fatal: true })).status).toBe(204);
+    expect((await post('text/plain', 'just text')).status).toBe(400);
+    const records = await (await control('analytics')).json();
+    expect(records.map((/** @type {any} */ r) => r.record)).toEqual([
+      { kind: 'screen_view', name: 'login' },
+      { kind: 'exception', fatal: true },
+    ]);
+    expect(records[0].receivedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+  });
+});
+
+describe('control interface', () => {
+  it('answers CORS preflights from any origin', async () => {
+    const res = await fetch(`${sandbox.url}/zvapi/v2/LoginSrv/AuthenticateMember/?clientId=ZVTalvern`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://192.168.1.20:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'accept']),
+    );
+    expect(await requests()).toEqual([]);
+  });
+
+  it('dumps a table, and names the tables when asked for an unknown one', async () => {
+    const members = await (await control('state?table=members')).json();
+    expect(members.find((/** @type {any} */ m) => m.id === 1003)).toMatchObject({ user_name: 'lfenwick', forum_id: null });
+    const unknown = await control('state?table=nope');
+    expect(unknown.status).toBe(404);
+    expect((await unknown.json()).tables).toEqual(expect.arrayContaining(['members', 'spouses', 'tokens']));
+  });
+
+  it('shows a page with the demo sign-ins and the forms', async () => {
+    const res = await control('');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await res.text();
+    for (const text of ['mholloway', 'sam.holloway@talvern.example', 'Pike&#34;2\\go', 'action="/__control/reset"', 'action="/__control/fail"']) {
+      expect(page).toContain(text);
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import { fakePlatform } from '../../test/fakes';
+import { Base64 } from '../../includes/base64';
+import { openScreen, startHost } from '../../includes/host';
+import viewer from './openURL-iframe';
+import unavailable from './unavailable';
+
+beforeAll(() => {
+  setPlatform(fakePlatform().platform);
+  document.body.innerHTML = '<div id="app"></div>';
+  startHost({
+    root: document.getElementById('app')!,
+    registry: { 'openURL-iframe': async () => ({ default: viewer }) },
+    fallback: unavailable,
+    commonStartUp: () => undefined,
+  });
+});
+
+/** Opens a screen and waits for its fresh showing (the previous one may have had the same name). */
+async function shown(name: string, params: string): Promise<HTMLElement> {
+  const before = document.querySelector('.screen');
+  openScreen(name, params);
+  for (let i = 0; i < 50; i++) {
+    const el = document.querySelector<HTMLElement>(`.screen[data-screen="${name}"]`);
+    if (el && el !== before) return el;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`${name} not shown`);
+}
+
+describe('page viewer', () => {
+  it.each(['https://deals.example/hotelsdeals.aspx?MemberID=7', 'http://127.0.0.1:8100/developer/'])('loads %s', async (address) => {
+    const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
+    expect(screen.querySelector('iframe')?.getAttribute('src')).toBe(address);
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'not an address'])(
+    'refuses %j',
+    async (address) => {
+      const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
+      expect(screen.querySelector('iframe')).toBeNull();
+      expect(screen.textContent).toContain('This address cannot be opened in the app.');
+    },
+  );
+
+  it('shows the stand-in for a screen that does not exist yet', async () => {
+    const screen = await shown('event-detail', '?eventID=1');
+    expect(screen.textContent).toContain('This feature is not available yet.');
+  });
+});
