@@ -48,6 +48,7 @@ async function firstScreenBytes(browser, url) {
 
 async function coldStart(browser, url) {
   const app = [];
+  const splash = [];
   const blank = [];
   for (let i = 0; i < RUNS; i++) {
     {
@@ -60,10 +61,11 @@ async function coldStart(browser, url) {
       const { context, page } = await newPage(browser, url);
       await page.goto(url + '/');
       app.push(await markTime(page, 'login'));
+      splash.push(await markTime(page, 'index'));
       await context.close();
     }
   }
-  return { app: median(app), blank: median(blank) };
+  return { app: median(app), splash: median(splash), blank: median(blank) };
 }
 
 async function signInTimes(browser, url) {
@@ -101,9 +103,10 @@ try {
     ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
     ['CSS before the login screen is usable (gzip)', `${(bytes.css / 1024).toFixed(1)} KB`],
     ['Files fetched (scripts and styles)', String(bytes.files)],
-    [`Cold start to usable login, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.app)],
+    [`Cold start to the splash drawn, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.splash)],
     [`Blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
-    ['Cold start / blank page', `${(cold.app / cold.blank).toFixed(2)}x`],
+    ['Splash drawn / blank page', `${(cold.splash / cold.blank).toFixed(2)}x`],
+    ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.app)],
     ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
   ];
