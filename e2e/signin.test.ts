@@ -123,6 +123,16 @@ test.describe('login', () => {
     await expect(app.field('Username/ Email')).toHaveValue('');
   });
 
+  test('the footer hides while a field has the focus', async ({ app, page }) => {
+    await app.open();
+    await app.screen('login');
+    const footer = page.getByRole('contentinfo');
+    await app.field('Password').focus();
+    await expect(footer).toBeHidden();
+    await app.field('Password').blur();
+    await expect(footer).toBeVisible();
+  });
+
   test("a spouse's first login opens the password change", async ({ app }) => {
     await app.open();
     await app.login(USERS.firstTimeSpouse.username, USERS.firstTimeSpouse.password);

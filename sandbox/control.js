@@ -84,12 +84,12 @@ export function createRequestLog() {
 }
 
 /**
- * @param {Record<string, unknown>} input a JSON object, or form fields (all texts, empty meaning absent)
+ * @param {Record<string, unknown>} input a JSON object, or the filled-in form fields (all texts)
  * @returns {Failure | string} the failure, or what is wrong with the input
  */
 export function parseFailure(input) {
   /** @param {string} name */
-  const given = (name) => input[name] !== undefined && input[name] !== null && input[name] !== '';
+  const given = (name) => input[name] !== undefined && input[name] !== null;
   /** @param {string} name */
   const number = (name) => (given(name) ? Number(input[name]) : undefined);
 
@@ -154,7 +154,10 @@ export function controlRoutes(sandbox) {
       method: 'POST',
       prefix: '/__control/fail',
       handle(ctx) {
-        const input = fromForm(ctx) ? Object.fromEntries(new URLSearchParams(ctx.body)) : parseJsonBody(ctx.body);
+        // An empty form field means "not given"; in JSON an empty body text is a body.
+        const input = fromForm(ctx)
+          ? Object.fromEntries([...new URLSearchParams(ctx.body)].filter(([, value]) => value !== ''))
+          : parseJsonBody(ctx.body);
         if (typeof input !== 'object' || input === null || Array.isArray(input)) return json(400, { error: 'expected a JSON object' });
         const failure = parseFailure(/** @type {Record<string, unknown>} */ (input));
         if (typeof failure === 'string') return json(400, { error: failure });

@@ -145,11 +145,13 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     const service = SERVICES.find((s) => path.startsWith(s.base));
     if (service) return serveOperation(service, ctx, res);
 
-    report(res, path);
     const route = routes.find(
       (r) => (r.method === method || (method === 'HEAD' && r.method === 'GET')) && (r.prefix.endsWith('/') ? path.startsWith(r.prefix) : path === r.prefix),
     );
-    if (route) return send(res, method, await route.handle({ ...ctx, rest: path.slice(route.prefix.length) }));
+    if (route) {
+      report(res, path);
+      return send(res, method, await route.handle({ ...ctx, rest: path.slice(route.prefix.length) }));
+    }
     if (method === 'GET' || method === 'HEAD') return send(res, method, await serveStatic(distDir, path));
     send(res, method, text(404, 'Not found'));
   }
@@ -159,7 +161,7 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
       if (closing.signal.aborted) return void res.destroy();
       if (err?.status === 413) return send(res, 'POST', json(413, { Message: 'Request body too large.' }));
       console.error('sandbox:', err);
-      if (!res.headersSent) send(res, req.method ?? 'GET', json(500, { Message: 'Sandbox error', detail: String(err?.message ?? err) }));
+      send(res, req.method ?? 'GET', json(500, { Message: 'Sandbox error', detail: String(err?.message ?? err) }));
     });
   });
 

@@ -20,7 +20,10 @@ async function start() {
   }
 }
 
-const sandbox = await start();
+const sandbox = await start().catch((/** @type {NodeJS.ErrnoException} */ err) => {
+  console.error(`The sandbox could not start on ${host}:${port}: ${err.code ?? err.message}`);
+  process.exit(1);
+});
 
 const addresses = [sandbox.url];
 if (host === '0.0.0.0') {

@@ -21,6 +21,7 @@ describe('failure injection', () => {
     { name: 'non-JSON body with 200', failure: { status: 200, body: '<html>Service Unavailable</html>' }, status: 200, body: /^<html>Service Unavailable<\/html>$/ },
     { name: 'body alone', failure: { body: 'not json' }, status: 200, body: /^not json$/ },
     { name: 'status and body', failure: { status: 503, body: 'down for maintenance' }, status: 503, body: /^down for maintenance$/ },
+    { name: 'empty body with 200', failure: { status: 200, body: '' }, status: 200, body: /^$/ },
   ])('$name', async ({ failure, status, body }) => {
     expect((await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', ...failure })).status).toBe(204);
     const res = await login();
