@@ -92,12 +92,44 @@ async function signInTimes(browser, url) {
   return { pressed: median(pressed), auto: median(auto) };
 }
 
+/** JS heap after a hundred screen changes against the heap before them, both after a full collection. */
+async function heapOverScreenChanges(browser, url) {
+  const { context, page } = await newPage(browser, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  };
+  await page.goto(url + '/');
+  await markTime(page, 'login');
+  await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.locator('.screen[data-screen="home"]').waitFor();
+  const change = async () => {
+    await page.getByRole('button', { name: 'Events' }).click();
+    await page.locator('.screen[data-screen="events-chapter"]').waitFor();
+    await page.goBack();
+    await page.locator('.screen[data-screen="home"]').waitFor();
+  };
+  for (let i = 0; i < 10; i++) await change();
+  const before = await heap();
+  for (let i = 0; i < 50; i++) await change();
+  const after = await heap();
+  await context.close();
+  return { before, after };
+}
+
 const sandbox = await startSandbox({ port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const bytes = await firstScreenBytes(browser, sandbox.url);
   const cold = await coldStart(browser, sandbox.url);
   const signin = await signInTimes(browser, sandbox.url);
+  const heap = await heapOverScreenChanges(browser, sandbox.url);
   const ms = (v) => `${v.toFixed(0)} ms`;
   const rows = [
     ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
@@ -109,6 +141,8 @@ try {
     ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.app)],
     ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
+    ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
+    ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nMedian of ${RUNS} runs, sandbox on this machine\n`);

@@ -34,16 +34,11 @@ class ScreenVisit implements Visit {
     this.timers.push(window.setTimeout(() => this.active && run(), ms));
   }
 
+  /** Stops the visit at once; its drawing stays until the next screen replaces it, so nothing flashes. */
   end(): void {
     this.active = false;
     for (const t of this.timers) window.clearTimeout(t);
     this.timers = [];
-    if (this.element) {
-      render(null, this.element);
-      this.element.remove();
-      this.element = undefined;
-    }
-    this.instance = undefined;
   }
 
   // The service client's view of this visit.
@@ -73,6 +68,8 @@ let backHandler: () => void = () => goBack();
 function draw(v: ScreenVisit): void {
   if (!root || !v.instance) return;
   if (!v.element) {
+    // Unmount what the last screen drew, then give this visit an element of its own.
+    for (const old of Array.from(root.children)) render(null, old);
     v.element = document.createElement('div');
     v.element.className = 'screen';
     v.element.dataset.screen = v.name;
@@ -138,6 +135,7 @@ async function show(entry: Entry): Promise<void> {
     commonStartUp(visit);
     visit.instance?.start?.();
     // Marks let the benchmark time screens without hooks of its own.
+    performance.clearMarks(`screen:${visit.name}`);
     performance.mark(`screen:${visit.name}`);
     document.dispatchEvent(new CustomEvent('screenready', { detail: visit.name }));
   });
@@ -162,6 +160,7 @@ export function goBack(): void {
 
 export function closeApp(): void {
   current?.end();
+  if (root) for (const old of Array.from(root.children)) render(null, old);
   dropOverlay();
   history = [];
   platform().app.exit();
