@@ -33,3 +33,7 @@ export function text(v: unknown): string {
 export function isTrue(v: unknown): boolean {
   return v === true || v === 'true';
 }
+
+export function isFalse(v: unknown): boolean {
+  return v === false || v === 'false';
+}

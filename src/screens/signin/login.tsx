@@ -1,6 +1,6 @@
 import { createRef } from 'preact';
 import { executeQNAPI, executeZVGetAPI, executeZVPostAPI, TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson, text } from '../../core/json';
+import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
 import { footer } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
@@ -80,7 +80,8 @@ export default defineScreen('login', (visit) => {
       return;
     }
     ajaxindicatorstop();
-    if (isTrue(answer.Authenticated)) {
+    if (!isFalse(answer.Authenticated)) {
+      // Neither a sign-in nor a refusal: a malformed answer, so nothing the user typed is wrong.
       showAlert(TRY_AGAIN);
       return;
     }
@@ -91,11 +92,11 @@ export default defineScreen('login', (visit) => {
   }
 
   function spouseLoginAnswered(answer: Record<string, unknown>): void {
-    if (!isTrue(answer.IsValidUser)) {
+    if (isFalse(answer.IsValidUser)) {
       showAlert('Invalid login....Please check credential.');
       return;
     }
-    if (!hasIdentity(answer, 'SpouseID')) {
+    if (!isTrue(answer.IsValidUser) || !hasIdentity(answer, 'SpouseID')) {
       showAlert(TRY_AGAIN);
       return;
     }
