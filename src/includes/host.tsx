@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { bindClientFrame } from '../core';
+import { bindClientFrame, TRY_AGAIN } from '../core';
 import { platform } from '../platform';
 import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import type { ScreenDefinition, ScreenInstance, ScreenRegistry, Visit } from './screen';
@@ -47,7 +47,7 @@ class ScreenVisit implements Visit {
   }
 
   parseAPIResponse(response: string, requestType: string): void {
-    this.instance?.parseAPIResponse?.(response, requestType);
+    guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
   }
 
   get memberLoginRefused(): (() => void) | undefined {
@@ -65,6 +65,24 @@ const HISTORY_LIMIT = 50;
 let commonStartUp: (visit: Visit) => void = () => undefined;
 let backHandler: () => void = () => goBack();
 
+/**
+ * A fault in a screen's own code must not leave it dead or covered: the user is told, the overlay
+ * goes, and the fault is reported like a failed request.
+ */
+function guard(v: ScreenVisit, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    ajaxindicatorstop();
+    showAlert(TRY_AGAIN);
+    try {
+      platform().analytics.exception(`${v.address}:Error: ${e instanceof Error ? e.message : String(e)}`, false);
+    } catch {
+      // Reporting is best effort.
+    }
+  }
+}
+
 function draw(v: ScreenVisit): void {
   if (!root || !v.instance) return;
   if (!v.element) {
@@ -75,7 +93,8 @@ function draw(v: ScreenVisit): void {
     v.element.dataset.screen = v.name;
     root.replaceChildren(v.element);
   }
-  render(<>{v.instance.view()}</>, v.element);
+  const { instance, element } = v;
+  guard(v, () => render(<>{instance.view()}</>, element));
 }
 
 export interface HostOptions {
@@ -109,10 +128,6 @@ export function currentScreenName(): string {
   return current?.name ?? '';
 }
 
-export function historyLength(): number {
-  return history.length;
-}
-
 async function show(entry: Entry): Promise<void> {
   current?.end();
   dropOverlay();
@@ -127,13 +142,14 @@ async function show(entry: Entry): Promise<void> {
     def = fallback;
   }
   if (!def || current !== visit) return;
-  visit.instance = def.create(visit);
+  const created = def;
+  guard(visit, () => (visit.instance = created.create(visit)));
   draw(visit);
   // The screen is built and drawn: that is when it counts as ready.
   queueMicrotask(() => {
     if (!visit.active) return;
     commonStartUp(visit);
-    visit.instance?.start?.();
+    guard(visit, () => visit.instance?.start?.());
     // Marks let the benchmark time screens without hooks of its own.
     performance.clearMarks(`screen:${visit.name}`);
     performance.mark(`screen:${visit.name}`);

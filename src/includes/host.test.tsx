@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { fakePlatform } from '../test/fakes';
+import { goBack, openScreen, startHost } from './host';
+import { defineScreen, type ScreenDefinition } from './screen';
+
+const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
+const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
+
+let fired: string[];
+let fake: ReturnType<typeof fakePlatform>;
+
+const plain = (name: string): ScreenDefinition => defineScreen(name, () => ({ view: () => <p>{name}</p> }));
+
+beforeEach(() => {
+  fired = [];
+  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
+  fake = fakePlatform();
+  setPlatform(fake.platform);
+  startHost({
+    root: document.getElementById('app')!,
+    registry: {
+      a: async () => ({ default: plain('a') }),
+      b: async () => ({ default: plain('b') }),
+      timed: async () => ({
+        default: defineScreen('timed', (visit) => ({
+          start: () => visit.after(20, () => fired.push('timer')),
+          view: () => <p>timed</p>,
+        })),
+      }),
+      broken: async () => ({
+        default: defineScreen('broken', () => ({
+          start: () => {
+            throw new Error('bad field');
+          },
+          view: () => <p>broken</p>,
+        })),
+      }),
+    },
+    fallback: plain('unavailable'),
+    commonStartUp: (visit) => fired.push(`common:${visit.address}`),
+  });
+});
+
+describe('screen host', () => {
+  it('runs the common start-up with the address, and Back walks the history', async () => {
+    openScreen('a', '?x=1');
+    await tick();
+    openScreen('b');
+    await tick();
+    expect(shownName()).toBe('b');
+    goBack();
+    await tick();
+    expect(shownName()).toBe('a');
+    expect(fired).toEqual(['common:a?x=1', 'common:b', 'common:a?x=1']);
+  });
+
+  it("drops a visit's timers when it is left", async () => {
+    openScreen('timed');
+    await tick();
+    openScreen('a');
+    await tick(40);
+    expect(fired).not.toContain('timer');
+  });
+
+  it('tells the user about a fault in a screen instead of leaving it dead', async () => {
+    openScreen('broken');
+    await tick();
+    expect(shownName()).toBe('broken');
+    expect(toasts()).toEqual(['Please try again']);
+    expect(fake.rec.analytics.some((r) => r.kind === 'exception' && r.text.includes('bad field'))).toBe(true);
+  });
+});
