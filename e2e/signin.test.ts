@@ -208,6 +208,7 @@ test.describe('home entries', () => {
     await page.getByRole('button', { name: 'Events' }).click();
     await app.screen('events-chapter');
     await expect(page.getByText('This feature is not available yet.')).toBeVisible();
+    await app.expectAccessible();
     await page.goBack();
     await app.screen('home');
     await page.goBack();
