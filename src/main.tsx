@@ -7,13 +7,13 @@ import { createPlatform, setPlatform } from './platform';
 import unavailable from './screens/frame/unavailable';
 import { registry } from './screens/registry';
 
-async function boot(): Promise<void> {
+function boot(): void {
   setPlatform(createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL }));
-  await loadStores();
   const root = document.getElementById('app');
   if (!root) return;
-  startHost({ root, registry, fallback: unavailable, commonStartUp: common_script });
+  // The splash draws while the stores load; its start-up waits for them.
+  startHost({ root, registry, fallback: unavailable, commonStartUp: common_script, ready: loadStores() });
   openScreen('index');
 }
 
-void boot();
+boot();

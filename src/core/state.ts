@@ -106,17 +106,14 @@ export const credentialStore = {
 
 /** Loads the persistent store and the remembered password; run once at boot. */
 export async function loadStores(): Promise<void> {
+  // An unreadable store starts empty rather than stopping the app.
+  const [entries, secret] = await Promise.all([
+    platform().preferences.entries().catch(() => ({})),
+    platform().secrets.get(PASSWORD).catch(() => null),
+  ]);
   persisted.clear();
-  try {
-    for (const [k, v] of Object.entries(await platform().preferences.entries())) persisted.set(k, v);
-  } catch {
-    // An unreadable store starts empty rather than stopping the app.
-  }
-  try {
-    password = (await platform().secrets.get(PASSWORD)) ?? undefined;
-  } catch {
-    password = undefined;
-  }
+  for (const [k, v] of Object.entries(entries)) persisted.set(k, v);
+  password = secret ?? undefined;
 }
 
 /** Resolves once every write so far has reached the platform. */

@@ -63,6 +63,7 @@ let current: ScreenVisit | undefined;
 let history: Entry[] = [];
 const HISTORY_LIMIT = 50;
 let commonStartUp: (visit: Visit) => void = () => undefined;
+let ready: Promise<unknown> = Promise.resolve();
 let backHandler: () => void = () => goBack();
 
 /**
@@ -103,6 +104,8 @@ export interface HostOptions {
   /** Shown for a name no screen module has. */
   fallback: ScreenDefinition;
   commonStartUp: (visit: Visit) => void;
+  /** Screens may draw before this settles, but start only after it (the stores loading at boot). */
+  ready?: Promise<unknown>;
 }
 
 export function startHost(options: HostOptions): void {
@@ -110,6 +113,7 @@ export function startHost(options: HostOptions): void {
   registry = options.registry;
   fallback = options.fallback;
   commonStartUp = options.commonStartUp;
+  ready = options.ready ?? Promise.resolve();
   bindClientFrame({
     owner: () => current,
     toast: showAlert,
@@ -146,7 +150,7 @@ async function show(entry: Entry): Promise<void> {
   guard(visit, () => (visit.instance = created.create(visit)));
   draw(visit);
   // The screen is built and drawn: that is when it counts as ready.
-  queueMicrotask(() => {
+  void ready.then(() => {
     if (!visit.active) return;
     commonStartUp(visit);
     guard(visit, () => visit.instance?.start?.());

@@ -7,7 +7,7 @@ import { nativeEmail, webEmail, type EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
-import { capPreferences, type KeyValueStore } from './store';
+import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { Analytics, AppShell, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
 export type { HttpRequest, HttpResponse } from './http';
@@ -53,7 +53,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     network: webNetwork,
     device: capDevice,
     app: webApp,
-    preferences: capPreferences,
+    preferences: webPreferences,
     secrets: webSecrets,
     analytics: collectorAnalytics(options.analyticsCollectorUrl),
     email: webEmail,

@@ -8,7 +8,7 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-// The plugin keeps localStorage on the web and the platform's preferences on a phone.
+// The platform's preferences on a phone.
 export const capPreferences: KeyValueStore = {
   async entries() {
     const { keys } = await Preferences.keys();
@@ -27,6 +27,30 @@ export const capPreferences: KeyValueStore = {
   },
   async clear() {
     await Preferences.clear();
+  },
+};
+
+// Same keys as the plugin's own web side, read at once without loading that side's code.
+const PREFIX = 'CapacitorStorage.';
+
+export const webPreferences: KeyValueStore = {
+  async entries() {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      const v = k?.startsWith(PREFIX) ? localStorage.getItem(k) : null;
+      if (k && v !== null) out[k.slice(PREFIX.length)] = v;
+    }
+    return out;
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+  async clear() {
+    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
   },
 };
 
