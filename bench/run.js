@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.js';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
+import { lighthouseScores } from './lighthouse.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -130,19 +131,24 @@ try {
   const cold = await coldStart(browser, sandbox.url);
   const signin = await signInTimes(browser, sandbox.url);
   const heap = await heapOverScreenChanges(browser, sandbox.url);
+  const lh = await lighthouseScores(sandbox.url + '/').catch(() => undefined);
   const ms = (v) => `${v.toFixed(0)} ms`;
   const rows = [
     ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
     ['CSS before the login screen is usable (gzip)', `${(bytes.css / 1024).toFixed(1)} KB`],
     ['Files fetched (scripts and styles)', String(bytes.files)],
-    [`Cold start to the splash drawn, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.splash)],
+    [`Cold start to the splash started, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.splash)],
     [`Blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
-    ['Splash drawn / blank page', `${(cold.splash / cold.blank).toFixed(2)}x`],
+    ['Splash started / blank page', `${(cold.splash / cold.blank).toFixed(2)}x`],
     ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.app)],
     ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
     ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
+    [
+      'Lighthouse mobile, login: performance / accessibility / best practices',
+      lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run',
+    ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nMedian of ${RUNS} runs, sandbox on this machine\n`);
