@@ -147,7 +147,7 @@ try {
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
     [
       'Lighthouse mobile, login: performance / accessibility / best practices',
-      lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run',
+      lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',
     ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
