@@ -121,10 +121,11 @@ async function deliver(req: Outgoing): Promise<void> {
     return;
   }
   f.hideOverlay();
-  platform().analytics.exception(
-    `${owner.screenName}:Method:${req.requestType} :Error: ${res.body}:status:${res.status}`,
-    true,
-  );
+  try {
+    platform().analytics.exception(`${owner.screenName}:Method:${req.requestType} :Error: ${res.body}:status:${res.status}`, true);
+  } catch {
+    // A failing analytics service never changes what the user sees.
+  }
   if (req.requestType === 'Member_Login' && (res.status === 401 || res.status === 400) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;
