@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { platform } from '../platform';
 import { base64ToBytes, bytesToBase64 } from './bytes';
+import { parseJson } from './json';
 import { settings } from './settings';
 
 /** The screen visit that sent a request; its outcome goes nowhere once the visit has ended. */
@@ -74,15 +75,6 @@ interface Outgoing {
   contentType?: string;
 }
 
-function isJson(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const pending = new Set<Promise<void>>();
 
 /** Resolves when every request sent so far has had its outcome handled (tests and benchmarks wait on it). */
@@ -114,7 +106,7 @@ async function deliver(req: Outgoing): Promise<void> {
   const res = await platform().http.request(req.body === undefined ? outgoing : { ...outgoing, body: req.body });
 
   if (!owner.active) return;
-  const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && isJson(res.body);
+  const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
   if (ok) {
     if (!CHAIN_STARTS.has(req.requestType)) f.hideOverlay();
     owner.parseAPIResponse(res.body, req.requestType);

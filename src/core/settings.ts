@@ -59,5 +59,3 @@ function resolve(): Settings {
 
 /** Never shown to the user, never logged. */
 export const settings: Readonly<Settings> = Object.freeze(resolve());
-
-export const SETTING_NAMES: readonly (keyof Settings)[] = Object.keys(settings) as (keyof Settings)[];

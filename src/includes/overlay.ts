@@ -48,10 +48,6 @@ export function ajaxindicatorstop(): void {
   }, FADE_MS);
 }
 
-export function overlayVisible(): boolean {
-  return shown;
-}
-
 /** A new screen starts without an overlay: the old screen's one goes with it. */
 export function dropOverlay(): void {
   window.clearTimeout(hideTimer);
