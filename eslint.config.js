@@ -19,6 +19,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      // A screen's parseAPIResponse must handle every request name it sends.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: false }],
     },
   },
   {
@@ -29,16 +31,16 @@ export default tseslint.config(
   {
     files: ['src/core/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/includes/**', '**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }],
+      'no-restricted-imports': ['error', { patterns: ['**/includes/**', '**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }],
     },
   },
   {
     files: ['src/includes/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }] },
   },
   {
     files: ['src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }] },
   },
   {
     files: ['**/*.js'],

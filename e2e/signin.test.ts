@@ -83,6 +83,27 @@ test.describe('login', () => {
     await expect(app.field('Password')).toHaveValue('x');
   });
 
+  test('a chapter backend POST goes out with no body and no content type', async ({ app }) => {
+    await app.open();
+    await app.login('nobody@talvern.example', 'x');
+    await expect(app.toast('Invalid login....Please check credential.')).toBeVisible();
+    const [spouse] = await app.requests('SpouseService.svc/ValidateSpouseLogin');
+    expect(spouse?.method).toBe('POST');
+    expect(spouse?.headers['content-type']).toBeUndefined();
+    expect(spouse?.body).toBe('');
+  });
+
+  test('under the loading overlay no tap or key reaches the screen', async ({ app, page }) => {
+    await app.fail({ operation: 'LoginSrv/AuthenticateMember', delayMs: 1500, status: 500, body: '{}', times: 1 });
+    await app.open();
+    await app.login(USERS.member.username, USERS.member.password);
+    await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeVisible();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await expect(app.toast('Please try again')).toBeVisible();
+    expect(await app.requests('LoginSrv/AuthenticateMember')).toHaveLength(1);
+  });
+
   test('empty fields are refused after the credentials are remembered', async ({ app, page }) => {
     await app.open();
     await app.login('someone', '');

@@ -1,20 +1,12 @@
 import { createHmac } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import {
-  bindClientFrame,
-  encodeText,
-  executeQNAPI,
-  executeQNImageAPI,
-  executeQNAPIWithoutLoader,
-  executeZVGetAPI,
-  executeZVPostAPI,
-  requestsSettled,
-} from './index';
+import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
 import { settings } from './settings';
 
 let owner: FakeOwner;
+let api: ServiceClient<string>;
 let fake: ReturnType<typeof fakePlatform>;
 let seen: ReturnType<typeof fakeFrame>['seen'];
 
@@ -22,7 +14,8 @@ function setup(answer?: Parameters<typeof fakePlatform>[0], withFallback = false
   fake = fakePlatform(answer);
   setPlatform(fake.platform);
   owner = fakeOwner('login', withFallback);
-  const f = fakeFrame(() => owner);
+  api = serviceClient(owner);
+  const f = fakeFrame();
   seen = f.seen;
   bindClientFrame(f.frame);
 }
@@ -47,7 +40,7 @@ describe('signature', () => {
 
 describe('sending', () => {
   it('signs an organisation query with its space and sends it as %20', async () => {
-    executeZVGetAPI('EventSrv/GetChapterEvents/?clientId=', 'Chapter_Event_List', '&startDate=2027-01-05 9:07:4');
+    api.executeZVGetAPI('EventSrv/GetChapterEvents/?clientId=', 'Chapter_Event_List', '&startDate=2027-01-05 9:07:4');
     await requestsSettled();
     const req = fake.rec.requests[0]!;
     const composed = `${settings.ZV_URL}EventSrv/GetChapterEvents/?clientId=ZVTalvern&startDate=2027-01-05 9:07:4`;
@@ -58,31 +51,32 @@ describe('sending', () => {
   });
 
   it('posts the caller\'s JSON to the organisation API', async () => {
-    executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{"a":1}', 'Member_Login');
+    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{"a":1}', 'Member_Login');
     await requestsSettled();
     expect(fake.rec.requests[0]).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { 'Content-Type': 'application/json', Accept: 'application/json' } });
   });
 
-  it('sends chapter method "Post" as POST with an empty body and no Authorization', async () => {
-    executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'Post', 'Spouse_Login', '/YQ==/Yi/c');
+  it('sends chapter method "Post" as POST with no body, no content type and no Authorization', async () => {
+    api.executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'Post', 'Spouse_Login', '/YQ==/Yi/c');
     await requestsSettled();
     const req = fake.rec.requests[0]!;
     expect(req.method).toBe('POST');
-    expect(req.body).toBe('');
+    expect(req.body).toBeUndefined();
+    expect(req.headers['Content-Type']).toBeUndefined();
     expect(req.headers.Authorization).toBeUndefined();
     // A Base64 segment's "/" goes in as it is.
     expect(req.url).toBe(`${settings.QN_URL}SpouseService.svc/ValidateSpouseLogin/YQ==/Yi/c`);
   });
 
   it('sends a form body unchanged with the form content type', async () => {
-    executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=b+c/d==&e=1');
+    api.executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=b+c/d==&e=1');
     await requestsSettled();
     expect(fake.rec.requests[0]).toMatchObject({ body: 'a=b+c/d==&e=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
   });
 
   it.each(['none', 'unknown', 'throw'])('with connection %s: toast, nothing sent, no overlay', async (type) => {
     fake.setConnection(type);
-    executeQNAPI('X.svc/Y', 'GET', 'Y', '');
+    api.executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Y', '');
     await requestsSettled();
     expect(fake.rec.requests).toHaveLength(0);
     expect(seen.toasts).toEqual(['No internet connectivity available.']);
@@ -92,7 +86,7 @@ describe('sending', () => {
 
   it('passes any other connection type', async () => {
     fake.setConnection('5g');
-    executeQNAPI('X.svc/Y', 'GET', 'Y', '');
+    api.executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Y', '');
     await requestsSettled();
     expect(fake.rec.requests).toHaveLength(1);
   });
@@ -107,14 +101,14 @@ describe('outcomes', () => {
     ['Member_Details', ['show', 'hide']],
     ['Get_Chapter_Officer', ['show', 'hide']],
   ])('success of %s leaves the overlay as %j and reaches the handler', async (requestType, overlay) => {
-    executeZVGetAPI('MemberSrv/GetMemberDetail/?clientId=', requestType, '');
+    api.executeZVGetAPI('MemberSrv/GetMemberDetail/?clientId=', requestType, '');
     await requestsSettled();
     expect(seen.overlay).toEqual(overlay);
     expect(owner.handled).toEqual([{ response: '{}', requestType }]);
   });
 
   it('without a loader shows no overlay', async () => {
-    executeQNAPIWithoutLoader('ChapterService.svc/ChapterImagebyId', 'POST', 'Get_Photos', '/1');
+    api.executeQNAPIWithoutLoader('ChapterService.svc/ChapterImagebyId', 'POST', 'Get_Photos', '/1');
     await requestsSettled();
     expect(seen.overlay).toEqual(['hide']);
     expect(owner.handled).toHaveLength(1);
@@ -122,7 +116,7 @@ describe('outcomes', () => {
 
   it('treats a 200 with a non-JSON body as a failure with a report of status 200', async () => {
     setup(() => ({ status: 200, body: '<html>oops</html>' }));
-    executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     await requestsSettled();
     expect(owner.handled).toEqual([]);
     expect(seen.toasts).toEqual(['Please try again']);
@@ -136,7 +130,7 @@ describe('outcomes', () => {
     [500, 1, 0],
   ])('a member login refused with %i: toasts %i, spouse fallback %i', async (status, toasts, refused) => {
     setup(() => ({ status, body: '{"Message":"no"}' }), true);
-    executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login');
+    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login');
     await requestsSettled();
     expect(seen.toasts).toHaveLength(toasts);
     expect(owner.refused).toBe(refused);
@@ -145,7 +139,7 @@ describe('outcomes', () => {
 
   it('reports no answer at all as status 0', async () => {
     setup(() => ({ status: 0, body: '' }));
-    executeQNAPI('X.svc/Y', 'GET', 'Y', '');
+    api.executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Y', '');
     await requestsSettled();
     expect(fake.rec.analytics.at(-1)?.text).toBe('login:Method:Y :Error: :status:0');
     expect(seen.toasts).toEqual(['Please try again']);
@@ -157,11 +151,11 @@ describe('outcomes', () => {
   ])('drops a late %s for a screen that has been left', async (_label, answer) => {
     let release: () => void = () => undefined;
     setup(() => new Promise((resolve) => (release = () => resolve(answer))));
-    executeQNAPI('X.svc/Y', 'GET', 'Y', '');
+    api.executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Y', '');
     await new Promise((r) => setTimeout(r, 0));
     owner.active = false;
     const next = fakeOwner('home');
-    const f = fakeFrame(() => next);
+    const f = fakeFrame();
     bindClientFrame(f.frame);
     release();
     await requestsSettled();
@@ -170,5 +164,55 @@ describe('outcomes', () => {
     expect(seen.toasts).toEqual([]);
     expect(f.seen.toasts).toEqual([]);
     expect(fake.rec.analytics.filter((a) => a.kind === 'exception')).toEqual([]);
+  });
+});
+
+describe('requests that never settle or throw', () => {
+  it.each([
+    ['a transport that throws', () => Promise.reject(new Error('socket closed'))],
+    ['a transport that never answers', () => new Promise<never>(() => undefined)],
+  ])('%s fails like no answer: overlay hidden, report with status 0, toast', async (_label, answer) => {
+    vi.useFakeTimers();
+    try {
+      setup(answer);
+      api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await requestsSettled();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seen.overlay).toEqual(['show', 'hide']);
+    expect(seen.toasts).toEqual(['Please try again']);
+    expect(fake.rec.analytics.at(-1)?.text).toBe('login:Method:Event_Detail :Error: :status:0');
+    expect(fake.rec.requests[0]?.timeoutMs).toBe(REQUEST_TIME_LIMIT_MS);
+    expect(owner.handled).toEqual([]);
+  });
+
+  it('cuts a long failure body in the report to its first 1,000 characters', async () => {
+    setup(() => ({ status: 500, body: 'x'.repeat(70_000) }));
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await requestsSettled();
+    expect(fake.rec.analytics.at(-1)?.text).toBe(`login:Method:Event_Detail :Error: ${'x'.repeat(1000)}:status:500`);
+  });
+
+  it('sends nothing for a visit that has already ended', async () => {
+    owner.active = false;
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await requestsSettled();
+    expect(fake.rec.requests).toEqual([]);
+    expect(seen.toasts).toEqual([]);
+  });
+
+  it('makes a misspelt operation or a wrong method a type error', () => {
+    const typed = serviceClient<'Event_Detail'>(fakeOwner());
+    const never = (): void => {
+      // @ts-expect-error: no such operation
+      typed.executeQNAPI('EventService.svc/MemberEventDetail', 'GET', 'Event_Detail', '/1');
+      // @ts-expect-error: the operation is a GET
+      typed.executeQNAPI('EventService.svc/MemberEventDetails', 'POST', 'Event_Detail', '/1');
+      // @ts-expect-error: not one of the screen's request names
+      typed.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Details', '/1');
+    };
+    expect(typeof never).toBe('function');
   });
 });

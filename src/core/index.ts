@@ -1,23 +1,25 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { platform } from '../platform';
+import { platform, type HttpRequest, type HttpResponse } from '../platform';
+import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { parseJson } from './json';
 import { settings } from './settings';
 
+export type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
+
 /** The screen visit that sent a request; its outcome goes nowhere once the visit has ended. */
-export interface RequestOwner {
+export interface RequestOwner<R extends string = string> {
   readonly active: boolean;
   /** Screen name and parameter text, as the exception report names it. */
   readonly screenName: string;
-  parseAPIResponse(response: string, requestType: string): void;
+  parseAPIResponse(response: string, requestType: R): void;
   /** A screen that can sign a spouse in offers this for a member login refused with 400 or 401. */
   memberLoginRefused?(): void;
 }
 
-/** What the screen frame lends the client: the current visit, the toast and the visit's overlay. */
+/** What the screen frame lends the client: the toast and the current screen's overlay. */
 export interface ClientFrame {
-  owner(): RequestOwner | undefined;
   toast(text: string): void;
   showOverlay(): void;
   hideOverlay(): void;
@@ -65,6 +67,12 @@ export async function checkConnection(): Promise<boolean> {
   }
 }
 
+/** A request with no outcome by then fails like any other, so the overlay never stays up for good. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** Reports keep the start of a long body; analytics services drop oversized events whole. */
+export const REPORT_BODY_LIMIT = 1000;
+
 interface Outgoing {
   address: string;
   method: string;
@@ -82,16 +90,38 @@ export async function requestsSettled(): Promise<void> {
   while (pending.size) await Promise.all([...pending]);
 }
 
-function send(req: Outgoing): void {
-  const p = deliver(req).catch(() => undefined);
+function send(owner: RequestOwner, req: Outgoing): void {
+  const p = deliver(owner, req);
   pending.add(p);
   void p.finally(() => pending.delete(p));
 }
 
-async function deliver(req: Outgoing): Promise<void> {
+const NO_ANSWER: HttpResponse = { status: 0, body: '' };
+
+/** The transport's outcome, or no answer (status 0) when it throws or takes longer than the limit. */
+async function transport(req: HttpRequest): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpResponse>((resolve) => {
+    timer = setTimeout(() => resolve(NO_ANSWER), REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([platform().http.request(req).catch(() => NO_ANSWER), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function report(description: string): void {
+  try {
+    platform().analytics.exception(description, true);
+  } catch {
+    // A failing analytics service never changes what the user sees.
+  }
+}
+
+async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
+  if (!owner.active) return;
   const f = currentFrame();
-  const owner = f.owner();
-  if (!owner) return;
   if (!(await checkConnection())) {
     if (owner.active) f.toast(NO_CONNECTION);
     return;
@@ -99,11 +129,17 @@ async function deliver(req: Outgoing): Promise<void> {
   if (!owner.active) return;
   if (req.overlay) f.showOverlay();
 
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (req.contentType) headers['Content-Type'] = req.contentType;
-  if (req.signed) headers.Authorization = encodeText(req.address);
-  const outgoing = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers };
-  const res = await platform().http.request(req.body === undefined ? outgoing : { ...outgoing, body: req.body });
+  let res: HttpResponse;
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (req.contentType) headers['Content-Type'] = req.contentType;
+    if (req.signed) headers.Authorization = encodeText(req.address);
+    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: REQUEST_TIME_LIMIT_MS };
+    if (req.body !== undefined) outgoing.body = req.body;
+    res = await transport(outgoing);
+  } catch {
+    res = NO_ANSWER;
+  }
 
   if (!owner.active) return;
   const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
@@ -113,11 +149,7 @@ async function deliver(req: Outgoing): Promise<void> {
     return;
   }
   f.hideOverlay();
-  try {
-    platform().analytics.exception(`${owner.screenName}:Method:${req.requestType} :Error: ${res.body}:status:${res.status}`, true);
-  } catch {
-    // A failing analytics service never changes what the user sees.
-  }
+  report(`${owner.screenName}:Method:${req.requestType} :Error: ${res.body.slice(0, REPORT_BODY_LIMIT)}:status:${res.status}`);
   if (req.requestType === 'Member_Login' && (res.status === 401 || res.status === 400) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;
@@ -125,58 +157,41 @@ async function deliver(req: Outgoing): Promise<void> {
   f.toast(TRY_AGAIN);
 }
 
-/** POST JSON to an organisation API operation. */
-export function executeZVPostAPI(apiName: string, apiData: string, requestType: string): void {
-  send({
-    address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID,
-    method: 'POST',
-    requestType,
-    overlay: true,
-    signed: true,
-    body: apiData,
-    contentType: 'application/json',
-  });
-}
-
-/** GET an organisation API operation; `otherURLParameter` starts with "&". */
-export function executeZVGetAPI(apiName: string, requestType: string, otherURLParameter: string): void {
-  send({
-    address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter,
-    method: 'GET',
-    requestType,
-    overlay: true,
-    signed: true,
-    contentType: 'application/json',
-  });
-}
-
-function qn(apiName: string, apiType: string, requestType: string, otherURLParameter: string, overlay: boolean): void {
-  const method = apiType.toUpperCase();
-  const outgoing: Outgoing = { address: settings.QN_URL + apiName + otherURLParameter, method, requestType, overlay, signed: false };
-  if (method !== 'GET' && method !== 'HEAD') outgoing.body = '';
-  send(outgoing);
-}
-
-/** Call a chapter backend operation; `otherURLParameter` is "/"-joined path text starting with "/". */
-export function executeQNAPI(apiName: string, apiType: string, requestType: string, otherURLParameter: string): void {
-  qn(apiName, apiType, requestType, otherURLParameter, true);
-}
-
-export function executeQNAPIWithoutLoader(apiName: string, apiType: string, requestType: string, otherURLParameter: string): void {
-  qn(apiName, apiType, requestType, otherURLParameter, false);
-}
-
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-function qnForm(apiName: string, apiType: string, requestType: string, data: string, overlay: boolean): void {
-  send({ address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+/**
+ * The six send operations, bound to the visit that sends: an outcome can only ever reach that
+ * visit's handler, and only while it is shown. `R` is the screen's own request names.
+ */
+export interface ServiceClient<R extends string> {
+  /** POST JSON to an organisation API operation. */
+  executeZVPostAPI(apiName: ZVPostOperation, apiData: string, requestType: R): void;
+  /** GET an organisation API operation; `otherURLParameter` starts with "&". */
+  executeZVGetAPI(apiName: ZVGetOperation, requestType: R, otherURLParameter: string): void;
+  /** Call a chapter backend operation; `otherURLParameter` is "/"-joined path text starting with "/". */
+  executeQNAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, otherURLParameter: string): void;
+  executeQNAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, otherURLParameter: string): void;
+  /** Send a form body, as the caller built it, to a chapter backend operation. */
+  executeQNImageAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
+  executeQNImageAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
 }
 
-/** Send a form body, as the caller built it, to a chapter backend operation. */
-export function executeQNImageAPI(apiName: string, apiType: string, requestType: string, data: string): void {
-  qnForm(apiName, apiType, requestType, data, true);
-}
-
-export function executeQNImageAPIWithoutLoader(apiName: string, apiType: string, requestType: string, data: string): void {
-  qnForm(apiName, apiType, requestType, data, false);
+export function serviceClient<R extends string>(owner: RequestOwner<R>): ServiceClient<R> {
+  // The owner's handler only ever sees its own request names; the client passes them back unchanged.
+  const o = owner as RequestOwner;
+  const qn = (apiName: string, apiType: string, requestType: R, path: string, overlay: boolean): void =>
+    // No body at all: an empty text would make the browser declare a text content type.
+    send(o, { address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
+  const form = (apiName: string, apiType: string, requestType: R, data: string, overlay: boolean): void =>
+    send(o, { address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+  return {
+    executeZVPostAPI: (apiName, apiData, requestType) =>
+      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
+    executeZVGetAPI: (apiName, requestType, otherURLParameter) =>
+      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
+    executeQNAPI: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, true),
+    executeQNAPIWithoutLoader: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, false),
+    executeQNImageAPI: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, true),
+    executeQNImageAPIWithoutLoader: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, false),
+  };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memorySecrets, memoryStore, setPlatform, type Platform } from '../platform';
 import { fakePlatform } from '../test/fakes';
-import { credentialStore, loadStores, persistentStore, sharedState, storesSettled, toText, userId } from './state';
+import { credentialStore, loadStores, persistentStore, sharedState, storesSettled, storedText, userId } from './state';
 
 let prefs: ReturnType<typeof memoryStore>;
 let secrets: ReturnType<typeof memorySecrets>;
@@ -27,9 +27,24 @@ describe('shared state', () => {
     ['x', 'x'],
     [undefined, undefined],
   ])('stores %j as %j', (value, stored) => {
-    expect(toText(value)).toBe(stored);
+    expect(storedText(value)).toBe(stored);
     sharedState.write('Forum_Name', value);
     expect(sharedState.read('Forum_Name')).toBe(stored);
+  });
+
+  it.each([
+    ['an object', { x: 1 }],
+    ['an array', [1]],
+    ['a deep nest', JSON.parse('['.repeat(200_000) + ']'.repeat(200_000)) as unknown],
+  ])('writes none of an answer whose field is %s', (_label, bad) => {
+    sharedState.write('MEMBER_ID', 'before');
+    const ok = sharedState.writeFields({ MemberId: '7', HomeChapterId: bad }, [
+      ['MEMBER_ID', 'MemberId'],
+      ['Home_CHAPTERID', 'HomeChapterId'],
+    ]);
+    expect(ok).toBe(false);
+    expect(sharedState.read('MEMBER_ID')).toBe('before');
+    expect(sharedState.read('Home_CHAPTERID')).toBeUndefined();
   });
 
   it('reads a key never written as absent, and clears everything', () => {

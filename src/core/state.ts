@@ -29,29 +29,49 @@ export type PersistentKey = 'Page' | 'username' | 'currentTab' | 'Images' | 'ind
 
 export type MemberType = 'ZV_Member' | 'ZV_Admin' | 'Spouse';
 
+/** What a store keeps: a JSON value that is not an object or an array. */
+export type Plain = string | number | boolean | null | undefined;
+
+export function isPlain(value: unknown): value is Plain {
+  return value === null || value === undefined || ['string', 'number', 'boolean'].includes(typeof value);
+}
+
 /**
  * Every stored value is text: numbers as their decimal text, booleans as "true"/"false", JSON null as
  * "null". A field the service left out (undefined) is stored as nothing, so it reads as absent.
+ * (For showing a field, `text` of the JSON readers gives null as the empty text instead.)
  */
-export function toText(value: unknown): string | undefined {
+export function storedText(value: Plain): string | undefined {
   if (value === undefined) return undefined;
   if (value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  return String(value);
 }
 
 const shared = new Map<string, string>();
+
+function put(key: SharedKey, value: Plain): void {
+  const t = storedText(value);
+  if (t === undefined) shared.delete(key);
+  else shared.set(key, t);
+}
 
 /** Per-run state: memory only, never written to disk. */
 export const sharedState = {
   read(key: SharedKey): string | undefined {
     return shared.get(key);
   },
-  write(key: SharedKey, value: unknown): void {
-    const t = toText(value);
-    if (t === undefined) shared.delete(key);
-    else shared.set(key, t);
+  write(key: SharedKey, value: Plain): void {
+    put(key, value);
+  },
+  /**
+   * Writes every field of a service answer, or none: a field holding an object or an array makes the
+   * answer malformed (false), and nothing is written.
+   */
+  writeFields(answer: Readonly<Record<string, unknown>>, fields: readonly (readonly [SharedKey, string])[]): boolean {
+    const values = fields.map(([key, field]) => [key, answer[field]] as const);
+    if (!values.every(([, v]) => isPlain(v))) return false;
+    for (const [key, v] of values) put(key, v as Plain);
+    return true;
   },
   clear(): void {
     shared.clear();

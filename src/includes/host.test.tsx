@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
+import { requestsSettled } from '../core';
 import { goBack, openScreen, startHost } from './host';
 import { defineScreen, type ScreenDefinition } from './screen';
 
@@ -10,12 +11,17 @@ const shownName = (): string | undefined => document.querySelector<HTMLElement>(
 const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 
 let fired: string[];
+let holdB: Promise<void>;
+let releaseB: () => void;
+const handledByB: string[] = [];
 let fake: ReturnType<typeof fakePlatform>;
 
 const plain = (name: string): ScreenDefinition => defineScreen(name, () => ({ view: () => <p>{name}</p> }));
 
 beforeEach(() => {
   fired = [];
+  handledByB.length = 0;
+  holdB = new Promise((r) => (releaseB = r));
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
   fake = fakePlatform();
   setPlatform(fake.platform);
@@ -24,6 +30,24 @@ beforeEach(() => {
     registry: {
       a: async () => ({ default: plain('a') }),
       b: async () => ({ default: plain('b') }),
+      sender: async () => ({
+        default: defineScreen<'Member_Login'>('sender', (visit) => ({
+          view: () => (
+            <button type="button" onClick={() => visit.api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login')}>
+              send
+            </button>
+          ),
+        })),
+      }),
+      held: async () => {
+        await holdB;
+        return {
+          default: defineScreen<'Member_Login'>('held', () => ({
+            parseAPIResponse: (_r, name) => void handledByB.push(name),
+            view: () => <p>held</p>,
+          })),
+        };
+      },
       timed: async () => ({
         default: defineScreen('timed', (visit) => ({
           start: () => visit.after(20, () => fired.push('timer')),
@@ -71,5 +95,24 @@ describe('screen host', () => {
     expect(shownName()).toBe('broken');
     expect(toasts()).toEqual(['Please try again']);
     expect(fake.rec.analytics.some((r) => r.kind === 'exception' && r.text.includes('bad field'))).toBe(true);
+  });
+
+  it('a screen being left is inert at once: a tap on it sends nothing and the next screen gets nothing', async () => {
+    openScreen('sender');
+    await tick();
+    const button = document.querySelector('button')!;
+    openScreen('held');
+    await tick();
+    // The next screen's code is still on its way; the old drawing is still there.
+    expect(shownName()).toBe('sender');
+    expect(document.querySelector('.screen')!.hasAttribute('inert')).toBe(true);
+    button.click();
+    releaseB();
+    await tick();
+    await requestsSettled();
+    expect(shownName()).toBe('held');
+    expect(fake.rec.requests).toEqual([]);
+    expect(handledByB).toEqual([]);
+    expect(document.querySelector('.loading-overlay:not([hidden])')).toBeNull();
   });
 });

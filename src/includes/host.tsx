@@ -1,6 +1,7 @@
 import { render } from 'preact';
-import { bindClientFrame, TRY_AGAIN } from '../core';
+import { bindClientFrame, serviceClient, TRY_AGAIN, type ServiceClient } from '../core';
 import { platform } from '../platform';
+import { addressParams } from './params';
 import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import type { ScreenDefinition, ScreenInstance, ScreenRegistry, Visit } from './screen';
 import { showAlert } from './toast';
@@ -16,6 +17,7 @@ class ScreenVisit implements Visit {
   /** Each showing draws into an element of its own, so nothing of the last screen lingers. */
   element: HTMLElement | undefined;
   private timers: number[] = [];
+  readonly api: ServiceClient<string> = serviceClient(this);
 
   constructor(
     readonly name: string,
@@ -34,9 +36,13 @@ class ScreenVisit implements Visit {
     this.timers.push(window.setTimeout(() => this.active && run(), ms));
   }
 
-  /** Stops the visit at once; its drawing stays until the next screen replaces it, so nothing flashes. */
+  /**
+   * Stops the visit at once; its drawing stays until the next screen replaces it, so nothing
+   * flashes, but no tap or key reaches it any more.
+   */
   end(): void {
     this.active = false;
+    this.element?.setAttribute('inert', '');
     for (const t of this.timers) window.clearTimeout(t);
     this.timers = [];
   }
@@ -115,7 +121,6 @@ export function startHost(options: HostOptions): void {
   commonStartUp = options.commonStartUp;
   ready = options.ready ?? Promise.resolve();
   bindClientFrame({
-    owner: () => current,
     toast: showAlert,
     showOverlay: () => ajaxindicatorstart(),
     hideOverlay: ajaxindicatorstop,
@@ -163,7 +168,7 @@ async function show(entry: Entry): Promise<void> {
 
 /** Opens a screen by name with its parameter text ("?a=1&b=2"), adding it to the history. */
 export function openScreen(name: string, params = ''): void {
-  const entry = { name, params };
+  const entry = { name, params: addressParams(params) };
   history.push(entry);
   // A long session must not grow without end; Back reaches this far.
   if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);

@@ -3,6 +3,15 @@ let overlay: HTMLElement | undefined;
 let hideTimer = 0;
 let shown = false;
 
+/** Under the overlay the screen takes no tap and no key: one tap and three Enters sent four logins. */
+function screenBusy(busy: boolean): void {
+  const app = document.getElementById('app');
+  if (!app) return;
+  if (busy) app.setAttribute('aria-busy', 'true');
+  else app.removeAttribute('aria-busy');
+  app.toggleAttribute('inert', busy);
+}
+
 function create(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'loading-overlay';
@@ -28,7 +37,7 @@ export function ajaxindicatorstart(_text?: string): void {
   const el = overlay;
   shown = true;
   el.hidden = false;
-  document.getElementById('app')?.setAttribute('aria-busy', 'true');
+  screenBusy(true);
   // Next frame, so the fade-in transition runs from the hidden state.
   requestAnimationFrame(() => {
     if (shown && el === overlay) el.classList.add('visible');
@@ -41,7 +50,7 @@ export function ajaxindicatorstop(): void {
   shown = false;
   if (!el) return;
   el.classList.remove('visible');
-  document.getElementById('app')?.removeAttribute('aria-busy');
+  screenBusy(false);
   window.clearTimeout(hideTimer);
   hideTimer = window.setTimeout(() => {
     el.hidden = true;
@@ -54,5 +63,5 @@ export function dropOverlay(): void {
   overlay?.remove();
   overlay = undefined;
   shown = false;
-  document.getElementById('app')?.removeAttribute('aria-busy');
+  screenBusy(false);
 }

@@ -18,3 +18,24 @@ export function screenParams(address: string): (string | undefined)[] {
 export function param(address: string, position: number): string {
   return screenParams(address)[position] ?? '';
 }
+
+// What a URL parser percent-encodes in a query: controls, space, quotes, "#", "<", ">" and non-ASCII.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNSAFE_IN_QUERY = /[\u0000-\u0020"#'<>\u007f-\u{10ffff}]/gu;
+
+function percentEncode(c: string): string {
+  try {
+    return encodeURIComponent(c).replace(/'/g, '%27');
+  } catch {
+    // A lone surrogate, which a URL parser writes as the replacement character.
+    return '%EF%BF%BD';
+  }
+}
+
+/**
+ * Parameter text as it stands once it has been through a screen's address: a space written into a
+ * plain value arrives as "%20", and so on. "%", "+", "/", "=", "&" and "?" keep their meaning.
+ */
+export function addressParams(params: string): string {
+  return params.replace(UNSAFE_IN_QUERY, percentEncode);
+}

@@ -1,23 +1,30 @@
 import type { ComponentChild } from 'preact';
+import type { ServiceClient } from '../core';
 
-/** One showing of a screen. Everything a screen keeps lives in its visit and ends with it. */
-export interface Visit {
+/**
+ * One showing of a screen. Everything a screen keeps lives in its visit and ends with it.
+ * `R` is the request names the screen sends.
+ */
+export interface Visit<R extends string = string> {
   readonly name: string;
   /** The parameter text, "?a=1&b=2", or the empty text. */
   readonly params: string;
   /** Name and parameter text, as analytics and failure reports name the screen. */
   readonly address: string;
   readonly active: boolean;
+  /** The service client for this visit: what it sends answers only here, and only while shown. */
+  readonly api: ServiceClient<R>;
   /** Draws the screen again after its state changed. */
   refresh(): void;
   /** A timer that dies with the visit. */
   after(ms: number, run: () => void): void;
 }
 
-export interface ScreenInstance {
+export interface ScreenInstance<R extends string = string> {
   /** The screen's own start-up, run after the common start-up. */
   start?(): void;
-  parseAPIResponse?(response: string, requestType: string): void;
+  /** Switch over every name in `R`: the lint's exhaustiveness check then catches a forgotten one. */
+  parseAPIResponse?(response: string, requestType: R): void;
   /** Offered by a screen whose member login may fall back to a spouse login. */
   memberLoginRefused?(): void;
   view(): ComponentChild;
@@ -28,7 +35,9 @@ export interface ScreenDefinition {
   create(visit: Visit): ScreenInstance;
 }
 
-export function defineScreen(name: string, create: (visit: Visit) => ScreenInstance): ScreenDefinition {
+/** A screen that sends requests names them: `defineScreen<SigninRequest>('login', ...)`. */
+export function defineScreen<R extends string = never>(name: string, create: (visit: Visit<R>) => ScreenInstance<R>): ScreenDefinition {
+  // The host hands each visit only the answers to requests that visit sent, so the names are R's.
   return { name, create };
 }
 

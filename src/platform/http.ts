@@ -1,12 +1,14 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 
 export interface HttpRequest {
   method: string;
   /** The address as it goes out, already normalised. */
   url: string;
   headers: Record<string, string>;
-  /** Absent: no body at all; the empty text: an empty body. */
+  /** Absent: no body at all. */
   body?: string;
+  /** Give up after this long with no answer (status 0). */
+  timeoutMs?: number;
 }
 
 /** Status 0 means no response at all. */
@@ -19,35 +21,65 @@ export interface HttpTransport {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
+const NO_ANSWER: HttpResponse = { status: 0, body: '' };
+
 export const webHttp: HttpTransport = {
   async request(req) {
+    const abort = new AbortController();
+    const timer = req.timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), req.timeoutMs);
     try {
-      const init: RequestInit = { method: req.method, headers: req.headers, cache: 'no-store' };
+      const init: RequestInit = { method: req.method, headers: req.headers, cache: 'no-store', signal: abort.signal };
       if (req.body !== undefined && req.method !== 'GET' && req.method !== 'HEAD') init.body = req.body;
       const res = await fetch(req.url, init);
       return { status: res.status, body: await res.text() };
     } catch {
-      return { status: 0, body: '' };
+      return NO_ANSWER;
+    } finally {
+      clearTimeout(timer);
     }
   },
 };
 
-export const nativeHttp: HttpTransport = {
-  async request(req) {
-    try {
-      const res = await CapacitorHttp.request({
-        url: req.url,
-        method: req.method,
-        headers: req.headers,
-        data: req.body,
-        responseType: 'text',
-        // The address is already normalised and signed: it must go out exactly as it is.
-        shouldEncodeUrlParams: false,
-      });
-      const data: unknown = res.data;
-      return { status: res.status, body: typeof data === 'string' ? data : JSON.stringify(data ?? '') };
-    } catch {
-      return { status: 0, body: '' };
-    }
-  },
-};
+/** The part of the native HTTP plugin the transport uses, so tests can stand in for it. */
+export type NativeHttpPlugin = (options: HttpOptions) => Promise<PluginResponse>;
+
+/**
+ * The answer's text as the service sent it. The plugin cannot be asked for the text: on both
+ * platforms it parses a JSON-typed answer itself, so a JSON value is written back from what it
+ * parsed (same meaning, perhaps other spacing). A text arrives as it is; for a JSON-typed answer that
+ * is an unparsable body (Android: as sent, iOS: the parser's complaint) or a bare JSON string without
+ * its quotes, which no operation answers: both stay failures.
+ */
+export function answerText(res: PluginResponse): string {
+  const data: unknown = res.data;
+  if (typeof data === 'string') return data;
+  return data === undefined ? '' : JSON.stringify(data);
+}
+
+export function nativeTransport(plugin: NativeHttpPlugin): HttpTransport {
+  return {
+    async request(req) {
+      try {
+        const options: HttpOptions = {
+          url: req.url,
+          method: req.method,
+          headers: req.headers,
+          responseType: 'text',
+          // The address is already normalised and signed: it must go out exactly as it is.
+          shouldEncodeUrlParams: false,
+        };
+        if (req.body !== undefined) options.data = req.body;
+        if (req.timeoutMs !== undefined) {
+          options.connectTimeout = req.timeoutMs;
+          options.readTimeout = req.timeoutMs;
+        }
+        const res = await plugin(options);
+        return { status: res.status, body: answerText(res) };
+      } catch {
+        return NO_ANSWER;
+      }
+    },
+  };
+}
+
+export const nativeHttp: HttpTransport = nativeTransport((o) => CapacitorHttp.request(o));

@@ -67,10 +67,9 @@ export function fakeOwner(screenName = 'login', withFallback = false): FakeOwner
   return owner;
 }
 
-export function fakeFrame(owner: () => RequestOwner | undefined) {
+export function fakeFrame() {
   const seen = { toasts: [] as string[], overlay: [] as ('show' | 'hide')[] };
   const frame: ClientFrame = {
-    owner,
     toast: (t) => seen.toasts.push(t),
     showOverlay: () => seen.overlay.push('show'),
     hideOverlay: () => seen.overlay.push('hide'),

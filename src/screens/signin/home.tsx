@@ -6,7 +6,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { homeStartUp } from './home-startup';
-import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId } from './rules';
+import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId, type HomeRequest } from './rules';
 
 function eventPressed(): void {
   sharedState.write('Events', 'Events');
@@ -58,7 +58,7 @@ const ACTIONS: Readonly<Record<HomeEntryId, () => void>> = {
   settings: () => openScreen('settings'),
 };
 
-export default defineScreen('home', (visit) => {
+export default defineScreen<HomeRequest>('home', (visit) => {
   // Decided when the screen is built, before it counts as ready.
   const visible = new Set(visibleHomeEntries(sharedState.read('Member_Type'), sharedState.read('Forum_Name')));
   const entries = HOME_ENTRIES.filter((e) => visible.has(e.id));

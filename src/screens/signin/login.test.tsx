@@ -66,6 +66,8 @@ describe('login answers', () => {
     ['a server error', { Member_Login: { status: 503, body: '' } }, ['Please try again'], 'login', 'pw'],
     ['a refusal with 401, then an invalid spouse', { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ IsValidUser: false }) }, ['Invalid login....Please check credential.'], 'login', 'pw'],
     ['a refusal with 400, then a malformed spouse answer', { Member_Login: { status: 400, body: '' }, Spouse_Login: ok([]) }, ['Please try again'], 'login', 'pw'],
+    ['a member answer with an object for a chapter', { Member_Login: ok({ ...MEMBER, HomeChapterId: { x: 1 } }) }, ['Please try again'], 'login', 'pw'],
+    ['a spouse answer with an object for the member id', { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ ...SPOUSE, MemberID: { x: 1 } }) }, ['Please try again'], 'login', 'pw'],
     ['officers that are not a list', { Member_Login: ok(MEMBER), Officers: ok({ MemberId: 7 }) }, [], 'home', 'pw'],
   ])('%s', async (_label, script, expectedToasts, expectedScreen, expectedPassword) => {
     await signIn(script);
@@ -74,6 +76,7 @@ describe('login answers', () => {
     if (expectedScreen === 'login') {
       expect(passwordValue()).toBe(expectedPassword);
       expect(sharedState.read('Member_Type')).toBeUndefined();
+      expect(sharedState.read('MEMBER_ID')).toBeUndefined();
     }
   });
 

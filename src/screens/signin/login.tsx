@@ -1,5 +1,5 @@
 import { createRef } from 'preact';
-import { executeQNAPI, executeZVGetAPI, executeZVPostAPI, TRY_AGAIN } from '../../core';
+import { TRY_AGAIN } from '../../core';
 import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
 import { footer } from '../../includes/frame';
@@ -7,7 +7,7 @@ import { openScreen } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { memberLoginBody, memberTypeFrom, officersQuery, spouseLoginPath } from './rules';
+import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './rules';
 
 const MEMBER_KEYS: readonly [SharedKey, string][] = [
   ['MEMBER_ID', 'MemberId'],
@@ -29,9 +29,11 @@ const SPOUSE_KEYS: readonly [SharedKey, string][] = [
   ['Spouse_ID', 'SpouseID'],
 ];
 
-function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKey, string][]): void {
+/** False, with nothing written, when a field is not a plain value: the answer is malformed. */
+function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKey, string][]): boolean {
+  if (!sharedState.writeFields(answer, keys)) return false;
   sharedState.write('GCM_REGISTRATION_ID', 'GCM');
-  for (const [key, field] of keys) sharedState.write(key, answer[field]);
+  return true;
 }
 
 /** An answer that claims success but names no user cannot sign anybody in. */
@@ -39,7 +41,7 @@ function hasIdentity(answer: Record<string, unknown>, idField: string): boolean 
   return text(answer[idField]) !== '' && text(answer.MemberToken) !== '';
 }
 
-export default defineScreen('login', (visit) => {
+export default defineScreen<LoginRequest>('login', (visit) => {
   let username = '';
   let password = '';
   let remember = true;
@@ -47,7 +49,7 @@ export default defineScreen('login', (visit) => {
   const passwordField = createRef<HTMLInputElement>();
 
   function userLogin(user: string, pass: string): void {
-    executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', memberLoginBody(user, pass), 'Member_Login');
+    visit.api.executeZVPostAPI(MEMBER_LOGIN, memberLoginBody(user, pass), 'Member_Login');
   }
 
   function btnLoginPressed(): void {
@@ -73,10 +75,9 @@ export default defineScreen('login', (visit) => {
   }
 
   function memberLoginAnswered(answer: Record<string, unknown>): void {
-    if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId')) {
-      writeIdentity(answer, MEMBER_KEYS);
+    if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
       const s = (k: SharedKey): string => sharedState.read(k) ?? '';
-      executeZVGetAPI('ChapterSrv/GetChapterOfficers/?clientId=', 'Get_Chapter_Officer', officersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
       return;
     }
     ajaxindicatorstop();
@@ -96,11 +97,10 @@ export default defineScreen('login', (visit) => {
       showAlert('Invalid login....Please check credential.');
       return;
     }
-    if (!isTrue(answer.IsValidUser) || !hasIdentity(answer, 'SpouseID')) {
+    if (!isTrue(answer.IsValidUser) || !hasIdentity(answer, 'SpouseID') || !writeIdentity(answer, SPOUSE_KEYS)) {
       showAlert(TRY_AGAIN);
       return;
     }
-    writeIdentity(answer, SPOUSE_KEYS);
     sharedState.write('Member_Type', 'Spouse');
     openScreen(isTrue(answer.IsFirstTimeLogin) ? 'change-password' : 'home');
   }
@@ -144,7 +144,7 @@ export default defineScreen('login', (visit) => {
 
     // The organisation refused the member login: try the same fields as a spouse's account.
     memberLoginRefused() {
-      executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', spouseLoginPath(username, password));
+      visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(username, password));
     },
 
     view: () => (

@@ -67,3 +67,13 @@ export function visibleHomeEntries(memberType: string | undefined, forumName: st
 export function dealsAddress(base: string, id: string): string {
   return `${base}hotelsdeals.aspx?MemberID=${id}`;
 }
+
+/** What the home screen sends: the phone's push registration and the chapter picture. */
+export type HomeRequest = 'Device_Details' | 'Get_Photos';
+
+/** What the login screen sends. */
+export type LoginRequest = 'Member_Login' | 'Get_Chapter_Officer' | 'Spouse_Login';
+
+export const MEMBER_LOGIN = 'LoginSrv/AuthenticateMember/?clientId=';
+export const CHAPTER_OFFICERS = 'ChapterSrv/GetChapterOfficers/?clientId=';
+export const SPOUSE_LOGIN = 'SpouseService.svc/ValidateSpouseLogin';
