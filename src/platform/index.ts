@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics';
 import { nativeApp, webApp, type AppShell } from './app';
 import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
+import { nativeCamera, webCamera, type CameraFacility } from './camera';
 import { capDevice, type DeviceInfo } from './device';
 import { nativeEmail, webEmail, type EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
@@ -9,9 +10,10 @@ import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
-export type { Analytics, AppShell, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { Analytics, AppShell, CameraFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
+export type { PickedPicture } from './camera';
 export { isWebAddress } from './browser';
 export { memoryStore } from './store';
 export { memorySecrets } from './secrets';
@@ -27,6 +29,7 @@ export interface Platform {
   analytics: Analytics;
   email: EmailComposer;
   browser: SystemBrowser;
+  camera: CameraFacility;
 }
 
 export function isNative(): boolean {
@@ -46,6 +49,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       analytics: nativeAnalytics,
       email: nativeEmail,
       browser: nativeBrowser,
+      camera: nativeCamera,
     };
   }
   return {
@@ -58,6 +62,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     analytics: collectorAnalytics(options.analyticsCollectorUrl),
     email: webEmail,
     browser: webBrowser,
+    camera: webCamera,
   };
 }
 

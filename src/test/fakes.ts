@@ -37,6 +37,10 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
     },
     email: { open: async () => undefined },
     browser: { open: () => undefined },
+    camera: {
+      takePicture: () => Promise.reject(new Error('cancelled')),
+      pickPicture: () => Promise.reject(new Error('cancelled')),
+    },
   };
   return {
     platform,
