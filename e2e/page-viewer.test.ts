@@ -1,11 +1,14 @@
 import { expect, test } from './fixtures';
 import { USERS } from './users';
 
-const PROBES = ['parent.document', 'parent.localStorage', 'parent.location', 'localStorage', 'document.cookie', 'indexedDB', 'top.location'];
+const PROBES = ['parent.document', 'parent.localStorage', 'parent.location', 'localStorage', 'document.cookie', 'indexedDB', 'members table', 'top.location'];
+const KEPT_FAILURE = { operation: 'NoSrv/Nothing', status: 500 };
 
 test.describe('page viewer', () => {
   // The developer site's address is the one the footer opens; here it leads to a hostile page, once
-  // served at that address (the app's own origin) and once sent on to another origin.
+  // served at that address (the app's own origin) and once sent on to another origin. (At the app's
+  // origin Chromium also keeps the opaque page off the loopback address, so the sandbox's own
+  // refusals show in the second case.)
   const hostiles = [
     { name: 'at the app origin', to: (sandbox: string) => `${sandbox}/hostile/` },
     { name: 'sent on to another origin', to: (sandbox: string) => `${sandbox.replace('127.0.0.1', 'localhost')}/hostile/`, redirect: true },
@@ -29,6 +32,7 @@ test.describe('page viewer', () => {
       const storedBefore = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(storedBefore).toContain(USERS.officer.username);
 
+      await app.fail(KEPT_FAILURE);
       await page.getByRole('button', { name: /App by/ }).click();
       await app.screen('openURL-iframe');
       const viewer = page.frameLocator('iframe.page-viewer');
@@ -36,6 +40,8 @@ test.describe('page viewer', () => {
       await expect(findings).toContainText('done: yes');
       for (const probe of PROBES) await expect(findings).toContainText(`${probe}: refused`);
       await expect(findings).not.toContainText('read');
+      await expect(findings).toContainText('clear failures: answered');
+      expect(await (await page.request.get(`${app.url}/__control/failures`)).json()).toEqual([KEPT_FAILURE]);
 
       // What the issue saw: one tap on the page's "sign in again" replaced the app.
       await viewer.getByRole('link', { name: 'Sign in again' }).click();

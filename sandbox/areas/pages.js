@@ -95,6 +95,24 @@ const HOSTILE_SCRIPT = `
     probe('indexedDB', function () {
       return indexedDB.databases().then(function (dbs) { return JSON.stringify(dbs.map(function (d) { return d.name; })); });
     }),
+    probe('members table', function () {
+      return fetch('/__control/state?table=members').then(function (r) { return r.text(); });
+    }),
+    // A form post needs no permission to be sent; the sandbox must refuse to act on it.
+    new Promise(function (done) {
+      var sink = document.createElement('iframe');
+      sink.name = 'sink';
+      sink.hidden = true;
+      document.body.appendChild(sink);
+      // Set only now: the empty frame has already loaded once on being added.
+      sink.onload = function () { note('clear failures', 'answered'); done(); };
+      var form = document.createElement('form');
+      form.method = 'post';
+      form.action = '/__control/clear-failures';
+      form.target = 'sink';
+      document.body.appendChild(form);
+      form.submit();
+    }),
   ]).then(function () {
     try {
       top.location.href = '/hostile/took-over';
