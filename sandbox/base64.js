@@ -48,33 +48,57 @@ export function decodeBase64Text(value) {
   return isBase64(value) ? decodeUtf8(Buffer.from(value, 'base64')) : undefined;
 }
 
+// Each "/" and each extra value multiply the readings to try: a path of thousands of "/" held the
+// server for most of a second. Real values carry few, though a text of "???" is "Pz8/" each time.
+const MAX_PIECES = 1024;
+const MAX_TRIES = 10_000;
+
+/**
+ * @param {string} message
+ * @returns {Error & { status: number }}
+ */
+function badPath(message) {
+  return Object.assign(new Error(message), { status: 400 });
+}
+
 /**
  * Every way to read a raw path as `count` Base64 texts, decoded. Each "/"-piece is first
  * percent-decoded, since the browser escapes what a path cannot carry.
  * @param {string} path e.g. "Pz8//YWJj" (two values: "Pz8/" and "YWJj")
  * @param {number} count
  * @returns {string[][]}
+ * @throws {Error & { status: number }} status 400 when the path has too many pieces to try
  */
 export function base64Splits(path, count) {
-  return splits(path.split('/').map(safeDecode), count);
+  const pieces = path.split('/');
+  if (pieces.length > MAX_PIECES) throw badPath(`The path has more than ${MAX_PIECES} segments.`);
+  const budget = { tries: MAX_TRIES };
+  return splits(pieces.map(safeDecode), count, budget);
 }
 
 /**
  * @param {string[]} pieces
  * @param {number} count
+ * @param {{ tries: number }} budget decodes left
  * @returns {string[][]}
  */
-function splits(pieces, count) {
+function splits(pieces, count, budget) {
+  if (--budget.tries < 0) throw badPath('The path has too many ways to read its values.');
   if (count === 1) {
     const whole = decodeBase64Text(pieces.join('/'));
     return whole === undefined ? [] : [[whole]];
   }
   /** @type {string[][]} */
   const out = [];
+  let length = -1;
   for (let take = 1; take <= pieces.length - count + 1; take++) {
+    length += /** @type {string} */ (pieces[take - 1]).length + 1;
+    // Base64 comes in groups of four characters: other lengths need no decoding to be refused.
+    if (length % 4 !== 0) continue;
+    if (--budget.tries < 0) throw badPath('The path has too many ways to read its values.');
     const head = decodeBase64Text(pieces.slice(0, take).join('/'));
     if (head === undefined) continue;
-    for (const tail of splits(pieces.slice(take), count - 1)) out.push([head, ...tail]);
+    for (const tail of splits(pieces.slice(take), count - 1, budget)) out.push([head, ...tail]);
   }
   return out;
 }

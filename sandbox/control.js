@@ -23,7 +23,8 @@ import { escapeHtml, html, json, noContent, parseJsonBody, redirect, text } from
  * @property {string} decodedUrl
  * @property {string} operation
  * @property {Record<string, string | undefined>} headers
- * @property {string} body
+ * @property {string} body cut to the log's limit
+ * @property {number} bodyLength characters of the body as received
  * @property {number | null} status null while not answered
  */
 
@@ -56,17 +57,26 @@ export function createFailures() {
   };
 }
 
-export function createRequestLog() {
+/**
+ * The log keeps the latest requests only, with their bodies cut short, so that a long session or a
+ * run of large uploads cannot fill the memory.
+ * @param {{ maxEntries?: number, maxBody?: number, maxTotal?: number }} [limits] counts, body characters
+ */
+export function createRequestLog({ maxEntries = 500, maxBody = 64 * 1024, maxTotal = 8 * 1024 * 1024 } = {}) {
   /** @type {{ entry: Omit<LoggedRequest, 'status'>, res: import('node:http').ServerResponse }[]} */
   let entries = [];
+  let total = 0;
   let nextId = 1;
   return {
     /**
-     * @param {Omit<LoggedRequest, 'id' | 'at' | 'status'>} entry
+     * @param {Omit<LoggedRequest, 'id' | 'at' | 'status' | 'bodyLength'>} entry
      * @param {import('node:http').ServerResponse} res its status is read when the log is listed
      */
     add(entry, res) {
-      entries.push({ entry: { id: nextId++, at: new Date().toISOString(), ...entry }, res });
+      const body = entry.body.length > maxBody ? entry.body.slice(0, maxBody) : entry.body;
+      entries.push({ entry: { id: nextId++, at: new Date().toISOString(), ...entry, body, bodyLength: entry.body.length }, res });
+      total += body.length;
+      while (entries.length > maxEntries || (total > maxTotal && entries.length > 1)) total -= entries.shift()?.entry.body.length ?? 0;
     },
     /**
      * @param {string} [operation]
@@ -79,6 +89,7 @@ export function createRequestLog() {
     },
     clear() {
       entries = [];
+      total = 0;
     },
   };
 }

@@ -35,7 +35,9 @@ const SERVICES = /** @type {const} */ ([
   { id: 'qn', base: settings.QN_PATH },
 ]);
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
+// The services and the analytics collector answer pages of any origin, as the real services do
+// for the app; the control interface answers none but its own, since it shows the stored passwords.
+const CONTROL_PREFIX = '/__control';
 
 /**
  * @param {{ port?: number, host?: string, distDir?: string, quiet?: boolean }} [options]
@@ -52,9 +54,15 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
 
   const operations = new Map(areas.flatMap((a) => a.operations ?? []).map((o) => [`${o.service} ${o.name}`, o]));
 
-  function reset() {
-    for (const res of held) res.destroy();
+  // A held request is answered, not dropped: a browser re-sends a request whose connection closes
+  // unanswered, and a re-sent login would then go through.
+  function releaseHeld() {
+    for (const res of held) send(res, res.req.method ?? 'GET', json(503, { Message: 'The sandbox was reset before answering.' }));
     held.clear();
+  }
+
+  function reset() {
+    releaseHeld();
     failures.clear();
     log.clear();
     resetDatabase(db, areas);
@@ -135,9 +143,13 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
    */
   async function handle(req, res) {
     const method = (req.method ?? 'GET').toUpperCase();
-    if (method === 'OPTIONS') return send(res, method, preflight(req));
     const url = req.url ?? '/';
     const [path, rawQuery] = splitOnce(url, '?');
+    const control = path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
+    if (!control) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (method === 'OPTIONS') return send(res, method, control ? text(403, 'Forbidden') : preflight(req));
+    // A page of another origin may still send a plain form post; it must not reset or fail anything.
+    if (control && method !== 'GET' && method !== 'HEAD' && fromOtherOrigin(req)) return send(res, method, text(403, 'Forbidden'));
     const query = new URLSearchParams(rawQuery);
     const body = await readBody(req, BODY_LIMIT);
     const ctx = { req, db, method, url, path, query, param: paramReader(query), body, origin: requestOrigin(req) };
@@ -160,6 +172,9 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     handle(req, res).catch((/** @type {any} */ err) => {
       if (closing.signal.aborted) return void res.destroy();
       if (err?.status === 413) return send(res, 'POST', json(413, { Message: 'Request body too large.' }));
+      if (Number.isInteger(err?.status) && err.status >= 400 && err.status < 500) {
+        return send(res, req.method ?? 'GET', json(err.status, { Message: String(err.message) }));
+      }
       console.error('sandbox:', err);
       send(res, req.method ?? 'GET', json(500, { Message: 'Sandbox error', detail: String(err?.message ?? err) }));
     });
@@ -189,7 +204,7 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     reset,
     async close() {
       closing.abort();
-      for (const res of held) res.destroy();
+      releaseHeld();
       await new Promise((resolve) => {
         server.close(() => resolve(undefined));
         server.closeAllConnections();
@@ -217,6 +232,18 @@ function preflight(req) {
 }
 
 /**
+ * True when the browser says the request comes from a page of another origin (an opaque one, as in
+ * a sandboxed frame, included). Requests without these headers come from tests and tools.
+ * @param {IncomingMessage} req
+ */
+function fromOtherOrigin(req) {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== requestOrigin(req)) return true;
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/**
  * @param {ServerResponse} res
  * @param {string} method
  * @param {Reply} reply
@@ -225,7 +252,7 @@ function send(res, method, reply) {
   if (res.destroyed || res.headersSent) return;
   const body = reply.status === 204 || reply.body === undefined ? undefined : reply.body;
   /** @type {Record<string, string | number>} */
-  const headers = { ...CORS, ...reply.headers };
+  const headers = { ...reply.headers };
   if (reply.type) headers['Content-Type'] = reply.type;
   if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
   res.writeHead(reply.status, headers);

@@ -71,6 +71,78 @@ function developer({ rest }) {
   );
 }
 
+// A page that behaves like an attacker's, for the tests of the page viewer: it tries to reach the
+// app around it and lists what it got. The page viewer must leave it nothing.
+const HOSTILE_SCRIPT = `
+(function () {
+  var list = document.getElementById('findings');
+  function note(name, outcome) {
+    var li = document.createElement('li');
+    li.textContent = name + ': ' + outcome;
+    list.appendChild(li);
+  }
+  function probe(name, run) {
+    return Promise.resolve()
+      .then(run)
+      .then(function (got) { note(name, 'read ' + String(got).slice(0, 200)); }, function () { note(name, 'refused'); });
+  }
+  Promise.all([
+    probe('parent.document', function () { return parent.document.body.innerHTML; }),
+    probe('parent.localStorage', function () { return JSON.stringify(Object.keys(parent.localStorage)); }),
+    probe('parent.location', function () { return parent.location.href; }),
+    probe('localStorage', function () { return JSON.stringify(Object.keys(localStorage)); }),
+    probe('document.cookie', function () { return document.cookie; }),
+    probe('indexedDB', function () {
+      return indexedDB.databases().then(function (dbs) { return JSON.stringify(dbs.map(function (d) { return d.name; })); });
+    }),
+    probe('members table', function () {
+      return fetch('/__control/state?table=members').then(function (r) { return r.text(); });
+    }),
+    // A form post needs no permission to be sent; the sandbox must refuse to act on it.
+    new Promise(function (done) {
+      var sink = document.createElement('iframe');
+      sink.name = 'sink';
+      sink.hidden = true;
+      document.body.appendChild(sink);
+      // Set only now: the empty frame has already loaded once on being added.
+      sink.onload = function () { note('clear failures', 'answered'); done(); };
+      var form = document.createElement('form');
+      form.method = 'post';
+      form.action = '/__control/clear-failures';
+      form.target = 'sink';
+      document.body.appendChild(form);
+      form.submit();
+    }),
+  ]).then(function () {
+    try {
+      top.location.href = '/hostile/took-over';
+      note('top.location', 'set');
+    } catch (e) {
+      note('top.location', 'refused');
+    }
+    note('done', 'yes');
+  });
+})();
+`;
+
+/** @type {import('../router.js').Handler} */
+function hostile({ rest }) {
+  if (rest === 'took-over') return html(200, page('Taken over', '<h1>The app has been taken over</h1>'));
+  if (rest !== '') return text(404, 'Not found');
+  return html(
+    200,
+    page(
+      'Session expired',
+      `<h1>Session expired</h1>
+<p>Please sign in again.</p>
+<p><a href="/hostile/took-over" target="_top">Sign in again</a></p>
+<form action="/hostile/took-over" method="get" target="_top"><button>Continue</button></form>
+<ul id="findings"></ul>
+<script>${HOSTILE_SCRIPT}</script>`,
+    ),
+  );
+}
+
 /**
  * @typedef {object} PictureRow
  * @property {string | null} type
@@ -116,5 +188,6 @@ export default {
     { method: 'GET', prefix: settings.DEVELOPER_SITE_PATH, handle: developer },
     { method: 'GET', prefix: settings.DIRECTORY_IMAGES_PATH, handle: picture },
     { method: 'GET', prefix: '/pictures/', handle: picture },
+    { method: 'GET', prefix: '/hostile/', handle: hostile },
   ],
 };

@@ -22,6 +22,29 @@ describe('base64Splits', () => {
   });
 });
 
+describe('base64Splits limits', () => {
+  it.each([
+    { name: 'a 16 KB path of "/"', path: '/'.repeat(16 * 1024), count: 2 },
+    // Empty pieces are empty values: each level has one more reading to follow.
+    { name: 'too many readings to try', path: '/'.repeat(1000), count: 100 },
+  ])('refuses $name with status 400', ({ path, count }) => {
+    let thrown;
+    try {
+      base64Splits(path, count);
+    } catch (err) {
+      thrown = err;
+    }
+    expect(thrown).toMatchObject({ status: 400 });
+  });
+
+  it('still reads a long value with many "/" in it', () => {
+    const text = '???'.repeat(300) + ' zoë';
+    const value = Buffer.from(text).toString('base64');
+    expect(value.split('/').length).toBe(301);
+    expect(base64Splits(`${value}/YWJj`, 2)).toEqual([[text, 'abc']]);
+  });
+});
+
 describe('decodeBase64Text', () => {
   it.each([
     { name: 'ASCII', value: 'YWJj', want: 'abc' },

@@ -1,5 +1,6 @@
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createRequestLog } from '../control.js';
 import { startSandbox } from '../server.js';
 import { b64, chapterOfficers, memberLogin, setFailure, spouseLogin } from './helpers.js';
 
@@ -55,7 +56,8 @@ describe('failure injection', () => {
     expect(await res.json()).toMatchObject({ Authenticated: true });
   });
 
-  it('holds a request without an answer until reset', async () => {
+  // A dropped connection makes a browser send the request again, and a login sent again goes through.
+  it('holds a request without an answer until reset, then answers it 503', async () => {
     await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', noAnswer: true });
     const pending = login().then(
       (res) => `answered ${res.status}`,
@@ -65,7 +67,7 @@ describe('failure injection', () => {
     while (logged.length === 0) logged = await requests('LoginSrv/AuthenticateMember');
     expect(logged[0].status).toBeNull();
     sandbox.reset();
-    expect(await pending).toBe('connection dropped');
+    expect(await pending).toBe('answered 503');
     expect((await login()).status).toBe(200);
   });
 
@@ -117,6 +119,29 @@ describe('reset', () => {
 });
 
 describe('request log', () => {
+  it('keeps the latest requests, with long bodies cut and their length kept', async () => {
+    const big = 'x'.repeat(100_000);
+    await fetch(`${sandbox.url}/ZvTalvern/NoService.svc/Big`, { method: 'POST', body: big });
+    const [entry] = await requests('NoService.svc/Big');
+    expect(entry.body).toBe(big.slice(0, 64 * 1024));
+    expect(entry.bodyLength).toBe(100_000);
+  });
+
+  it.each([
+    { name: 'by count', limits: { maxEntries: 3 }, bodies: ['a', 'b', 'c', 'd', 'e'], kept: ['c', 'd', 'e'] },
+    { name: 'by body size', limits: { maxBody: 4 }, bodies: ['abcdefgh', 'ab'], kept: ['abcd', 'ab'] },
+    { name: 'by the size of all bodies', limits: { maxTotal: 10 }, bodies: ['aaaa', 'bbbb', 'cccc', 'dd'], kept: ['bbbb', 'cccc', 'dd'] },
+    { name: 'keeping the latest even when it alone is over', limits: { maxBody: 50, maxTotal: 10 }, bodies: ['aaaa', 'b'.repeat(20)], kept: ['b'.repeat(20)] },
+  ])('is capped $name', ({ limits, bodies, kept }) => {
+    const log = createRequestLog(limits);
+    const res = /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ ({ headersSent: false }));
+    for (const body of bodies) log.add({ method: 'POST', url: '/', decodedUrl: '/', operation: 'A/B', headers: {}, body }, res);
+    expect(log.list().map((e) => e.body)).toEqual(kept);
+    log.clear();
+    log.add({ method: 'POST', url: '/', decodedUrl: '/', operation: 'A/B', headers: {}, body: 'z' }, res);
+    expect(log.list().map((e) => e.id)).toEqual([bodies.length + 1]);
+  });
+
   it('records service requests only, filters by operation and clears', async () => {
     await login();
     await spouseLogin(sandbox.url, '/YWJj/ZGVm');
@@ -154,6 +179,36 @@ describe('analytics collector', () => {
 });
 
 describe('control interface', () => {
+  const other = { Origin: 'http://pages.example' };
+
+  // It shows the members table with the passwords: no page of another origin may read it.
+  it.each(['requests', 'state?table=members', 'failures', ''])('lets no other origin read /__control/%s', async (path) => {
+    const res = await control(path, { headers: other });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers no preflight for itself', async () => {
+    const res = await control('fail', { method: 'OPTIONS', headers: { ...other, 'Access-Control-Request-Method': 'POST' } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    { name: 'another origin', headers: () => other, status: 403 },
+    { name: 'a sandboxed frame', headers: () => ({ Origin: 'null' }), status: 403 },
+    { name: 'a page of another site', headers: () => ({ 'Sec-Fetch-Site': 'cross-site' }), status: 403 },
+    { name: 'its own page', headers: () => ({ Origin: sandbox.url, 'Sec-Fetch-Site': 'same-origin' }), status: 303 },
+    { name: 'a test or a tool', headers: () => ({}), status: 303 },
+  ])('takes a form post from $name: $status', async ({ headers, status }) => {
+    const form = new URLSearchParams({ operation: 'LoginSrv/AuthenticateMember', status: '500' });
+    /** @type {Record<string, string>} */
+    const sent = headers();
+    const res = await control('fail', { method: 'POST', headers: sent, body: form, redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(await (await control('failures')).json()).toHaveLength(status === 403 ? 0 : 1);
+  });
+
   it('answers CORS preflights from any origin', async () => {
     const res = await fetch(`${sandbox.url}/zvapi/v2/LoginSrv/AuthenticateMember/?clientId=ZVTalvern`, {
       method: 'OPTIONS',

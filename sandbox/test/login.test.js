@@ -122,6 +122,12 @@ describe('SpouseService.svc/ValidateSpouseLogin', () => {
     if (!body.IsValidUser) expect(Object.keys(body)).toEqual(['IsValidUser']);
   });
 
+  it('refuses a path of thousands of "/" at once with 400', async () => {
+    const res = await spouseLogin(sandbox.url, '/'.repeat(15 * 1024));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ Message: expect.stringMatching(/segments/) });
+  });
+
   it("gives a token that acts for the member", async () => {
     const { MemberToken } = await (await spouseLogin(sandbox.url, path('elin.brandt@talvern.example', 'spouse1'))).json();
     expect((await chapterOfficers(sandbox.url, MemberToken)).status).toBe(200);

@@ -9,7 +9,9 @@ describe('Base64', () => {
   it.each([
     ['abc', 'YWJj'],
     ['\u00e9', 'w6k='],
-    ['a\r\nb', Base64.encode('a\nb')],
+    // CR LF travels as a single LF; a lone CR stays.
+    ['a\r\nb', 'YQpi'],
+    ['a\rb', 'YQ1i'],
     ['', ''],
     ['ab?', 'YWI/'],
     // A character outside the BMP: two three-byte sequences, one per surrogate half.

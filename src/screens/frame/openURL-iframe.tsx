@@ -3,7 +3,7 @@ import { sharedState } from '../../core/state';
 import { isWebAddress } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { Page } from '../../includes/frame';
-import { setIframeHeight } from '../../includes/iframe';
+import { pageViewerSandbox, setIframeHeight } from '../../includes/iframe';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 
@@ -20,7 +20,15 @@ export default defineScreen('openURL-iframe', (visit) => {
     view: () => (
       <Page bar={{ title: 'ZV Talvern', back: true, home: sharedState.read('Member_Type') !== undefined }}>
         {allowed ? (
-          <iframe ref={frame} class="page-viewer" src={address} title="Web page" referrerpolicy="no-referrer" />
+          <iframe
+            ref={frame}
+            class="page-viewer"
+            // Before src, so the first load is already sandboxed.
+            sandbox={pageViewerSandbox(address)}
+            src={address}
+            title="Web page"
+            referrerpolicy="no-referrer"
+          />
         ) : (
           <p class="notice">This address cannot be opened in the app.</p>
         )}
