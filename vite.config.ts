@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
 import { checkReleaseSettings, releaseCsp, SETTING_NAMES } from './scripts/release.js';
+import { inlineSplashCss } from './scripts/splash.js';
 
 const builtSettings = Object.fromEntries(SETTING_NAMES.flatMap((n) => (process.env[n] ? [[n, process.env[n]]] : [])));
 
@@ -19,7 +20,8 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: release ? [releaseCsp(process.env)] : [],
+    // The splash's CSS goes inline after the policy is final, since its hash is added to that policy.
+    plugins: [...(release ? [releaseCsp(process.env)] : []), inlineSplashCss(new URL('./src/splash.css', import.meta.url))],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(builtSettings) },
     build: {
       target: 'es2020',
