@@ -79,6 +79,20 @@ for (const [name, viewport] of SIZES) {
       await signIn(app, page);
     });
 
+    test('the page viewer fills the screen down to the footer', async ({ app, page }) => {
+      await app.open();
+      await app.screen('login');
+      await page.getByRole('button', { name: /App by/ }).tap();
+      await app.screen('openURL-iframe');
+      await expect(page.frameLocator('iframe').getByRole('heading', { name: 'App developer' })).toBeVisible();
+      const viewer = (await page.locator('iframe').boundingBox())!;
+      const footer = (await page.getByRole('contentinfo').boundingBox())!;
+      expect(viewer.y + viewer.height).toBeLessThanOrEqual(footer.y);
+      if (viewport.height >= 480) expect(footer.y - (viewer.y + viewer.height)).toBeLessThan(24);
+      await expectReachable(page, page.getByRole('button', { name: 'Back' }));
+      await app.expectAccessible();
+    });
+
     test('every home entry, the last one too, can be tapped above the footer', async ({ app, page }) => {
       await signIn(app, page);
       await expectNoSidewaysScroll(page);
