@@ -39,14 +39,15 @@ export function withStyleSource(html, source) {
 /**
  * Puts the CSS inline right after the policy (so before the app's stylesheet, which may override it)
  * and allows it by its hash.
- * @param {string} html @param {string} css
+ * @param {string} html @param {string} css @param {{ devServer?: boolean }} [options]
  */
-export function withInlineStyle(html, css) {
+export function withInlineStyle(html, css, { devServer = false } = {}) {
   const text = compactCss(css);
   const meta = html.match(CSP_META);
   if (!meta || meta.index === undefined) throw new Error('index.html has no Content-Security-Policy meta element');
   const end = meta.index + meta[0].length;
-  return withStyleSource(`${html.slice(0, end)}\n    <style>${text}</style>${html.slice(end)}`, styleHash(text));
+  // The dev server injects every stylesheet as an inline style; a hash would switch that allowance off.
+  return withStyleSource(`${html.slice(0, end)}\n    <style>${text}</style>${html.slice(end)}`, devServer ? "'unsafe-inline'" : styleHash(text));
 }
 
 /**
@@ -78,6 +79,9 @@ export function withStylesheetsLast(html) {
 export function inlineSplashCss(cssFile) {
   return {
     name: 'zv-splash-css',
-    transformIndexHtml: { order: 'post', handler: (html) => withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'))) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined })),
+    },
   };
 }

@@ -31,6 +31,12 @@ describe('splash CSS inline', () => {
     expect(out.indexOf('<style>')).toBeLessThan(out.indexOf('</head>'));
   });
 
+  it("on the dev server allows the inline styles it injects, which a hash would forbid", () => {
+    const out = withInlineStyle(page, css, { devServer: true });
+    expect(policyOf(out)).toContain("style-src 'self' 'unsafe-inline';");
+    expect(policyOf(out)).not.toContain('sha256-');
+  });
+
   it('adds its hash to the narrowed policy of a release build', () => {
     const env = { ZV_URL: 'https://api.example.org/v2/', ZV_KEY: 'x', QN_URL: 'https://backend.example.org/q/' };
     const out = withInlineStyle(withContentSecurityPolicy(page, releaseContentSecurityPolicy(env)), css);
