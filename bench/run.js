@@ -1,4 +1,5 @@
 // Prints a table of the app's size and speed as measured in Chromium against the sandbox. Asserts nothing.
+import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.js';
@@ -14,66 +15,92 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)] ?? Number.NaN;
 };
 
-async function newPage(browser, url) {
+async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.route(`${url}/__blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title><p>blank</p>' }));
   return { context, page };
 }
+
+/** The yardstick for first paint: a page with one line of text, served from loopback like the app. */
+async function startBlankServer() {
+  const body = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(body);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** Time of the first paint that shows content (text or a picture), from the start of navigation. */
+const firstContentfulPaint = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 60_000 })
+    .then((h) => h.jsonValue());
 
 const markTime = (page, name) =>
   page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
 
-/** Bytes (gzipped) of the scripts and styles fetched until the login screen is usable. */
+/** Bytes (gzipped) of the page, scripts and styles fetched until the login screen is usable. */
 async function firstScreenBytes(browser, url) {
-  const { context, page } = await newPage(browser, url);
+  const { context, page } = await newPage(browser);
   const bodies = [];
   page.on('response', async (res) => {
     const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.push({ type, body: res.body().catch(() => Buffer.alloc(0)) });
+    if (type === 'script' || type === 'stylesheet' || type === 'document') bodies.push({ type, body: res.body().catch(() => Buffer.alloc(0)) });
   });
   await page.goto(url + '/');
   await markTime(page, 'login');
   let js = 0;
   let css = 0;
+  let html = 0;
   for (const b of bodies) {
     const size = gzipSync(await b.body).length;
     if (b.type === 'script') js += size;
-    else css += size;
+    else if (b.type === 'stylesheet') css += size;
+    else html += size;
   }
   await context.close();
-  return { js, css, files: bodies.length };
+  return { js, css, html, files: bodies.filter((b) => b.type !== 'document').length };
 }
 
-async function coldStart(browser, url) {
+async function coldStart(browser, url, blankUrl) {
   const app = [];
   const splash = [];
+  const paint = [];
   const blank = [];
+  const ratio = [];
   for (let i = 0; i < RUNS; i++) {
+    let blankPaint;
     {
-      const { context, page } = await newPage(browser, url);
-      await page.goto(`${url}/__blank`, { waitUntil: 'load' });
-      blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd));
+      const { context, page } = await newPage(browser);
+      await page.goto(blankUrl);
+      blankPaint = await firstContentfulPaint(page);
+      blank.push(blankPaint);
       await context.close();
     }
     {
-      const { context, page } = await newPage(browser, url);
+      const { context, page } = await newPage(browser);
       await page.goto(url + '/');
+      const appPaint = await firstContentfulPaint(page);
+      paint.push(appPaint);
+      ratio.push(appPaint / blankPaint);
       app.push(await markTime(page, 'login'));
       splash.push(await markTime(page, 'index'));
       await context.close();
     }
   }
-  return { app: median(app), splash: median(splash), blank: median(blank) };
+  return { app: median(app), splash: median(splash), paint: median(paint), blank: median(blank), ratio: median(ratio) };
 }
 
 async function signInTimes(browser, url) {
   const pressed = [];
   const auto = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser, url);
+    const { context, page } = await newPage(browser);
     await page.goto(url + '/');
     await markTime(page, 'login');
     await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
@@ -95,7 +122,7 @@ async function signInTimes(browser, url) {
 
 /** JS heap after a hundred screen changes against the heap before them, both after a full collection. */
 async function heapOverScreenChanges(browser, url) {
-  const { context, page } = await newPage(browser, url);
+  const { context, page } = await newPage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Performance.enable');
@@ -125,10 +152,11 @@ async function heapOverScreenChanges(browser, url) {
 }
 
 const sandbox = await startSandbox({ port: 0 });
+const blankServer = await startBlankServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const bytes = await firstScreenBytes(browser, sandbox.url);
-  const cold = await coldStart(browser, sandbox.url);
+  const cold = await coldStart(browser, sandbox.url, blankServer.url);
   const signin = await signInTimes(browser, sandbox.url);
   const heap = await heapOverScreenChanges(browser, sandbox.url);
   const lh = await lighthouseScores(sandbox.url + '/').catch(() => undefined);
@@ -136,10 +164,12 @@ try {
   const rows = [
     ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
     ['CSS before the login screen is usable (gzip)', `${(bytes.css / 1024).toFixed(1)} KB`],
+    ['index.html with the splash and its inline CSS (gzip)', `${(bytes.html / 1024).toFixed(1)} KB`],
     ['Files fetched (scripts and styles)', String(bytes.files)],
-    [`Cold start to the splash started, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.splash)],
-    [`Blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
-    ['Splash started / blank page', `${(cold.splash / cold.blank).toFixed(2)}x`],
+    [`First paint of the app (splash), CPU ${CPU_SLOWDOWN}x slower`, ms(cold.paint)],
+    [`First paint of a blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
+    ['First paint, app / blank page (median of the runs\' ratios)', `${cold.ratio.toFixed(2)}x`],
+    ['Cold start to the splash screen started (stores loaded)', ms(cold.splash)],
     ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.app)],
     ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
@@ -158,4 +188,5 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
+  await blankServer.close();
 }

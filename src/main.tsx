@@ -11,7 +11,7 @@ function boot(): void {
   setPlatform(createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL }));
   const root = document.getElementById('app');
   if (!root) return;
-  // The splash draws while the stores load; its start-up waits for them.
+  // index.html has drawn the splash already; the host redraws it at once, and its start-up waits for the stores.
   startHost({ root, registry, fallback: unavailable, commonStartUp: common_script, ready: loadStores() });
   openScreen('index');
 }

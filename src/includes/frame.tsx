@@ -63,7 +63,10 @@ export function TitleBar({ title, back, home = false, children }: TitleBarProps)
   );
 }
 
-/** The usual screen: title bar, content, footer. */
+/**
+ * The usual screen: title bar, content, footer. The content is the screen's one scrolling area and
+ * ends where the footer begins (styles.css, `.screen > main`), so nothing in it can sit under a bar.
+ */
 export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean }) {
   return (
     <>

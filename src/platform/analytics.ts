@@ -1,6 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-
 export interface Analytics {
   setTrackingId(id: string): void;
   screenView(name: string): void;
@@ -9,56 +6,63 @@ export interface Analytics {
   close(): void;
 }
 
-// Registered by name so that the plugin's web side (which would pull in a large SDK) is never bundled.
-const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+type Call = (a: Analytics) => void;
 
-function ignore(p: Promise<unknown>): void {
-  p.catch(() => undefined);
+function run(c: Call, a: Analytics): void {
+  try {
+    c(a);
+  } catch {
+    // Analytics never stops the app, and one failing record does not stop the others.
+  }
 }
 
-export const nativeAnalytics: Analytics = {
-  setTrackingId() {
-    // The tracking id of a phone build is part of its native configuration.
-    ignore(FirebaseAnalytics.setEnabled({ enabled: true }));
-  },
-  screenView(name) {
-    ignore(FirebaseAnalytics.setCurrentScreen({ screenName: name }));
-  },
-  event(category, action, label, value) {
-    ignore(FirebaseAnalytics.logEvent({ name: category, params: { action, label, ...(value === undefined ? {} : { value }) } }));
-  },
-  exception(description, fatal) {
-    ignore(FirebaseAnalytics.logEvent({ name: 'exception', params: { description, fatal } }));
-  },
-  close() {
-    ignore(FirebaseAnalytics.resetAnalyticsData());
-  },
-};
+// Calls made while the implementation loads; a load that never ends must not grow memory without end.
+const QUEUE_LIMIT = 200;
+
+/**
+ * Stands in for an implementation that is fetched on first use, so the login screen's download
+ * carries none of it. Calls made meanwhile are replayed in order; if it cannot be loaded, they are
+ * dropped, as any analytics failure is.
+ */
+export function lazyAnalytics(load: () => Promise<Analytics>): Analytics {
+  let impl: Analytics | undefined;
+  let failed = false;
+  let queue: Call[] | undefined;
+
+  const call = (c: Call): void => {
+    if (impl) return run(c, impl);
+    if (failed) return;
+    if (!queue) {
+      queue = [];
+      load().then(
+        (loaded) => {
+          impl = loaded;
+          const pending = queue ?? [];
+          queue = undefined;
+          for (const p of pending) run(p, loaded);
+        },
+        () => {
+          failed = true;
+          queue = undefined;
+        },
+      );
+    }
+    if (queue.length < QUEUE_LIMIT) queue.push(c);
+  };
+
+  return {
+    setTrackingId: (id) => call((a) => a.setTrackingId(id)),
+    screenView: (name) => call((a) => a.screenView(name)),
+    event: (category, action, label, value) => call((a) => a.event(category, action, label, value)),
+    exception: (description, fatal) => call((a) => a.exception(description, fatal)),
+    close: () => call((a) => a.close()),
+  };
+}
+
+/** The phone's analytics plugin. */
+export const nativeAnalytics: Analytics = lazyAnalytics(() => import('./analytics-impl').then((m) => m.nativeAnalytics));
 
 /** Posts each record to a collector address; with no address, records nothing. */
 export function collectorAnalytics(collectorUrl: string): Analytics {
-  let trackingId = '';
-  const send = (record: Record<string, unknown>): void => {
-    if (!collectorUrl || !trackingId) return;
-    const body = JSON.stringify({ tid: trackingId, ...record });
-    ignore(fetch(collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' }, keepalive: true }));
-  };
-  return {
-    setTrackingId(id) {
-      trackingId = id;
-    },
-    screenView(name) {
-      send({ type: 'screenview', name });
-    },
-    event(category, action, label, value) {
-      send({ type: 'event', category, action, label, value });
-    },
-    exception(description, fatal) {
-      send({ type: 'exception', description, fatal });
-    },
-    close() {
-      send({ type: 'close' });
-      trackingId = '';
-    },
-  };
+  return lazyAnalytics(() => import('./analytics-impl').then((m) => m.collectorAnalytics(collectorUrl)));
 }

@@ -3,7 +3,11 @@ import { footer } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 
-/** Splash: marks this start as one that may sign in by itself, then hands over to the login screen. */
+/**
+ * Splash: marks this start as one that may sign in by itself, then hands over to the login screen.
+ * index.html carries the same markup, so the first frame is drawn before any script runs; the two
+ * must stay alike (index.test.tsx compares them).
+ */
 export default defineScreen('index', (visit) => ({
   start() {
     persistentStore.write('Page', 'login');

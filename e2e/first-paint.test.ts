@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { USERS } from './users';
+
+/** Records every Content-Security-Policy violation of the page from its very start. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+}
+
+test.describe('first paint', () => {
+  test('the splash is drawn, styled, with no script and no stylesheet fetched', async ({ app, page }) => {
+    const violations = await watchPolicy(page);
+    await page.route(/\.(js|css)(\?|$)/, (route) => route.abort());
+    await app.open();
+    const splash = page.locator('#app > .screen[data-screen="index"]');
+    await expect(splash.getByRole('img', { name: 'ZV Talvern' })).toBeVisible();
+    const footer = splash.getByRole('contentinfo');
+    await expect(footer.getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect(footer.getByRole('button', { name: /App by/ })).toBeVisible();
+    // Styled by the inline CSS: a navy bar along the bottom of the viewport.
+    expect(await footer.evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgba(20, 33, 61, 0.92)');
+    const box = (await footer.boundingBox())!;
+    expect(box.y + box.height).toBe(page.viewportSize()!.height);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('the app takes the splash over: one screen, one footer, and no policy violation on the way in', async ({ app, page }) => {
+    const violations = await watchPolicy(page);
+    await app.open();
+    await app.screen('login');
+    await expect(page.locator('#app > .screen')).toHaveCount(1);
+    await expect(page.locator('footer')).toHaveCount(1);
+    await app.login(USERS.member.username, USERS.member.password);
+    await app.screen('home');
+    await expect(page.locator('#app > .screen')).toHaveCount(1);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('the first download carries neither the analytics side nor the sanitiser', async ({ app, page }) => {
+    const html = await (await page.request.get(app.url + '/')).text();
+    const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      const code = await (await page.request.get(`${app.url}/${entry}`)).text();
+      expect(code).not.toContain('FirebaseAnalytics');
+      expect(code).not.toContain('keepalive');
+      expect(code).not.toMatch(/DOMPurify|ALLOWED_TAGS/);
+    }
+  });
+});

@@ -1,0 +1,179 @@
+// @ts-check
+// What a release build demands of its environment, and the Content-Security-Policy it ships.
+// Messages name settings, never their values: a key must not end up in a build log.
+
+/** Every setting a build takes from its environment; unset ones fall back to the sandbox defaults. */
+export const SETTING_NAMES = [
+  'ZV_URL', 'ZV_CLIENT_ID', 'ZV_KEY', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
+  'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'PUSH_SENDER_ID',
+  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL',
+];
+
+/** Without these a release would sign with the sandbox's key and talk to the app's own origin. */
+export const REQUIRED = ['ZV_URL', 'ZV_KEY', 'QN_URL'];
+
+/** Settings that hold an address; each one that is given must be https. */
+export const ADDRESS_SETTINGS = [
+  'ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
+  'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'ANALYTICS_COLLECTOR_URL',
+];
+
+// The app appends paths to these, so a missing "/" would send every request to a wrong address.
+const FOLDER_SETTINGS = ['ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DIRECTORY_IMAGES_URL'];
+
+/**
+ * Build-only, release-only: origins that pictures in service answers may come from besides the
+ * chapter backend and the member directory (a photo host, say). Space- or comma-separated.
+ */
+export const IMAGE_ORIGINS = 'CSP_IMAGE_ORIGINS';
+/**
+ * Build-only, release-only: the origins the page viewer may show. Unset: any https page, since
+ * event links and news items point at sites no setting names. Space- or comma-separated.
+ */
+export const FRAME_ORIGINS = 'CSP_FRAME_ORIGINS';
+
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @param {Env} env @param {string} name */
+function given(env, name) {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** @param {string} value @returns {URL | undefined} */
+function parse(value) {
+  // The URL parser forgives blanks around an address; the app would not.
+  if (value.trim() !== value) return undefined;
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {string} list */
+function tokens(list) {
+  return list.split(/[\s,]+/).filter((t) => t !== '');
+}
+
+/** "https://host[:port]" and nothing else. @param {string} token */
+function isHttpsOrigin(token) {
+  const u = parse(token);
+  return u !== undefined && u.protocol === 'https:' && u.hostname !== '' && u.origin === token.replace(/\/$/, '');
+}
+
+/**
+ * @param {Env} env the build's environment
+ * @param {string} devKey the sandbox's key, which a release must not carry
+ * @returns {{ problems: string[], warnings: string[] }}
+ */
+export function checkReleaseSettings(env, devKey) {
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {string[]} */
+  const warnings = [];
+  for (const name of REQUIRED) if (!given(env, name)) problems.push(`${name} is not set`);
+
+  for (const name of ADDRESS_SETTINGS) {
+    const value = given(env, name);
+    if (value === undefined) {
+      if (!REQUIRED.includes(name)) warnings.push(`${name} is not set: the app uses a path on its own origin`);
+      continue;
+    }
+    const url = parse(value);
+    if (!url || !url.hostname) problems.push(`${name} is not an absolute address`);
+    else if (url.protocol !== 'https:') problems.push(`${name} must be an https: address, not ${url.protocol}`);
+    else if (FOLDER_SETTINGS.includes(name) && !url.pathname.endsWith('/')) problems.push(`${name} must end in "/"`);
+  }
+
+  const key = given(env, 'ZV_KEY');
+  if (key !== undefined) {
+    if (key.length !== 32 || !/^[A-Za-z0-9+/]+={0,2}$/.test(key)) problems.push('ZV_KEY must be 32 Base64 characters');
+    else if (key === devKey) problems.push("ZV_KEY is the sandbox's development key");
+  }
+
+  for (const name of [IMAGE_ORIGINS, FRAME_ORIGINS]) {
+    const list = given(env, name);
+    if (list === undefined) continue;
+    const bad = tokens(list).filter((t) => !isHttpsOrigin(t));
+    if (bad.length > 0) problems.push(`${name} must list https origins only ("https://host" or "https://host:port")`);
+    else if (tokens(list).length === 0) problems.push(`${name} lists no origin`);
+  }
+
+  for (const name of ['ZV_CLIENT_ID', 'PUSH_SENDER_ID', 'ANALYTICS_TRACKING_ID']) {
+    if (!given(env, name)) warnings.push(`${name} is not set: the development value is used`);
+  }
+  return { problems, warnings };
+}
+
+/** @param {Env} env @param {string[]} names @returns {string[]} */
+function originsOf(env, names) {
+  const out = [];
+  for (const name of names) {
+    const value = given(env, name);
+    const url = value === undefined ? undefined : parse(value);
+    if (url && /^https?:$/.test(url.protocol)) out.push(url.origin);
+  }
+  return out;
+}
+
+/** @param {string[]} sources */
+function unique(sources) {
+  return [...new Set(sources)];
+}
+
+/**
+ * The policy of a release build: every fetch, picture and framed page limited to the configured
+ * origins. Settings left unset fall back to paths on the app's own origin, which 'self' covers.
+ * @param {Env} env
+ */
+export function releaseContentSecurityPolicy(env) {
+  const extraImages = tokens(given(env, IMAGE_ORIGINS) ?? '').map((t) => t.replace(/\/$/, ''));
+  const frames = given(env, FRAME_ORIGINS);
+  const directives = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    // The chapter backend answers with the addresses of its pictures; member pictures are the directory's.
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...originsOf(env, ['QN_URL', 'DIRECTORY_IMAGES_URL']), ...extraImages])],
+    [
+      'connect-src',
+      unique(["'self'", ...originsOf(env, ['ZV_URL', 'QN_URL', 'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'ANALYTICS_COLLECTOR_URL'])]),
+    ],
+    [
+      'frame-src',
+      frames === undefined
+        ? ['https:']
+        : unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL']), ...tokens(frames).map((t) => t.replace(/\/$/, ''))]),
+    ],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${/** @type {string[]} */ (sources).join(' ')}`).join('; ');
+}
+
+const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/g;
+
+/**
+ * Puts a policy into the page's Content-Security-Policy meta element.
+ * @param {string} html @param {string} policy
+ */
+export function withContentSecurityPolicy(html, policy) {
+  const found = html.match(CSP_META)?.length ?? 0;
+  if (found !== 1) throw new Error(`index.html must hold one Content-Security-Policy meta element, found ${found}`);
+  return html.replace(CSP_META, (_m, open, close) => `${open}${policy.replace(/"/g, '&quot;')}${close}`);
+}
+
+/**
+ * Vite plugin of the release build: writes the narrowed policy into index.html.
+ * @param {Env} env
+ * @returns {import('vite').Plugin}
+ */
+export function releaseCsp(env) {
+  const policy = releaseContentSecurityPolicy(env);
+  return {
+    name: 'zv-release-csp',
+    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(html, policy) },
+  };
+}

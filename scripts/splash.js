@@ -1,0 +1,87 @@
+// @ts-check
+// The first frame: index.html carries the splash as markup and the little CSS it needs inline, so
+// nothing has to be fetched or run before it is drawn. The policy allows that one style by its hash.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+/** Comments and runs of blanks go; nothing that changes what a rule means. @param {string} css */
+export function compactCss(css) {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};])\s*/g, '$1')
+    .replace(/;}/g, '}')
+    .trim();
+}
+
+/** The CSP source that allows exactly this text as an inline style. @param {string} text */
+export function styleHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+const CSP_CONTENT = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/;
+
+/**
+ * Adds a source to the style-src directive of the page's policy.
+ * @param {string} html @param {string} source
+ */
+export function withStyleSource(html, source) {
+  const m = html.match(CSP_CONTENT);
+  if (!m) throw new Error('index.html has no Content-Security-Policy meta element');
+  const directives = (m[2] ?? '').split(';').map((d) => d.trim()).filter((d) => d !== '');
+  const at = directives.findIndex((d) => d.split(' ')[0] === 'style-src');
+  if (at < 0) throw new Error('the Content-Security-Policy has no style-src directive');
+  directives[at] = `${directives[at]} ${source}`;
+  return html.replace(CSP_CONTENT, (_all, open, _content, close) => `${open}${directives.join('; ')}${close}`);
+}
+
+/**
+ * Puts the CSS inline right after the policy (so before the app's stylesheet, which may override it)
+ * and allows it by its hash.
+ * @param {string} html @param {string} css @param {{ devServer?: boolean }} [options]
+ */
+export function withInlineStyle(html, css, { devServer = false } = {}) {
+  const text = compactCss(css);
+  const meta = html.match(CSP_META);
+  if (!meta || meta.index === undefined) throw new Error('index.html has no Content-Security-Policy meta element');
+  const end = meta.index + meta[0].length;
+  // The dev server injects every stylesheet as an inline style; a hash would switch that allowance off.
+  return withStyleSource(`${html.slice(0, end)}\n    <style>${text}</style>${html.slice(end)}`, devServer ? "'unsafe-inline'" : styleHash(text));
+}
+
+/**
+ * Moves the app's stylesheets from the head to the end of the body: the browser then draws the
+ * splash without waiting for them, while the app's script, which draws everything else, still
+ * waits for them before it runs.
+ * @param {string} html
+ */
+export function withStylesheetsLast(html) {
+  const headEnd = html.indexOf('</head>');
+  const bodyEnd = html.lastIndexOf('</body>');
+  if (headEnd < 0 || bodyEnd < 0) throw new Error('index.html needs a head and a body');
+  const links = /** @type {string[]} */ ([]);
+  const head = html.slice(0, headEnd).replace(/\s*<link\b[^>]*\brel="stylesheet"[^>]*>/g, (link) => {
+    links.push(link.trim());
+    return '';
+  });
+  if (links.length === 0) return html;
+  const middle = html.slice(headEnd, bodyEnd);
+  return `${head}${middle}${links.map((l) => `  ${l}\n`).join('')}  ${html.slice(bodyEnd)}`;
+}
+
+/**
+ * Vite plugin: inlines the splash CSS and moves the app's stylesheets last. It must see the final policy, so it runs after any plugin
+ * that rewrites it: list it last.
+ * @param {URL} cssFile
+ * @returns {import('vite').Plugin}
+ */
+export function inlineSplashCss(cssFile) {
+  return {
+    name: 'zv-splash-css',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined })),
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { Analytics } from './analytics';
+
+// Loaded on first use through ./analytics, so none of this is in the first download.
+
+// Registered by name so that the plugin's web side (which would pull in a large SDK) is never bundled.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+
+function ignore(p: Promise<unknown>): void {
+  p.catch(() => undefined);
+}
+
+export const nativeAnalytics: Analytics = {
+  setTrackingId() {
+    // The tracking id of a phone build is part of its native configuration.
+    ignore(FirebaseAnalytics.setEnabled({ enabled: true }));
+  },
+  screenView(name) {
+    ignore(FirebaseAnalytics.setCurrentScreen({ screenName: name }));
+  },
+  event(category, action, label, value) {
+    ignore(FirebaseAnalytics.logEvent({ name: category, params: { action, label, ...(value === undefined ? {} : { value }) } }));
+  },
+  exception(description, fatal) {
+    ignore(FirebaseAnalytics.logEvent({ name: 'exception', params: { description, fatal } }));
+  },
+  close() {
+    ignore(FirebaseAnalytics.resetAnalyticsData());
+  },
+};
+
+/** Posts each record to a collector address; with no address, records nothing. */
+export function collectorAnalytics(collectorUrl: string): Analytics {
+  let trackingId = '';
+  const send = (record: Record<string, unknown>): void => {
+    if (!collectorUrl || !trackingId) return;
+    const body = JSON.stringify({ tid: trackingId, ...record });
+    ignore(fetch(collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' }, keepalive: true }));
+  };
+  return {
+    setTrackingId(id) {
+      trackingId = id;
+    },
+    screenView(name) {
+      send({ type: 'screenview', name });
+    },
+    event(category, action, label, value) {
+      send({ type: 'event', category, action, label, value });
+    },
+    exception(description, fatal) {
+      send({ type: 'exception', description, fatal });
+    },
+    close() {
+      send({ type: 'close' });
+      trackingId = '';
+    },
+  };
+}

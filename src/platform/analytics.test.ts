@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { lazyAnalytics, type Analytics } from './analytics';
+
+function recorder(log: string[]): Analytics {
+  return {
+    setTrackingId: (id) => log.push(`tid ${id}`),
+    screenView: (name) => log.push(`screen ${name}`),
+    event: (c, a, l, v) => log.push(`event ${c}/${a}/${l}/${v ?? ''}`),
+    exception: (d, f) => log.push(`exception ${d} ${f}`),
+    close: () => log.push('close'),
+  };
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+describe('analytics loaded on first use', () => {
+  it('loads nothing until used, then replays the early calls in order, once', async () => {
+    const log: string[] = [];
+    let loads = 0;
+    const analytics = lazyAnalytics(async () => {
+      loads++;
+      return recorder(log);
+    });
+    await settle();
+    expect(loads).toBe(0);
+    analytics.setTrackingId('UA-1');
+    analytics.screenView('index');
+    analytics.event('Event', 'Reply', 'Y', 2);
+    expect(log).toEqual([]);
+    await settle();
+    analytics.exception('login:Error: x', false);
+    analytics.close();
+    expect(log).toEqual(['tid UA-1', 'screen index', 'event Event/Reply/Y/2', 'exception login:Error: x false', 'close']);
+    expect(loads).toBe(1);
+  });
+
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('chunk failed'))],
+    ['throws on a call', async (): Promise<Analytics> => ({ ...recorder([]), screenView: () => { throw new Error('x'); } })],
+  ])('an implementation that %s never reaches the caller', async (_name, load) => {
+    const analytics = lazyAnalytics(load);
+    expect(() => analytics.screenView('login')).not.toThrow();
+    await settle();
+    expect(() => analytics.setTrackingId('UA-1')).not.toThrow();
+    expect(() => analytics.screenView('home')).not.toThrow();
+  });
+
+  it('keeps a bounded number of calls while the implementation never arrives', async () => {
+    const log: string[] = [];
+    let arrive: (a: Analytics) => void = () => undefined;
+    const analytics = lazyAnalytics(() => new Promise((ok) => (arrive = ok)));
+    for (let i = 0; i < 10_000; i++) analytics.screenView(String(i));
+    arrive(recorder(log));
+    await settle();
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.length).toBeLessThan(10_000);
+    expect(log[0]).toBe('screen 0');
+  });
+});
