@@ -132,7 +132,7 @@ test.describe('notification preferences', () => {
     expect(await app.requests('SettingsService.svc/SettingsUpdate')).toEqual([]);
   });
 
-  test('the menu and the preferences fit a small phone and landscape', async ({ app, page }) => {
+  test('the menu, the preferences, the invitation and the chapter picture fit a small phone and landscape', async ({ app, page }) => {
     await signIn(app, USERS.officer);
     for (const size of [
       { width: 320, height: 568 },
@@ -149,6 +149,19 @@ test.describe('notification preferences', () => {
       await expect(save).toBeInViewport();
       await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
       await app.screen('home');
+      for (const [entry, button] of [
+        ['Invite Spouse', 'Send Invitation'],
+        ['Change Chapter Image', 'Save Changes'],
+      ] as const) {
+        await openSettings(app, page, entry);
+        const last = page.getByRole('button', { name: button });
+        await expect(last).toBeVisible();
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport();
+        await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
+        await app.screen('home');
+      }
     }
   });
 });

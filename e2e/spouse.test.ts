@@ -259,3 +259,26 @@ test.describe('profile picture', () => {
     await app.screen('edit-profile');
   });
 });
+
+test('the account screens fit a small phone and landscape', async ({ app, page }) => {
+  await signIn(app, USERS.spouse);
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const [entry, button] of [
+      ['Change Password', 'Submit'],
+      ['Edit Profile', 'Save Changes'],
+    ] as const) {
+      await openSettings(app, page, entry);
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+      const last = page.getByRole('button', { name: button });
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
+      await app.screen('home');
+    }
+  }
+});

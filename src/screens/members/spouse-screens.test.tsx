@@ -1,49 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
-import { credentialStore, loadStores, persistentStore, sharedState } from '../../core/state';
-import { setPlatform, type HttpRequest, type HttpResponse, type Platform } from '../../platform';
-import { openScreen, startHost } from '../../includes/host';
+import { credentialStore, persistentStore, sharedState } from '../../core/state';
+import type { HttpRequest, HttpResponse, Platform } from '../../platform';
 import { Base64 } from '../../includes/base64';
-import { defineScreen, type ScreenDefinition } from '../../includes/screen';
-import { fakePlatform } from '../../test/fakes';
-import unavailable from '../frame/unavailable';
+import type { ScreenDefinition } from '../../includes/screen';
+import { button, ok, settle, showScreen, shownScreen as screen, toasts } from '../../test/screen-harness';
 import changePassword from './change-password';
 import editProfile from './edit-profile';
 import inviteSpouse from './invite-spouse';
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
-const stub = (name: string) => async () => ({ default: defineScreen(name, () => ({ view: () => name })) });
-
 let sent: HttpRequest[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await requestsSettled();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
 async function show(def: ScreenDefinition, answer: (req: HttpRequest) => HttpResponse, camera?: Platform['camera']): Promise<void> {
-  const fake = fakePlatform((req) => {
-    sent.push(req);
-    return answer(req);
-  });
-  if (camera) fake.platform.camera = camera;
-  setPlatform(fake.platform);
-  await loadStores();
-  startHost({
-    root: document.getElementById('app')!,
-    registry: { home: stub('home'), settings: stub('settings'), [def.name]: async () => ({ default: def }) },
-    fallback: unavailable,
-    commonStartUp: () => undefined,
-  });
-  openScreen(def.name);
-  await settle();
+  sent = await showScreen(def, answer, { camera });
 }
 
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
-const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 const field = (label: string): HTMLInputElement =>
   document.getElementById(Array.from(document.querySelectorAll('label')).find((l) => l.textContent === label)!.htmlFor) as HTMLInputElement;
 function type(label: string, value: string): void {
@@ -57,9 +28,7 @@ async function submit(): Promise<void> {
 }
 
 beforeEach(() => {
-  sent = [];
   sharedState.clear();
-  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
 });
 
 describe('invite-spouse', () => {
@@ -180,9 +149,9 @@ describe('edit-profile', () => {
     expect(sent[0]?.method).toBe('GET');
     expect(sent[0]?.url).toMatch(/GetSpouseDetails\/501$/);
     expect(document.querySelector('.photo-preview img')?.getAttribute('src')).toBe('https://pics.example/elin.jpg');
-    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Camera')!.click();
+    button('Camera')!.click();
     await settle();
-    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Save Changes')!.click();
+    button('Save Changes')!.click();
     await settle();
     expect(qualities).toEqual([50]);
     expect(sent[1]?.body).toBe('SpouseId=501&Image=QU+/&ImageExtension=jpg');

@@ -1,53 +1,23 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
 import { sharedState } from '../../core/state';
-import { setPlatform, type HttpRequest, type HttpResponse, type Platform } from '../../platform';
-import { openScreen, startHost } from '../../includes/host';
-import { defineScreen, type ScreenDefinition } from '../../includes/screen';
-import { fakePlatform } from '../../test/fakes';
-import unavailable from '../frame/unavailable';
+import type { HttpRequest, HttpResponse, Platform } from '../../platform';
+import type { ScreenDefinition } from '../../includes/screen';
+import { button as find, ok, settle, showScreen, shownScreen as screen, toasts } from '../../test/screen-harness';
 import allNotifications from './all-notifications';
 import chapterPhotoUpload from './chapter-photo-upload';
 import settings from './settings';
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
-const stub = (name: string) => async () => ({ default: defineScreen(name, () => ({ view: () => name })) });
-
 let sent: HttpRequest[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await requestsSettled();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
 async function show(def: ScreenDefinition, answer: (req: HttpRequest) => HttpResponse, camera?: Platform['camera']): Promise<void> {
-  const fake = fakePlatform((req) => {
-    sent.push(req);
-    return answer(req);
-  });
-  if (camera) fake.platform.camera = camera;
-  setPlatform(fake.platform);
-  startHost({
-    root: document.getElementById('app')!,
-    registry: { home: stub('home'), settings: stub('settings'), about: stub('about'), [def.name]: async () => ({ default: def }) },
-    fallback: unavailable,
-    commonStartUp: () => undefined,
-  });
-  openScreen(def.name);
-  await settle();
+  sent = await showScreen(def, answer, { camera, others: ['home', 'settings', 'about'] });
 }
 
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
-const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
-const button = (label: string): HTMLButtonElement => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === label)!;
+const button = (label: string): HTMLButtonElement => find(label)!;
 
 beforeEach(() => {
-  sent = [];
   sharedState.clear();
-  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
 });
 
 describe('settings menu', () => {
