@@ -106,7 +106,7 @@ for (const [name, viewport] of SIZES) {
       await app.expectAccessible();
       await last.tap();
       await app.screen('settings');
-      await expectReachable(page, page.getByRole('banner').getByRole('button', { name: 'Home' }));
+      await expectReachable(page, page.getByRole('banner').getByRole('button', { name: 'Back' }));
     });
   });
 }

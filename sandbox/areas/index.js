@@ -3,10 +3,12 @@
 // (the directory first: the others refer to its members and chapters).
 import analytics from './analytics.js';
 import chapter from './chapter.js';
+import chapterImage from './chapter-image.js';
 import directory from './directory.js';
 import login from './login.js';
 import pages from './pages.js';
+import settings from './settings.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics];
+export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage];

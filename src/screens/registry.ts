@@ -13,4 +13,12 @@ export const registry: ScreenRegistry = {
   login: ready(login),
   home: () => import('./signin/home'),
   'openURL-iframe': () => import('./frame/openURL-iframe'),
+  settings: () => import('./settings/settings'),
+  about: () => import('./settings/about'),
+  version: () => import('./settings/version'),
+  'all-notifications': () => import('./settings/all-notifications'),
+  'chapter-photo-upload': () => import('./settings/chapter-photo-upload'),
+  'invite-spouse': () => import('./members/invite-spouse'),
+  'change-password': () => import('./members/change-password'),
+  'edit-profile': () => import('./members/edit-profile'),
 };

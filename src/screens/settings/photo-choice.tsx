@@ -1,0 +1,134 @@
+import './photo-choice.css';
+import { platform } from '../../platform';
+import { showAlert } from '../../includes/toast';
+import type { Visit } from '../../includes/screen';
+
+export const NO_PHOTO = 'No photo selected';
+
+/**
+ * A picture taken with the camera or picked from the library, for one visit of an upload screen:
+ * what the preview shows and the Base64 text to send, which for a library picture arrives later.
+ */
+export interface PhotoChoice {
+  /** What the preview shows now: the chosen picture, else the current one. */
+  preview(): string;
+  /** Shows the picture already in place until one is chosen. */
+  setCurrent(address: string): void;
+  camera(): void;
+  browse(): void;
+  /** The image text, waiting for a library picture still being read; empty when none was chosen. */
+  imageText(): Promise<string>;
+  /** Hands the image text to `send` once it is there; with no picture chosen, tells the user instead. */
+  save(send: (image: string) => void): void;
+}
+
+export function photoChoice(visit: Visit<string>, quality: number): PhotoChoice {
+  let current = '';
+  let chosen = '';
+  let image = '';
+  let reading: Promise<string> | undefined;
+  let blobs: string[] = [];
+  /** What the preview showed when the image text last matched it. */
+  let settled = '';
+  let saving = false;
+
+  const show = (address: string): void => {
+    if (address.startsWith('blob:') && !blobs.includes(address)) blobs.push(address);
+    chosen = address;
+    visit.refresh();
+  };
+  // Files picked earlier are let go once a later choice is settled.
+  const settle = (): void => {
+    settled = chosen;
+    for (const b of blobs) if (b !== chosen) URL.revokeObjectURL(b);
+    blobs = blobs.filter((b) => b === chosen);
+  };
+  // Only a visit still shown may tell the user anything.
+  const refused = (): void => {
+    if (visit.active) showAlert(NO_PHOTO);
+  };
+
+  return {
+    preview: () => chosen || current,
+    setCurrent(address) {
+      current = address;
+      visit.refresh();
+    },
+    camera() {
+      platform()
+        .camera.takePicture(quality)
+        .then((data) => {
+          if (!visit.active) return;
+          image = data;
+          reading = undefined;
+          show(`data:image/jpeg;base64,${data}`);
+          settle();
+        }, refused);
+    },
+    browse() {
+      platform()
+        .camera.pickPicture(quality)
+        .then((picked) => {
+          if (!visit.active) return;
+          show(picked.previewUrl);
+          const read = picked.base64();
+          reading = read;
+          read.then(
+            (data) => {
+              // A later choice wins over a slow read of an earlier one.
+              if (reading !== read) return;
+              image = data;
+              reading = undefined;
+              settle();
+            },
+            () => {
+              if (reading !== read) return;
+              reading = undefined;
+              if (!visit.active) return;
+              // The picture cannot be sent, so the screen goes back to what it had.
+              show(settled);
+              refused();
+            },
+          );
+        }, refused);
+    },
+    async imageText() {
+      while (reading) await reading.catch(() => undefined);
+      return image;
+    },
+    save(send) {
+      if (saving) return;
+      saving = true;
+      void this.imageText().then((data) => {
+        saving = false;
+        if (!visit.active) return;
+        // Nothing chosen: sending would blank the picture that is there.
+        if (data === '') showAlert(NO_PHOTO);
+        else send(data);
+      });
+    },
+  };
+}
+
+/** The upload form both picture screens share: heading, preview, the two sources, the save. */
+export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: string; onSave: () => void }) {
+  const preview = photo.preview();
+  return (
+    <section class="card photo-upload">
+      <h2>Upload new photo</h2>
+      <div class="photo-preview">{preview ? <img src={preview} alt={alt} /> : <span>No picture yet</span>}</div>
+      <div class="photo-sources">
+        <button type="button" class="secondary" onClick={() => photo.browse()}>
+          Browse
+        </button>
+        <span>or</span>
+        <button type="button" class="secondary" onClick={() => photo.camera()}>
+          Camera
+        </button>
+      </div>
+      <button type="button" class="primary" onClick={onSave}>
+        Save Changes
+      </button>
+    </section>
+  );
+}
