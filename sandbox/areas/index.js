@@ -5,8 +5,9 @@ import analytics from './analytics.js';
 import chapter from './chapter.js';
 import directory from './directory.js';
 import login from './login.js';
+import members from './members.js';
 import pages from './pages.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics];
+export const areas = [directory, login, chapter, spouse, pages, analytics, members];
