@@ -5,10 +5,11 @@ export interface Dialler {
 
 /**
  * The "tel:" address of a shown number: digits and the dialling characters only, so a number with
- * spaces or brackets still dials and nothing else can ride along in the address.
+ * spaces or brackets still dials and nothing else can ride along in the address. An extension
+ * is dialled after a pause.
  */
 export function telAddress(number: string): string | undefined {
-  const kept = number.replace(/[^0-9+*#,;]/g, '');
+  const kept = number.replace(/\s*(?:ext\.?|x)\s*(\d+)\s*$/i, ',$1').replace(/[^0-9+*#,;]/g, '');
   if (!/[0-9]/.test(kept)) return undefined;
   return 'tel:' + kept.replace(/#/g, '%23');
 }

@@ -13,4 +13,12 @@ export const registry: ScreenRegistry = {
   login: ready(login),
   home: () => import('./signin/home'),
   'openURL-iframe': () => import('./frame/openURL-iframe'),
+  'my-profile': () => import('./members/my-profile'),
+  'member-search': () => import('./members/member-search'),
+  'my-favorites': () => import('./members/my-favorites'),
+  'fav-members': () => import('./members/fav-members'),
+  'chapter-officers': () => import('./members/chapter-officers'),
+  forum: () => import('./members/forum'),
+  'forum-members': () => import('./members/forum-members'),
+  'forum-constitution': () => import('./members/forum-constitution'),
 };

@@ -1,0 +1,51 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { settings } from '../../core/settings';
+import { userId } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { PersonList, Tabs } from './members-common';
+import { countLabel, favoriteMemberRows, profileParams, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
+
+/** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
+export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
+  let rows: PersonRow[] | undefined;
+
+  return {
+    start() {
+      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesByMemberId', 'GET', 'Get_Favorite_Member', userPath(userId()));
+    },
+
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Get_Favorite_Member': {
+          const received = favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL);
+          if (received === undefined) showAlert(TRY_AGAIN);
+          else rows = received;
+          visit.refresh();
+          break;
+        }
+      }
+    },
+
+    view: () => (
+      <Page bar={{ title: 'Favourites', back: () => openScreen('home') }}>
+        <Tabs
+          label="Favourites"
+          tabs={[
+            { label: 'Events', current: false, open: () => openScreen('my-favorites') },
+            { label: 'Members', count: countLabel(rows?.length ?? 0), current: true },
+          ]}
+        />
+        <PersonList
+          label="Favourite members"
+          rows={rows}
+          empty="No members are marked as favorite."
+          onOpen={(row) => openScreen('my-profile', profileParams(row.memberId, 'member'))}
+        />
+      </Page>
+    ),
+  };
+});
