@@ -82,6 +82,23 @@ describe('profile chain', () => {
     expect(busy()).toBe(false);
   });
 
+  it('takes the overlay down when the phone goes offline in the middle of the chain', async () => {
+    const fake = fakePlatform((req) => {
+      sent.push(req);
+      // The connection drops once the record has arrived.
+      fake.setConnection('none');
+      return ok(MEMBER);
+    });
+    setPlatform(fake.platform);
+    openScreen('my-profile', '?memberID=1005&memberType=member');
+    await new Promise((r) => setTimeout(r, 0));
+    await requestsSettled();
+    expect(sent).toHaveLength(1);
+    expect(toasts()).toEqual(['No internet connectivity available.']);
+    expect(busy()).toBe(false);
+    expect(document.querySelector('h2')?.textContent).toBe('Oskar Wendt');
+  });
+
   it('offers no heart when the favourite state is malformed', async () => {
     await show('?memberID=1005&memberType=member', { detail: ok(MEMBER), picture: ok({}), status: ok({ IsFavorite: 'maybe' }) });
     expect(heart()).toBeNull();

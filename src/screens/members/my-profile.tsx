@@ -42,12 +42,6 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
 
   const token = (): string => sharedState.read('MEMBER_TOKEN') ?? '';
 
-  /** The chain ends early: the screen takes the overlay down itself. */
-  function chainBroken(): void {
-    ajaxindicatorstop();
-    showAlert(TRY_AGAIN);
-  }
-
   function getFavoriteStatus(): void {
     visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatus', 'POST', 'Get_Favorite_Member', favoriteStatusPath(userId(), memberId));
   }
@@ -113,18 +107,23 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     parseAPIResponse(response, requestType) {
       const answer = parseJson(response);
       switch (requestType) {
+        // The client leaves the overlay up after these; the screen takes it down before the next
+        // step, which shows it again only if it is really sent (not, say, when the phone went offline).
         case 'Member_Detail':
+          ajaxindicatorstop();
           if (isRecord(answer)) memberDetailAnswered(answer);
-          else chainBroken();
+          else showAlert(TRY_AGAIN);
           break;
         case 'Member_Picture':
+          ajaxindicatorstop();
           picture = memberPicture(asRecord(answer).URL, settings.DIRECTORY_IMAGES_URL);
           visit.refresh();
           getFavoriteStatus();
           break;
         case 'Spouse_Details':
+          ajaxindicatorstop();
           if (isRecord(answer)) spouseDetailsAnswered(answer);
-          else chainBroken();
+          else showAlert(TRY_AGAIN);
           break;
         case 'Get_Favorite_Member':
           favoriteAnswered(asRecord(answer).IsFavorite);
