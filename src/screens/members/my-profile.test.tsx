@@ -129,6 +129,26 @@ describe('profile chain', () => {
     expect(labels()).not.toContain('Mobile :');
   });
 
+  it('dials a number and writes to an address it is tapped on', async () => {
+    const dialled: string[] = [];
+    const mails: { to: string; subject: string; body: string }[] = [];
+    const fake = fakePlatform((req) => (req.url.includes('GetMemberDetail') ? ok({ ...MEMBER, AssistantPhone: '+44 3', WorkPhone: '' }) : ok({ IsFavorite: false })));
+    fake.platform.dialler = { dial: (n) => void dialled.push(n) };
+    fake.platform.email = { open: async (m) => void mails.push(m) };
+    setPlatform(fake.platform);
+    openScreen('my-profile', '?memberID=1005&memberType=member');
+    await new Promise((r) => setTimeout(r, 0));
+    await requestsSettled();
+    const value = (label: string) => Array.from(document.querySelectorAll('.profile-row')).find((r) => r.querySelector('dt')?.textContent === label)?.querySelector('dd');
+    value('Mobile :')?.querySelector('button')?.click();
+    value('Assistant Phone :')?.querySelector('button')?.click();
+    value('Email :')?.querySelector('button')?.click();
+    // An empty number is shown, not offered.
+    expect(value('Phone :')?.querySelector('button')).toBeNull();
+    expect(dialled).toEqual(['+44 1', '+44 3']);
+    expect(mails).toEqual([{ to: 'o@x.example', subject: '', body: '' }]);
+  });
+
   it('sends nothing for an unknown member type', async () => {
     sharedState.write('Member_Type', 'Guest');
     await show('?memberID=0&memberType=me', {});
