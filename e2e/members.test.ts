@@ -423,6 +423,79 @@ test.describe('chapter officers and forum', () => {
   });
 });
 
+test.describe('loading and failure on every screen', () => {
+  // Each screen shows the overlay while its request runs; a failure ends in the toast, the list
+  // stays empty and the screen still answers its back control.
+  const cases: { screen: string; operation: string; open: (page: Page) => Promise<void>; back: string; list?: string }[] = [
+    { screen: 'my-profile', operation: 'MemberSrv/GetMemberDetail', open: (page) => menu(page, 'My Profile'), back: 'home' },
+    {
+      screen: 'member-search',
+      operation: 'MemberService.svc/MemberSearchByTextCount',
+      open: async (page) => {
+        await menu(page, 'Member Search');
+        await search(page, 'Harbour');
+      },
+      back: 'home',
+      list: 'Members found',
+    },
+    { screen: 'my-favorites', operation: 'EventService.svc/EventFavoritesByMemberId', open: (page) => menu(page, 'My Favorites'), back: 'home', list: 'Favourite events' },
+    {
+      screen: 'fav-members',
+      operation: 'MemberService.svc/MemberFavoritesByMemberId',
+      open: async (page) => {
+        await menu(page, 'My Favorites');
+        await tab(page, 'Members').click();
+      },
+      back: 'home',
+      list: 'Favourite members',
+    },
+    {
+      screen: 'chapter-officers',
+      operation: 'ChapterSrv/GetChapterOfficers',
+      open: async (page) => {
+        await menu(page, 'Member Search');
+        await tab(page, 'Chapter Officers').click();
+      },
+      back: 'member-search',
+      list: 'Chapter officers',
+    },
+    {
+      screen: 'forum-members',
+      operation: 'ForumSrv/GetForumMembersList',
+      open: async (page) => {
+        await menu(page, 'ZV Forums');
+        await page.getByRole('button', { name: 'Forum Members' }).click();
+      },
+      back: 'forum',
+      list: 'Forum members',
+    },
+    {
+      screen: 'forum-constitution',
+      operation: 'ForumService.svc/ForumConstitutionByForumId',
+      open: async (page) => {
+        await menu(page, 'ZV Forums');
+        await page.getByRole('button', { name: 'Constitution' }).click();
+      },
+      back: 'forum',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.screen}: the overlay while it waits, then the toast and a screen that still answers`, async ({ app, page }) => {
+      await signIn(app, USERS.member);
+      await app.fail({ operation: c.operation, status: 500, delayMs: 700, times: 1 });
+      await c.open(page);
+      await app.screen(c.screen);
+      await expect(overlay(page)).toBeVisible();
+      await expect(app.toast('Please try again')).toBeVisible();
+      await expect(overlay(page)).toBeHidden();
+      if (c.list) await expect(page.getByRole('list', { name: c.list })).toHaveCount(0);
+      if (c.screen === 'forum-constitution') await expect(page.locator('.constitution')).toHaveCount(0);
+      await banner(page).getByRole('button', { name: 'Back' }).click();
+      await app.screen(c.back);
+    });
+  }
+});
+
 test.describe('small screens', () => {
   for (const size of [
     { width: 320, height: 568 },

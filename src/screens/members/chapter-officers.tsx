@@ -1,13 +1,11 @@
-import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { PersonList, Tabs } from './members-common';
-import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, profileParams, type ChapterOfficersRequest, type PersonRow } from './rules';
+import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, type ChapterOfficersRequest, type PersonRow } from './rules';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
 export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) => {
@@ -22,9 +20,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          const received = officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL);
-          if (received === undefined) showAlert(TRY_AGAIN);
-          else rows = received;
+          rows = listAnswer(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
           visit.refresh();
           break;
         }
@@ -45,7 +41,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
           label="Chapter officers"
           rows={rows}
           empty="No members are listed as chapter officers."
-          onOpen={(row) => openScreen('my-profile', profileParams(row.memberId, 'member'))}
+          onOpen={openProfile}
         />
       </Page>
     ),

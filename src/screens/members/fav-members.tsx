@@ -1,13 +1,11 @@
-import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { PersonList, Tabs } from './members-common';
-import { countLabel, favoriteMemberRows, profileParams, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
+import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
 export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
@@ -21,9 +19,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          const received = favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL);
-          if (received === undefined) showAlert(TRY_AGAIN);
-          else rows = received;
+          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
           visit.refresh();
           break;
         }
@@ -43,7 +39,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
           label="Favourite members"
           rows={rows}
           empty="No members are marked as favorite."
-          onOpen={(row) => openScreen('my-profile', profileParams(row.memberId, 'member'))}
+          onOpen={openProfile}
         />
       </Page>
     ),

@@ -1,12 +1,10 @@
-import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { PersonList } from './members-common';
-import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, profileParams, type ForumMembersRequest, type PersonRow } from './rules';
+import { listAnswer, openProfile, PersonList } from './members-common';
+import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, type ForumMembersRequest, type PersonRow } from './rules';
 
 /** The members of the user's forum. */
 export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
@@ -21,9 +19,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          const received = forumMemberRows(parseJson(response));
-          if (received === undefined) showAlert(TRY_AGAIN);
-          else rows = received;
+          rows = listAnswer(forumMemberRows(parseJson(response)), rows);
           visit.refresh();
           break;
         }
@@ -36,7 +32,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
           label="Forum members"
           rows={rows}
           empty="No members are available for this forum."
-          onOpen={(row) => openScreen('my-profile', profileParams(row.memberId, 'member'))}
+          onOpen={openProfile}
         />
       </Page>
     ),

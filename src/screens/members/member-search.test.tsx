@@ -86,6 +86,18 @@ describe('member search', () => {
     expect(sharedState.read('Member_Search')).toBe('?rangeFrom=21&rangeTo=30&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=3');
   });
 
+  it('keeps paging and saving the search shown after a text is refused', async () => {
+    await open();
+    await searchFor('Talvern');
+    await searchFor('');
+    expect(toasts()).toEqual(['Please enter search text']);
+    document.querySelector<HTMLButtonElement>('button[aria-label="Page 2"]')!.click();
+    await settle();
+    expect(sent.at(-1)?.url).toMatch(/MemberSearchByText\/Talvern\/1002\/11\/20$/);
+    document.querySelector<HTMLButtonElement>('.person-row')!.click();
+    expect(sharedState.read('Member_Search')).toBe('?rangeFrom=11&rangeTo=20&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=2');
+  });
+
   it.each<[string, string, HttpResponse | undefined, string[], number]>([
     ['an empty text', '', undefined, ['Please enter search text'], 0],
     ['only blanks', '   ', undefined, ['Please enter search text'], 0],

@@ -8,7 +8,7 @@ import { Paging } from '../../includes/paging';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { PersonList, Tabs } from './members-common';
+import { listAnswer, PersonList, Tabs } from './members-common';
 import {
   isBlankSearch,
   pageCount,
@@ -28,8 +28,10 @@ import {
 /** Finds members by a free text, ten to a page; a member's profile and back returns to the same page. */
 export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   let field = '';
-  /** The text the last count step read, which the pages and the saved search use. */
+  /** The text of the last search counted, which its pages and the saved search use. */
   let searchText = '';
+  /** The search sent and not yet counted: its text and the page to open. */
+  let asked: { text: string; page: number } | undefined;
   let id = userId();
   let total: string | undefined;
   let pages = 0;
@@ -38,36 +40,40 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   let build = 0;
   let rows: PersonRow[] | undefined;
 
-  function countStep(): void {
-    searchText = field;
-    if (isBlankSearch(searchText)) {
-      showAlert('Please enter search text');
-      return;
-    }
-    const segment = searchSegment(searchText);
+  /**
+   * A refused text changes nothing: the list, its paging and the saved search stay with the last
+   * search sent, so a page asked for afterwards is still a page of that search.
+   */
+  function countStep(startPage: number): void {
+    const text = field;
+    const segment = isBlankSearch(text) ? undefined : searchSegment(text);
     if (segment === undefined) {
       showAlert('Please enter search text');
       return;
     }
+    asked = { text, page: startPage };
     visit.api.executeQNAPI('MemberService.svc/MemberSearchByTextCount', 'POST', 'Member_Search_Count', searchCountPath(segment, id));
   }
 
   function loadPage(p: number): void {
-    page = p;
     const segment = searchSegment(searchText);
-    if (segment !== undefined) visit.api.executeQNAPI('MemberService.svc/MemberSearchByText', 'GET', 'Member_Search_List', searchListPath(segment, id, p));
+    if (segment === undefined) return;
+    page = p;
+    visit.api.executeQNAPI('MemberService.svc/MemberSearchByText', 'GET', 'Member_Search_List', searchListPath(segment, id, p));
   }
 
   function searchPressed(): void {
-    page = 1;
-    countStep();
+    countStep(1);
   }
 
   function countAnswered(count: number | undefined): void {
-    if (count === undefined) {
+    const search = asked;
+    asked = undefined;
+    if (count === undefined || search === undefined) {
       showAlert(TRY_AGAIN);
       return;
     }
+    searchText = search.text;
     total = String(count);
     pages = pageCount(count);
     if (pages === 0) {
@@ -75,10 +81,9 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
       visit.refresh();
       return;
     }
-    page = Math.min(page, pages);
     build += 1;
+    loadPage(Math.min(search.page, pages));
     visit.refresh();
-    loadPage(page);
   }
 
   function memberPressed(row: PersonRow): void {
@@ -93,9 +98,8 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
       field = saved.searchText;
       total = saved.totalRecords === '' ? undefined : saved.totalRecords;
       if (saved.userId !== '') id = saved.userId;
-      page = saved.page;
       visit.refresh();
-      countStep();
+      countStep(saved.page);
     },
 
     parseAPIResponse(response, requestType) {
@@ -105,9 +109,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          const received = searchRows(answer, settings.DIRECTORY_IMAGES_URL);
-          if (received === undefined) showAlert(TRY_AGAIN);
-          else rows = received;
+          rows = listAnswer(searchRows(answer, settings.DIRECTORY_IMAGES_URL), rows);
           visit.refresh();
           break;
         }

@@ -1,12 +1,10 @@
-import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { Picture, Tabs } from './members-common';
+import { listAnswer, Picture, Tabs } from './members-common';
 import { countLabel, favoriteEventRows, NO_EVENT_THUMB, userPath, type FavoriteEventRow, type FavoriteEventsRequest } from './rules';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
@@ -27,9 +25,7 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Event': {
-          const received = favoriteEventRows(parseJson(response), memberType);
-          if (received === undefined) showAlert(TRY_AGAIN);
-          else rows = received;
+          rows = listAnswer(favoriteEventRows(parseJson(response), memberType), rows);
           visit.refresh();
           break;
         }

@@ -331,7 +331,7 @@ export function favoriteMemberRows(answer: unknown, directoryFolder: string): Pe
 // Chapter officers and forum
 
 export function chapterOfficersQuery(token: string, chapterId: string, chapterGuid: string): string {
-  return `&token=${token}&chapterId=${chapterId}&ChapterGuid=${chapterGuid}`;
+  return `&token=${token}&chapterId=${plain(chapterId)}&ChapterGuid=${plain(chapterGuid)}`;
 }
 
 export function officerRows(answer: unknown, directoryFolder: string): PersonRow[] | undefined {
@@ -354,7 +354,7 @@ export function forumTitle(forumName: string | undefined): string {
 }
 
 export function forumMembersQuery(token: string, forumGuid: string): string {
-  return `&token=${token}&forumId=${forumGuid}`;
+  return `&token=${token}&forumId=${plain(forumGuid)}`;
 }
 
 export function forumMemberRows(answer: unknown): PersonRow[] | undefined {
@@ -367,7 +367,7 @@ export function forumMemberRows(answer: unknown): PersonRow[] | undefined {
 }
 
 export function constitutionPath(forumId: string, forumGuid: string): string {
-  return `/${forumId}/${forumGuid}`;
+  return `/${plain(forumId)}/${plain(forumGuid)}`;
 }
 
 /** The constitution's markup, or undefined when there is none to show. */
