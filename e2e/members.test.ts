@@ -31,6 +31,11 @@ function row(page: Page, label: string) {
   return page.locator('.profile-row').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
 }
 
+/** The favourite events answer an empty list, so that only the screen under test can fail. */
+async function noFavouriteEvents(app: App): Promise<void> {
+  await app.fail({ operation: 'EventService.svc/EventFavoritesByMemberId', status: 200, body: '[]', times: 1 });
+}
+
 async function search(page: Page, text: string): Promise<void> {
   await page.getByRole('searchbox', { name: 'Search' }).fill(text);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -338,6 +343,7 @@ test.describe('favourites', () => {
   test('a malformed favourites answer tells the user and leaves the list empty', async ({ app, page }) => {
     await signIn(app, USERS.member);
     await app.fail({ operation: 'MemberService.svc/MemberFavoritesByMemberId', status: 200, body: '{"Favorites":3}', times: 1 });
+    await noFavouriteEvents(app);
     await menu(page, 'My Favorites');
     await tab(page, 'Members').click();
     await expect(app.toast('Please try again')).toBeVisible();
@@ -426,7 +432,7 @@ test.describe('chapter officers and forum', () => {
 test.describe('loading and failure on every screen', () => {
   // Each screen shows the overlay while its request runs; a failure ends in the toast, the list
   // stays empty and the screen still answers its back control.
-  const cases: { screen: string; operation: string; open: (page: Page) => Promise<void>; back: string; list?: string }[] = [
+  const cases: { screen: string; operation: string; open: (page: Page, app: App) => Promise<void>; back: string; list?: string }[] = [
     { screen: 'my-profile', operation: 'MemberSrv/GetMemberDetail', open: (page) => menu(page, 'My Profile'), back: 'home' },
     {
       screen: 'member-search',
@@ -442,7 +448,8 @@ test.describe('loading and failure on every screen', () => {
     {
       screen: 'fav-members',
       operation: 'MemberService.svc/MemberFavoritesByMemberId',
-      open: async (page) => {
+      open: async (page, app) => {
+        await noFavouriteEvents(app);
         await menu(page, 'My Favorites');
         await tab(page, 'Members').click();
       },
@@ -483,7 +490,7 @@ test.describe('loading and failure on every screen', () => {
     test(`${c.screen}: the overlay while it waits, then the toast and a screen that still answers`, async ({ app, page }) => {
       await signIn(app, USERS.member);
       await app.fail({ operation: c.operation, status: 500, delayMs: 700, times: 1 });
-      await c.open(page);
+      await c.open(page, app);
       await app.screen(c.screen);
       await expect(overlay(page)).toBeVisible();
       await expect(app.toast('Please try again')).toBeVisible();
