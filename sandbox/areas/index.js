@@ -6,9 +6,10 @@ import chapter from './chapter.js';
 import chapterImage from './chapter-image.js';
 import directory from './directory.js';
 import login from './login.js';
+import members from './members.js';
 import pages from './pages.js';
 import settings from './settings.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage];
+export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members];

@@ -11,7 +11,7 @@ beforeAll(async () => {
 beforeEach(() => sandbox.reset());
 afterAll(() => sandbox.close());
 
-const KESTREL = { ForumName: 'Kestrel Forum', ForumID: 31, ForumIDGuid: '4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80' };
+const KESTREL = { ForumName: 'Talvern - Kestrel Forum', ForumID: 31, ForumIDGuid: '4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80' };
 
 describe('LoginSrv/AuthenticateMember', () => {
   it.each([
@@ -74,17 +74,20 @@ describe('ChapterSrv/GetChapterOfficers', () => {
       MemberId: 1001,
       FirstName: 'Mira',
       LastName: 'Holloway',
+      BusinessName: 'Holloway Precision Ltd',
       OfficerTitle: 'President',
       Email: 'mira.holloway@talvern.example',
       Phone: '+44 20 7946 0101',
       PhotoUrl: `${sandbox.url}/directory/images/mira-holloway.svg`,
+      ThumbnailURL: `${sandbox.url}/directory/images/thumbs/mira-holloway.svg`,
     });
     // No picture: the bare folder, as the organisation answers it.
     expect(officers[2].PhotoUrl).toBe(`${sandbox.url}/directory/images/`);
+    expect(officers[2].ThumbnailURL).toBe(`${sandbox.url}/directory/images/thumbs/`);
   });
 
   it.each([
-    { name: 'another chapter', token: 'fixed-token-1002', chapter: { id: 415, guid: 'A3F09B6E-1D2C-4B7A-8E55-90C4D2E7F318' }, status: 200, ids: [2001] },
+    { name: 'another chapter', token: 'fixed-token-1002', chapter: { id: 415, guid: 'A3F09B6E-1D2C-4B7A-8E55-90C4D2E7F318' }, status: 200, ids: [2001, 2003, 2002] },
     { name: 'an unknown chapter', token: 'fixed-token-1002', chapter: { id: 999, guid: TALVERN.guid }, status: 200, ids: [] },
     { name: 'a GUID of another chapter', token: 'fixed-token-1002', chapter: { id: 412, guid: 'a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318' }, status: 200, ids: [] },
     { name: 'an unknown token', token: 'not-a-token', chapter: TALVERN, status: 401, ids: undefined },

@@ -105,7 +105,7 @@ describe('SpouseService.svc/GetSpouseDetails and UpdateSpouseImage', () => {
       ChapterID: TALVERN.id,
       ChapterName: 'Talvern',
       ForumID: 31,
-      ForumName: 'Kestrel Forum',
+      ForumName: 'Talvern - Kestrel Forum',
       SpouseName: 'Elin Brandt',
       Image: `${sandbox.url}/pictures/elin-brandt.svg`,
     });

@@ -3,7 +3,9 @@ import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics
 import { nativeApp, webApp, type AppShell } from './app';
 import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
 import { nativeCamera, webCamera, type CameraFacility } from './camera';
+import { nativeContacts, webContacts, type ContactsStore } from './contacts';
 import { capDevice, type DeviceInfo } from './device';
+import { nativeDialler, webDialler, type Dialler } from './dialler';
 import { nativeEmail, webEmail, type EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
@@ -11,6 +13,8 @@ import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { Analytics, AppShell, CameraFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { ContactsStore, Dialler };
+export type { ContactCard } from './contacts';
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
 export type { PickedPicture } from './camera';
@@ -30,6 +34,8 @@ export interface Platform {
   email: EmailComposer;
   browser: SystemBrowser;
   camera: CameraFacility;
+  contacts: ContactsStore;
+  dialler: Dialler;
 }
 
 export function isNative(): boolean {
@@ -50,6 +56,8 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       email: nativeEmail,
       browser: nativeBrowser,
       camera: nativeCamera,
+      contacts: nativeContacts,
+      dialler: nativeDialler,
     };
   }
   return {
@@ -63,6 +71,8 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     email: webEmail,
     browser: webBrowser,
     camera: webCamera,
+    contacts: webContacts,
+    dialler: webDialler,
   };
 }
 

@@ -41,6 +41,8 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
       takePicture: () => Promise.reject(new Error('cancelled')),
       pickPicture: () => Promise.reject(new Error('cancelled')),
     },
+    contacts: { create: async () => undefined },
+    dialler: { dial: () => undefined },
   };
   return {
     platform,

@@ -1,0 +1,47 @@
+import { parseJson } from '../../core/json';
+import { settings } from '../../core/settings';
+import { userId } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
+
+/** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
+export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
+  let rows: PersonRow[] | undefined;
+
+  return {
+    start() {
+      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesByMemberId', 'GET', 'Get_Favorite_Member', userPath(userId()));
+    },
+
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Get_Favorite_Member': {
+          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
+          visit.refresh();
+          break;
+        }
+      }
+    },
+
+    view: () => (
+      <Page bar={{ title: 'Favourites', back: () => openScreen('home') }}>
+        <Tabs
+          label="Favourites"
+          tabs={[
+            { label: 'Events', current: false, open: () => openScreen('my-favorites') },
+            { label: 'Members', count: countLabel(rows?.length ?? 0), current: true },
+          ]}
+        />
+        <PersonList
+          label="Favourite members"
+          rows={rows}
+          empty="No members are marked as favorite."
+          onOpen={openProfile}
+        />
+      </Page>
+    ),
+  };
+});

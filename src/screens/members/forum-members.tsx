@@ -1,0 +1,40 @@
+import { parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+import { listAnswer, openProfile, PersonList } from './members-common';
+import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, type ForumMembersRequest, type PersonRow } from './rules';
+
+/** The members of the user's forum. */
+export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
+  const title = forumTitle(sharedState.read('Forum_Name'));
+  let rows: PersonRow[] | undefined;
+
+  return {
+    start() {
+      visit.api.executeZVGetAPI(FORUM_MEMBERS, 'Forum_Member_List', forumMembersQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Forum_GUID') ?? ''));
+    },
+
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Forum_Member_List': {
+          rows = listAnswer(forumMemberRows(parseJson(response)), rows);
+          visit.refresh();
+          break;
+        }
+      }
+    },
+
+    view: () => (
+      <Page bar={{ title, back: () => openScreen('forum'), home: true }}>
+        <PersonList
+          label="Forum members"
+          rows={rows}
+          empty="No members are available for this forum."
+          onOpen={openProfile}
+        />
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,95 @@
+import type { JSX } from 'preact';
+import { TRY_AGAIN } from '../../core';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { showAlert } from '../../includes/toast';
+import { NO_USER_PICTURE, profileParams, type PersonRow } from './rules';
+import './members.css';
+
+/** A picture that falls back to a placeholder when its address does not load. */
+export function Picture({ src, class: className, width, height = width, fallback = NO_USER_PICTURE }: { src: string; class: string; width: number; height?: number; fallback?: string }) {
+  const failed = (e: JSX.TargetedEvent<HTMLImageElement>): void => {
+    const img = e.currentTarget;
+    if (!img.src.endsWith(fallback)) img.src = fallback;
+  };
+  return <img class={className} src={src} alt="" width={width} height={height} loading="lazy" decoding="async" onError={failed} />;
+}
+
+/** The rows of a list answer; an answer that is no list gets the toast and leaves `shown` as it was. */
+export function listAnswer<T>(received: T[] | undefined, shown: T[] | undefined): T[] | undefined {
+  if (received !== undefined) return received;
+  showAlert(TRY_AGAIN);
+  return shown;
+}
+
+/** Someone's profile, opened from a list of people. */
+export function openProfile(row: PersonRow): void {
+  openScreen('my-profile', profileParams(row.memberId, 'member'));
+}
+
+export interface TabItem {
+  label: string;
+  /** "(n)" after the current tab's label. */
+  count?: string;
+  current: boolean;
+  open?: () => void;
+}
+
+/** Tabs that lead to the neighbouring screen; the current one does nothing. */
+export function Tabs({ label, tabs }: { label: string; tabs: readonly TabItem[] }) {
+  return (
+    <nav class="member-tabs" aria-label={label}>
+      <ul>
+        {tabs.map((t) => (
+          <li key={t.label}>
+            <button type="button" class={t.current ? 'current' : undefined} aria-current={t.current ? 'page' : undefined} onClick={t.current ? undefined : t.open}>
+              {t.label}
+              {t.current && t.count ? <span class="tab-count"> {t.count}</span> : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+/**
+ * A list of people: nothing while it loads (undefined), the fixed text when it is empty, else one
+ * row each that opens with `onOpen`.
+ */
+export function PersonList({ label, rows, empty, onOpen }: { label: string; rows: readonly PersonRow[] | undefined; empty: string; onOpen: (row: PersonRow) => void }) {
+  if (rows === undefined) return null;
+  return (
+    <ul class="person-list" aria-label={label}>
+      {rows.length === 0 ? (
+        <li class="person-empty">{empty}</li>
+      ) : (
+        rows.map((row, i) => (
+          <li key={`${row.memberId}-${i}`}>
+            <button type="button" class="person-row" onClick={() => onOpen(row)}>
+              {row.picture !== undefined && <Picture class="person-picture" src={row.picture} width={56} />}
+              <span class="person-text">
+                <span class="person-name">{row.heading}</span>
+                {row.lines.map((line, k) => (
+                  <span key={k} class="person-line">
+                    {line}
+                  </span>
+                ))}
+              </span>
+              <Icon name="chevron-right" />
+            </button>
+          </li>
+        ))
+      )}
+    </ul>
+  );
+}
+
+/** The favourite heart: filled in green when the member is a favourite. */
+export function Heart({ filled }: { filled: boolean }) {
+  return (
+    <svg class={filled ? 'icon heart filled' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M12 20.5s-7.5-4.6-9.3-9.4C1.4 7.7 3.6 4 7.2 4c2 0 3.6 1.1 4.8 2.8C13.2 5.1 14.8 4 16.8 4c3.6 0 5.8 3.7 4.5 7.1-1.8 4.8-9.3 9.4-9.3 9.4z" />
+    </svg>
+  );
+}

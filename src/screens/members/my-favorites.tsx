@@ -1,0 +1,67 @@
+import { parseJson } from '../../core/json';
+import { sharedState, userId } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen } from '../../includes/screen';
+import { listAnswer, Picture, Tabs } from './members-common';
+import { countLabel, favoriteEventRows, NO_EVENT_THUMB, userPath, type FavoriteEventRow, type FavoriteEventsRequest } from './rules';
+
+/** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
+export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
+  const memberType = sharedState.read('Member_Type');
+  let rows: FavoriteEventRow[] | undefined;
+
+  function eventPressed(row: FavoriteEventRow): void {
+    sharedState.write('Event_Detail', row.detail);
+    openScreen('event-detail');
+  }
+
+  return {
+    start() {
+      visit.api.executeQNAPI('EventService.svc/EventFavoritesByMemberId', 'GET', 'Get_Favorite_Event', userPath(userId()));
+    },
+
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Get_Favorite_Event': {
+          rows = listAnswer(favoriteEventRows(parseJson(response), memberType), rows);
+          visit.refresh();
+          break;
+        }
+      }
+    },
+
+    view: () => (
+      <Page bar={{ title: 'Favorites', back: () => openScreen('home') }}>
+        <Tabs
+          label="Favourites"
+          tabs={[
+            { label: 'Events', count: countLabel(rows?.length ?? 0), current: true },
+            { label: 'Members', current: false, open: () => openScreen('fav-members') },
+          ]}
+        />
+        {rows !== undefined && (
+          <ul class="person-list" aria-label="Favourite events">
+            {rows.length === 0 ? (
+              <li class="person-empty">No events are marked as favorite.</li>
+            ) : (
+              rows.map((row, i) => (
+                <li key={i}>
+                  <button type="button" class="person-row" onClick={() => eventPressed(row)}>
+                    <Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />
+                    <span class="person-text">
+                      <span class="person-name">{row.name}</span>
+                      <span class="person-line">Date:{row.dateLabel}</span>
+                    </span>
+                    <Icon name="chevron-right" />
+                  </button>
+                </li>
+              ))
+            )}
+          </ul>
+        )}
+      </Page>
+    ),
+  };
+});

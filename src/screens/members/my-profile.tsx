@@ -1,0 +1,179 @@
+import { TRY_AGAIN } from '../../core';
+import { isFalse, isRecord, isTrue, parseJson, asRecord, type JsonRecord } from '../../core/json';
+import { settings } from '../../core/settings';
+import { sharedState, userId } from '../../core/state';
+import { platform, type ContactCard } from '../../platform';
+import { openEmail } from '../../includes/email';
+import { footer, TitleBar } from '../../includes/frame';
+import { ajaxindicatorstop } from '../../includes/overlay';
+import { screenParams } from '../../includes/params';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { Heart, Picture } from './members-common';
+import {
+  contactCard,
+  favoriteStatusPath,
+  field,
+  MEMBER_DETAIL,
+  MEMBER_PICTURE,
+  memberHeading,
+  memberPicture,
+  memberQuery,
+  memberRows,
+  NO_USER_PICTURE,
+  readProfileParams,
+  spouseDetailsPath,
+  spouseRows,
+  type ProfileRequest,
+  type ProfileRow,
+} from './rules';
+
+/** Someone's profile card: a member's directory record, or a spouse's own record. */
+export default defineScreen<ProfileRequest>('my-profile', (visit) => {
+  const { memberId, isMe } = readProfileParams(screenParams(visit.params), sharedState.read('MEMBER_ID') ?? '');
+  const memberType = sharedState.read('Member_Type');
+  let heading = '';
+  let subheading = '';
+  let rows: ProfileRow[] = [];
+  let picture = NO_USER_PICTURE;
+  let card: ContactCard | undefined;
+  /** Unknown until the backend has said. */
+  let favorite: boolean | undefined;
+
+  const token = (): string => sharedState.read('MEMBER_TOKEN') ?? '';
+
+  function getFavoriteStatus(): void {
+    visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatus', 'POST', 'Get_Favorite_Member', favoriteStatusPath(userId(), memberId));
+  }
+
+  function memberDetailAnswered(record: JsonRecord): void {
+    card = contactCard(record);
+    ({ heading, subheading } = memberHeading(record));
+    rows = memberRows(record);
+    visit.refresh();
+    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(token(), field(record, 'MemberId') ?? memberId));
+  }
+
+  function spouseDetailsAnswered(record: JsonRecord): void {
+    const image = field(record, 'Image');
+    picture = image ? image : NO_USER_PICTURE;
+    rows = spouseRows(record);
+    visit.refresh();
+    getFavoriteStatus();
+  }
+
+  function favoriteAnswered(value: unknown): void {
+    if (isTrue(value)) favorite = true;
+    else if (isFalse(value)) favorite = false;
+    else showAlert(TRY_AGAIN);
+    visit.refresh();
+  }
+
+  function addFavPressed(): void {
+    visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatusUpdate', 'POST', 'Member_Favorites', favoriteStatusPath(userId(), memberId));
+  }
+
+  function addContactPressed(): void {
+    if (!card) return;
+    platform()
+      .contacts.create(card)
+      .then(
+        () => visit.active && showAlert('New contact successfully created'),
+        () => undefined,
+      );
+  }
+
+  function valueOf(row: ProfileRow) {
+    const { value, action } = row;
+    if (!action || value === '') return value;
+    const act = action === 'dial' ? () => platform().dialler.dial(value) : () => openEmail(value, '', '');
+    return (
+      <button type="button" class="profile-link" onClick={act}>
+        {value}
+      </button>
+    );
+  }
+
+  return {
+    start() {
+      // A spouse's own profile is the spouse's record; anyone else's is the member's directory record.
+      if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
+        visit.api.executeZVGetAPI(MEMBER_DETAIL, 'Member_Detail', memberQuery(token(), memberId));
+      } else if (memberType === 'Spouse') {
+        visit.api.executeQNAPI('SpouseService.svc/GetSpouseDetails', 'GET', 'Spouse_Details', spouseDetailsPath(sharedState.read('Spouse_ID') ?? ''));
+      }
+    },
+
+    parseAPIResponse(response, requestType) {
+      const answer = parseJson(response);
+      switch (requestType) {
+        // The client leaves the overlay up after these; the screen takes it down before the next
+        // step, which shows it again only if it is really sent (not, say, when the phone went offline).
+        case 'Member_Detail':
+          ajaxindicatorstop();
+          if (isRecord(answer)) memberDetailAnswered(answer);
+          else showAlert(TRY_AGAIN);
+          break;
+        case 'Member_Picture':
+          ajaxindicatorstop();
+          picture = memberPicture(asRecord(answer).URL, settings.DIRECTORY_IMAGES_URL);
+          visit.refresh();
+          getFavoriteStatus();
+          break;
+        case 'Spouse_Details':
+          ajaxindicatorstop();
+          if (isRecord(answer)) spouseDetailsAnswered(answer);
+          else showAlert(TRY_AGAIN);
+          break;
+        case 'Get_Favorite_Member':
+          favoriteAnswered(asRecord(answer).IsFavorite);
+          break;
+        case 'Member_Favorites':
+          favoriteAnswered(asRecord(answer).IsUpdated);
+          break;
+      }
+    },
+
+    view: () => (
+      <>
+        <TitleBar title="Profile" back home={!isMe}>
+          {!isMe && favorite !== undefined && (
+            <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={favorite} onClick={addFavPressed}>
+              <Heart filled={favorite} />
+            </button>
+          )}
+        </TitleBar>
+        <main class={isMe ? 'content profile' : 'content profile with-actions'}>
+          <section class="profile-head" aria-label="Member">
+            <Picture class="profile-picture" src={picture} width={112} />
+            <div class="profile-names">
+              {heading !== '' && <h2>{heading}</h2>}
+              {subheading !== '' && <p class="profile-company">{subheading}</p>}
+            </div>
+          </section>
+          {rows.length > 0 && (
+            <dl class="profile-rows">
+              {rows.map((row) => (
+                <div key={row.label} class="profile-row">
+                  <dt>{row.label}</dt>
+                  <dd>{valueOf(row)}</dd>
+                </div>
+              ))}
+            </dl>
+          )}
+        </main>
+        {!isMe && (
+          <div class="profile-actions">
+            <button type="button" class="primary" disabled={!card} onClick={addContactPressed}>
+              Add To Contact
+            </button>
+            <button type="button" class="primary">
+              Zv Connect
+            </button>
+          </div>
+        )}
+        {footer({})}
+      </>
+    ),
+  };
+});
