@@ -18,8 +18,8 @@ function cssUrl(address: string): string {
 }
 
 /** The chapter's picture when one is known, else the built-in background. */
-export function loadDynamicImage(): void {
-  const image = sharedState.read('ChapterImage');
+export function loadDynamicImage(chapterPicture = true): void {
+  const image = chapterPicture ? sharedState.read('ChapterImage') : undefined;
   // Absolute, since a url() in a custom property resolves against the stylesheet, not the page.
   const address = image && isWebAddress(image) ? image : new URL(DEFAULT_BACKGROUND, document.baseURI).href;
   document.getElementById('app')?.style.setProperty('--screen-background', cssUrl(address));
@@ -35,9 +35,13 @@ function screenView(visit: Visit): void {
   }
 }
 
-/** Runs on every screen once it is ready, before the screen's own start-up. */
-export function common_script(visit: Visit): void {
-  setBackKeyHandler(onBackKeyDown);
-  loadDynamicImage();
-  screenView(visit);
+/**
+ * Runs on every screen once it is ready, before the screen's own start-up. A screen without it
+ * still needs the built-in background and a Back key that walks the history, since the screen
+ * before it set both.
+ */
+export function common_script(visit: Visit, full = true): void {
+  setBackKeyHandler(full ? onBackKeyDown : goBack);
+  loadDynamicImage(full);
+  if (full) screenView(visit);
 }

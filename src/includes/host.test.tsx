@@ -30,6 +30,7 @@ beforeEach(() => {
     registry: {
       a: async () => ({ default: plain('a') }),
       b: async () => ({ default: plain('b') }),
+      bare: async () => ({ default: defineScreen('bare', () => ({ view: () => <p>bare</p> }), { commonStartUp: false }) }),
       sender: async () => ({
         default: defineScreen<'Member_Login'>('sender', (visit) => ({
           view: () => (
@@ -64,21 +65,25 @@ beforeEach(() => {
       }),
     },
     fallback: plain('unavailable'),
-    commonStartUp: (visit) => fired.push(`common:${visit.address}`),
+    commonStartUp: (visit, full) => fired.push(`${full ? 'common' : 'bare'}:${visit.address}`),
   });
 });
 
 describe('screen host', () => {
-  it('runs the common start-up with the address, and Back walks the history', async () => {
+  it('runs the common start-up with the address, the bare one where a screen asks, and Back walks the history', async () => {
     openScreen('a', '?x=1');
     await tick();
     openScreen('b');
     await tick();
-    expect(shownName()).toBe('b');
+    openScreen('bare');
+    await tick();
+    expect(shownName()).toBe('bare');
+    goBack();
+    await tick();
     goBack();
     await tick();
     expect(shownName()).toBe('a');
-    expect(fired).toEqual(['common:a?x=1', 'common:b', 'common:a?x=1']);
+    expect(fired).toEqual(['common:a?x=1', 'common:b', 'bare:bare', 'common:b', 'common:a?x=1']);
   });
 
   it("drops a visit's timers when it is left", async () => {

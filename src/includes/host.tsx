@@ -68,7 +68,7 @@ let root: HTMLElement | undefined;
 let current: ScreenVisit | undefined;
 let history: Entry[] = [];
 const HISTORY_LIMIT = 50;
-let commonStartUp: (visit: Visit) => void = () => undefined;
+let commonStartUp: (visit: Visit, full: boolean) => void = () => undefined;
 let ready: Promise<unknown> = Promise.resolve();
 let backHandler: () => void = () => goBack();
 
@@ -109,7 +109,8 @@ export interface HostOptions {
   registry: ScreenRegistry;
   /** Shown for a name no screen module has. */
   fallback: ScreenDefinition;
-  commonStartUp: (visit: Visit) => void;
+  /** `full` is false for a screen defined without the common start-up. */
+  commonStartUp: (visit: Visit, full: boolean) => void;
   /** Screens may draw before this settles, but start only after it (the stores loading at boot). */
   ready?: Promise<unknown>;
 }
@@ -157,7 +158,7 @@ async function show(entry: Entry): Promise<void> {
   // The screen is built and drawn: that is when it counts as ready.
   void ready.then(() => {
     if (!visit.active) return;
-    commonStartUp(visit);
+    commonStartUp(visit, created.commonStartUp !== false);
     guard(visit, () => visit.instance?.start?.());
     // Marks let the benchmark time screens without hooks of its own.
     performance.clearMarks(`screen:${visit.name}`);

@@ -32,13 +32,23 @@ export interface ScreenInstance<R extends string = string> {
 
 export interface ScreenDefinition {
   readonly name: string;
+  /** False for a screen shown over the app's frame: no chapter background, screen view or Back handling. */
+  readonly commonStartUp?: false;
   create(visit: Visit): ScreenInstance;
 }
 
+export interface ScreenOptions {
+  readonly commonStartUp?: false;
+}
+
 /** A screen that sends requests names them: `defineScreen<SigninRequest>('login', ...)`. */
-export function defineScreen<R extends string = never>(name: string, create: (visit: Visit<R>) => ScreenInstance<R>): ScreenDefinition {
+export function defineScreen<R extends string = never>(
+  name: string,
+  create: (visit: Visit<R>) => ScreenInstance<R>,
+  options: ScreenOptions = {},
+): ScreenDefinition {
   // The host hands each visit only the answers to requests that visit sent, so the names are R's.
-  return { name, create };
+  return { name, create, ...options };
 }
 
 export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
