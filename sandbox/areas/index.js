@@ -2,6 +2,7 @@
 // Every area of the sandbox, in the order their tables are created and seeded
 // (the directory first: the others refer to its members and chapters).
 import analytics from './analytics.js';
+import benefits from './benefits.js';
 import chapter from './chapter.js';
 import directory from './directory.js';
 import login from './login.js';
@@ -9,4 +10,4 @@ import pages from './pages.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics];
+export const areas = [directory, login, chapter, spouse, pages, analytics, benefits];

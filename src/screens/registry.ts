@@ -13,4 +13,6 @@ export const registry: ScreenRegistry = {
   login: ready(login),
   home: () => import('./signin/home'),
   'openURL-iframe': () => import('./frame/openURL-iframe'),
+  benefits: () => import('./benefits/benefits'),
+  'benefits-global': () => import('./benefits/benefits-global'),
 };
