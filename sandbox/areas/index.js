@@ -5,9 +5,10 @@ import analytics from './analytics.js';
 import benefits from './benefits.js';
 import chapter from './chapter.js';
 import directory from './directory.js';
+import feeds from './feeds.js';
 import login from './login.js';
 import pages from './pages.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics, benefits];
+export const areas = [directory, login, chapter, spouse, pages, analytics, benefits, feeds];

@@ -15,4 +15,7 @@ export const registry: ScreenRegistry = {
   'openURL-iframe': () => import('./frame/openURL-iframe'),
   benefits: () => import('./benefits/benefits'),
   'benefits-global': () => import('./benefits/benefits-global'),
+  'news-options': () => import('./news/news-options'),
+  news: () => import('./news/news'),
+  'facebook-news': () => import('./news/facebook-news'),
 };
