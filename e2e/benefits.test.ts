@@ -139,6 +139,21 @@ test.describe('benefits catalogue', () => {
     });
   }
 
+  test('the tree fits a small phone upright and on its side', async ({ app, page }) => {
+    await openBenefits(app, page);
+    await row(page, 'Travel').click();
+    await row(page, 'Blue Ferry Lines').click();
+    await row(page, 'Cabin upgrade').click();
+    const detail = page.locator('.benefit-detail');
+    await expect(detail).toBeVisible();
+    for (const size of [{ width: 320, height: 568 }, { width: 568, height: 320 }]) {
+      await page.setViewportSize(size);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+      await detail.scrollIntoViewIfNeeded();
+      await expect(detail).toBeInViewport();
+    }
+  });
+
   test('a failed level leaves the tree as it was with that area empty; offline nothing is sent', async ({ app, page, context }) => {
     await openBenefits(app, page);
     await row(page, 'Dining').click();

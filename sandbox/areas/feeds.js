@@ -1,9 +1,10 @@
 // @ts-check
 // The news the app fetches straight from their addresses, with no signature and no sign-in: the
 // organisation blog's RSS feed (also searched with `s`), the social page's RSS 2.0 feed, the blog's
-// article pages that their items link to, and the organisation's Twitter page.
+// article pages that their items link to, and the organisation's Twitter page. Tests can make a
+// feed fail and read which feed requests arrived (`/__control/feed-fail`, `/__control/feed-requests`).
 import { insertRows } from '../db.js';
-import { escapeHtml, html, text } from '../router.js';
+import { escapeHtml, html, json, noContent, parseJsonBody, text } from '../router.js';
 import { settings } from '../settings.js';
 
 const schema = `
@@ -30,7 +31,25 @@ CREATE TABLE tweets (
   text TEXT NOT NULL,
   published_at INTEGER NOT NULL
 );
+-- told by a test: the feed answers this instead, for \`times\` requests (null: until reset)
+CREATE TABLE feed_failures (
+  feed TEXT PRIMARY KEY,
+  status INTEGER NOT NULL,
+  body TEXT,
+  times INTEGER
+);
+CREATE TABLE feed_requests (
+  id INTEGER PRIMARY KEY,
+  feed TEXT NOT NULL,
+  method TEXT NOT NULL,
+  url TEXT NOT NULL,
+  accept TEXT,
+  authorization TEXT
+);
 `;
+
+/** What a failure can be set on: the blog's feed (region and global alike) and the social page's feed. */
+const FEEDS = ['blog', 'social'];
 
 /** The blog answers this many items per feed, newest first. */
 const ITEMS_PER_FEED = 12;
@@ -232,8 +251,11 @@ ${content}
 }
 
 /** @type {import('../router.js').Handler} */
-function blog({ db, rest, query, origin, url }) {
+function blog(ctx) {
+  const { db, rest, query, origin, url } = ctx;
   if (rest === 'feed/') {
+    const failure = injected(ctx, 'blog');
+    if (failure) return failure;
     const search = query.get('s');
     if (search !== null && search.trim() === '') return text(400, 'Empty search.');
     /** @type {BlogPost[]} */
@@ -268,7 +290,10 @@ function blog({ db, rest, query, origin, url }) {
 }
 
 /** @type {import('../router.js').Handler} */
-function social({ db, query, origin }) {
+function social(ctx) {
+  const { db, query, origin } = ctx;
+  const failure = injected(ctx, 'social');
+  if (failure) return failure;
   const id = query.get('id');
   const format = query.get('format');
   if (id === null || format === null) return text(400, 'The feed needs an id and a format.');
@@ -287,6 +312,60 @@ function twitter({ db }) {
     .map((t) => `<div class="tweet"><p>${escapeHtml(t.text)}</p><p class="meta">${escapeHtml(new Date(t.published_at).toUTCString())}</p></div>`)
     .join('\n');
   return html(200, page('ZV Organisation (@ZVOrg)', `<h1>ZV Organisation</h1>\n<p class="meta">@ZVOrg</p>\n${list}`));
+}
+
+/**
+ * Logs a feed request; answers an injected failure in place of the feed, when one is set.
+ * @param {import('../router.js').Context} ctx
+ * @param {string} feed
+ * @returns {import('../router.js').Reply | undefined}
+ */
+function injected({ db, req, method, url }, feed) {
+  db.prepare('INSERT INTO feed_requests (feed, method, url, accept, authorization) VALUES (?, ?, ?, ?, ?)').run(
+    feed,
+    method,
+    url,
+    req.headers.accept ?? null,
+    req.headers.authorization ?? null,
+  );
+  /** @type {{ status: number, body: string | null, times: number | null } | undefined} */
+  const failure = db.prepare('SELECT status, body, times FROM feed_failures WHERE feed = ?').get(feed);
+  if (!failure) return undefined;
+  if (failure.times !== null) {
+    if (failure.times <= 1) db.prepare('DELETE FROM feed_failures WHERE feed = ?').run(feed);
+    else db.prepare('UPDATE feed_failures SET times = times - 1 WHERE feed = ?').run(feed);
+  }
+  if (failure.body === null) return text(failure.status, 'Injected failure');
+  return text(failure.status, failure.body, failure.body.startsWith('<?xml') ? RSS : undefined);
+}
+
+/**
+ * `{ "feed": "blog" | "social", "status": 500, "body": "text", "times": 1 }`: a status alone answers
+ * a short text, a body answers that text (status 200 unless given), for the not-a-feed case.
+ * @type {import('../router.js').Handler}
+ */
+function setFailure({ db, body }) {
+  const input = parseJsonBody(body);
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return json(400, { error: 'expected a JSON object' });
+  const { feed, status, body: answer, times } = /** @type {Record<string, unknown>} */ (input);
+  if (typeof feed !== 'string' || !FEEDS.includes(feed)) return json(400, { error: `feed must be one of ${FEEDS.join(', ')}` });
+  if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)) {
+    return json(400, { error: 'status must be a number from 100 to 599' });
+  }
+  if (answer !== undefined && typeof answer !== 'string') return json(400, { error: 'body must be a text' });
+  if (status === undefined && answer === undefined) return json(400, { error: 'give a status or a body' });
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) return json(400, { error: 'times must be a whole number from 1' });
+  db.prepare('INSERT OR REPLACE INTO feed_failures (feed, status, body, times) VALUES (?, ?, ?, ?)').run(feed, status ?? 200, answer ?? null, times ?? null);
+  return noContent();
+}
+
+/** @type {import('../router.js').Handler} */
+function listRequests({ db, query }) {
+  const feed = query.get('feed');
+  const rows = feed
+    ? db.prepare('SELECT feed, method, url, accept, authorization FROM feed_requests WHERE feed = ? ORDER BY id').all(feed)
+    : db.prepare('SELECT feed, method, url, accept, authorization FROM feed_requests ORDER BY id').all();
+  return json(200, rows);
 }
 
 /** @type {import('../router.js').Handler} */
@@ -314,6 +393,8 @@ export default {
     { method: 'GET', prefix: BLOG, handle: blog },
     { method: 'GET', prefix: SOCIAL.pathname, handle: social },
     { method: 'GET', prefix: TWITTER, handle: twitter },
+    { method: 'POST', prefix: '/__control/feed-fail', handle: setFailure },
+    { method: 'GET', prefix: '/__control/feed-requests', handle: listRequests },
     ...['POST', 'PUT', 'PATCH', 'DELETE'].flatMap((method) => [BLOG, SOCIAL.pathname, TWITTER].map((prefix) => ({ method, prefix, handle: notAllowed }))),
   ],
 };

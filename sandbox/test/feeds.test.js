@@ -65,6 +65,42 @@ describe('feeds', () => {
     expect(page).toContain('happen &#60;3');
   });
 
+  it('can be told to fail, and logs the feed requests', async () => {
+    sandbox.reset();
+    /** @param {unknown} body */
+    const fail = (body) => fetch(`${sandbox.url}/__control/feed-fail`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await fail({ feed: 'blog', status: 503, times: 1 })).status).toBe(204);
+    expect((await fail({ feed: 'social', body: '<html><body><p>Down</body></html>' })).status).toBe(204);
+    for (const bad of [{ feed: 'twitter', status: 500 }, { feed: 'blog' }, { feed: 'blog', status: 42 }, { feed: 'blog', status: 500, times: 0 }, []]) {
+      expect((await fail(bad)).status).toBe(400);
+    }
+
+    const first = await fetch(sandbox.url + settings.GLOBAL_FEED_PATH, { headers: { Accept: 'application/rss+xml' } });
+    expect([first.status, await first.text()]).toEqual([503, 'Injected failure']);
+    // `times` used up: the real feed again.
+    expect((await fetch(sandbox.url + settings.REGION_FEED_PATH)).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(sandbox.url + settings.FACEBOOK_FEED_PATH);
+      expect([res.status, await res.text()]).toEqual([200, '<html><body><p>Down</body></html>']);
+    }
+    // Article pages are no feed: neither failed nor logged.
+    expect((await fetch(`${sandbox.url}/feeds/blog/annual-report/`)).status).toBe(200);
+
+    const log = await (await fetch(`${sandbox.url}/__control/feed-requests`)).json();
+    expect(log.map((/** @type {{ feed: string, url: string }} */ r) => [r.feed, r.url])).toEqual([
+      ['blog', settings.GLOBAL_FEED_PATH],
+      ['blog', settings.REGION_FEED_PATH],
+      ['social', settings.FACEBOOK_FEED_PATH],
+      ['social', settings.FACEBOOK_FEED_PATH],
+    ]);
+    expect(log[0]).toMatchObject({ method: 'GET', accept: 'application/rss+xml', authorization: null });
+    expect(await (await fetch(`${sandbox.url}/__control/feed-requests?feed=blog`)).json()).toHaveLength(2);
+
+    sandbox.reset();
+    expect((await fetch(sandbox.url + settings.FACEBOOK_FEED_PATH)).status).toBe(200);
+    expect(await (await fetch(`${sandbox.url}/__control/feed-requests`)).json()).toHaveLength(1);
+  });
+
   it('writes RSS dates and XML text as feeds do', () => {
     expect(rssDate(Date.UTC(2014, 6, 27, 10, 0, 0))).toBe('Sun, 27 Jul 2014 10:00:00 +0000');
     expect(rssDate(Date.UTC(2014, 6, 27, 3, 5, 9), -420)).toBe('Sat, 26 Jul 2014 20:05:09 -0700');

@@ -1,6 +1,82 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { firstAnchorText, isNewsTab, pubDateMs, socialAddress, socialRows } from './rules';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstAnchorText, isNewsTab, itemDate, parseFeed, pubDateMs, socialAddress, socialRows } from './rules';
+
+// happy-dom's XML reader drops CDATA sections, so feeds with them are read in the browser tests.
+describe('feed parsing', () => {
+  const wordpress = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"
+	xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:dc="http://purl.org/dc/elements/1.1/"
+	xmlns:atom="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/">
+<channel>
+	<title>ZV News</title>
+	<atom:link href="https://zv.example/feed/" rel="self" type="application/rss+xml" />
+	<link>https://zv.example/</link>
+	<item>
+		<media:title>Not this one</media:title>
+		<title>Talvern&#8217;s run &amp; walk &lt;2014&gt;</title>
+		<link>
+			https://zv.example/?p=1&amp;lang=en
+		</link>
+		<dc:date>2014-07-27</dc:date>
+		<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>
+	</item>
+	<item>
+		<title>No date &#x1F600;</title>
+		<link></link>
+		<link>https://zv.example/second/</link>
+	</item>
+	<item><title/></item>
+</channel>
+</rss>`;
+
+  it('reads the wanted texts of each item in document order', () => {
+    expect(parseFeed(wordpress, ['title', 'link', 'pubDate'])).toEqual([
+      { title: 'Talvern’s run & walk <2014>', link: 'https://zv.example/?p=1&lang=en', pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000' },
+      { title: 'No date 😀', link: 'https://zv.example/second/', pubDate: '' },
+      { title: '', link: '', pubDate: '' },
+    ]);
+  });
+
+  it('gives the social description as the markup it carries', () => {
+    const social = `<rss version="2.0"><channel><item><title>Open day!</title><description>Come by. &lt;a href="https://l.example/?u=1&amp;amp;h=2"&gt;zv.example/open&lt;/a&gt;</description></item></channel></rss>`;
+    const [first] = parseFeed(social, ['title', 'description']) ?? [];
+    expect(first?.description).toBe('Come by. <a href="https://l.example/?u=1&amp;h=2">zv.example/open</a>');
+    expect(firstAnchorText(first?.description ?? '')).toBe('zv.example/open');
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['a feed without items', '<rss version="2.0"><channel><title>Quiet</title></channel></rss>', 0],
+    ['plain text', 'Service unavailable', undefined],
+    ['JSON', '{"items":[]}', undefined],
+    ['markup that is not well-formed', '<html><body><p>Down</body></html>', undefined],
+    ['an unclosed item', '<rss><channel><item><title>Cut off', undefined],
+    ['nothing', '', undefined],
+  ])('%s', (_label, xml, count) => {
+    expect(parseFeed(xml, ['title'])?.length).toBe(count);
+  });
+});
+
+describe('item date', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['UTC', 'Sun, 27 Jul 2014 10:00:00 +0000', '27-Jul-2014'],
+    ['America/Los_Angeles', 'Sun, 27 Jul 2014 01:00:00 +0000', '26-Jul-2014'],
+    ['Pacific/Auckland', 'Sun, 27 Jul 2014 20:00:00 +0000', '28-Jul-2014'],
+    ['Asia/Kolkata', 'Fri, 31 Dec 2010 20:00:00 -0500', '1-Jan-2011'],
+    ['UTC', 'Thu, 02 Jan 2014 10:00:00 GMT', '2-Jan-2014'],
+    ['UTC', 'Sat, 27 Jul 0999 10:00:00 +0000', '27-Jul-0999'],
+    ['UTC', 'last Tuesday', undefined],
+    ['UTC', '', undefined],
+  ])('in %s, %j shows as %j', (tz, pubDate, expected) => {
+    process.env.TZ = tz;
+    expect(itemDate(pubDate)).toBe(expected);
+  });
+});
 
 describe('pubDate', () => {
   it.each<[string, string | undefined]>([
