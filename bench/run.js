@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { blogFeed } from '../sandbox/areas/feeds.js';
 import { startSandbox } from '../sandbox/server.js';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
 import { lighthouseScores } from './lighthouse.js';
@@ -151,6 +152,42 @@ async function heapOverScreenChanges(browser, url) {
   return { before, after };
 }
 
+/** A feed of 500 items on the news screen's Global tab: reading it, and drawing its rows. */
+async function feedTimes(browser, url) {
+  const posts = Array.from({ length: 500 }, (_, i) => ({
+    id: i + 1,
+    slug: `item-${i + 1}`,
+    title: `News item ${i + 1}: a title of a usual length & an entity`,
+    author: 'Bench',
+    categories: 'Bench',
+    summary: 'A summary of the item, as blogs write them.',
+    body: 'The text of the item.',
+    published_at: Date.UTC(2014, 6, 27) - i * 3_600_000,
+  }));
+  const feedUrl = `${url}/feeds/blog/feed/`;
+  const body = blogFeed(posts, url, feedUrl);
+  const parse = [];
+  const draw = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, url);
+    await page.route(feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body }));
+    await page.goto(url + '/');
+    await markTime(page, 'login');
+    await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByRole('button', { name: 'NEWS' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('tab', { name: 'Global' }).click();
+    await page.getByRole('tab', { name: 'Global (500)' }).waitFor({ timeout: 60_000 });
+    const [p, d] = await page.evaluate(() => ['feed:parse', 'feed:draw'].map((n) => performance.getEntriesByName(n).at(-1)?.duration ?? Number.NaN));
+    parse.push(p);
+    draw.push(d);
+    await context.close();
+  }
+  return { parse: median(parse), draw: median(draw) };
+}
+
 const sandbox = await startSandbox({ port: 0 });
 const blankServer = await startBlankServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -159,6 +196,7 @@ try {
   const cold = await coldStart(browser, sandbox.url, blankServer.url);
   const signin = await signInTimes(browser, sandbox.url);
   const heap = await heapOverScreenChanges(browser, sandbox.url);
+  const feed = await feedTimes(browser, sandbox.url);
   const lh = await lighthouseScores(sandbox.url + '/').catch(() => undefined);
   const ms = (v) => `${v.toFixed(0)} ms`;
   const rows = [
@@ -175,6 +213,7 @@ try {
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
     ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
+    [`Feed of 500 items read / drawn, CPU ${CPU_SLOWDOWN}x slower`, `${ms(feed.parse)} / ${ms(feed.draw)}`],
     [
       'Lighthouse mobile, login: performance / accessibility / best practices',
       lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',

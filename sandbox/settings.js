@@ -12,6 +12,10 @@ import { readFileSync } from 'node:fs';
  * @property {string} DEVELOPER_SITE_PATH
  * @property {string} DIRECTORY_IMAGES_PATH
  * @property {string} ANALYTICS_PATH
+ * @property {string} REGION_FEED_PATH
+ * @property {string} GLOBAL_FEED_PATH
+ * @property {string} FACEBOOK_FEED_PATH
+ * @property {string} TWITTER_PAGE_PATH
  */
 
 /** @type {DevSettings} */

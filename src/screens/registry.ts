@@ -29,4 +29,9 @@ export const registry: ScreenRegistry = {
   'invite-spouse': () => import('./members/invite-spouse'),
   'change-password': () => import('./members/change-password'),
   'edit-profile': () => import('./members/edit-profile'),
+  benefits: () => import('./benefits/benefits'),
+  'benefits-global': () => import('./benefits/benefits-global'),
+  'news-options': () => import('./news/news-options'),
+  news: () => import('./news/news'),
+  'facebook-news': () => import('./news/facebook-news'),
 };

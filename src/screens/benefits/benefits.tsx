@@ -1,0 +1,4 @@
+import { benefitsScreen } from './catalogue';
+
+/** The chapter's own catalogue. */
+export default benefitsScreen('benefits', 'Local');

@@ -1,0 +1,183 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen, type ScreenDefinition } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import './benefits.css';
+import {
+  idPath,
+  LEVELS,
+  OFFER_DETAIL,
+  OFFERS,
+  offerDetailLines,
+  PARTNERS,
+  readList,
+  SUB_CATEGORIES,
+  subCategoryPath,
+  type BenefitsRequest,
+  type CatalogueKind,
+  type DetailLine,
+  type Level,
+} from './rules';
+
+/** What is drawn below a row (or as the whole list): nothing yet, an empty text, rows, or an offer's detail. */
+type Area = { kind: 'folded' } | { kind: 'empty'; text: string } | { kind: 'rows'; rows: Row[] } | { kind: 'detail'; lines: DetailLine[] };
+
+interface Row {
+  level: Level;
+  id: string;
+  name: string;
+  /** Index in its own sorted list. */
+  position: number;
+  area: Area;
+}
+
+interface Holder {
+  area: Area;
+}
+
+const FOLDED: Area = { kind: 'folded' };
+
+const TABS: readonly { kind: CatalogueKind; label: string; screen: string }[] = [
+  { kind: 'Local', label: 'Chapter', screen: 'benefits' },
+  { kind: 'Global', label: 'Global', screen: 'benefits-global' },
+];
+
+/** One of the two catalogue screens; both are this one implementation. */
+export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinition {
+  return defineScreen<BenefitsRequest>(name, (visit) => {
+    const list: Holder = { area: FOLDED };
+    let currentSubCategory: Row | undefined;
+    let currentPartner: Row | undefined;
+    let currentOffer: Row | undefined;
+    /** Size of the list loaded last; undefined until one has arrived. */
+    let count: number | undefined;
+
+    function openPage(row: Row): void {
+      switch (row.level) {
+        case 'subCategory':
+          // Other sub-categories stay open; this one loads afresh.
+          currentSubCategory = row;
+          row.area = FOLDED;
+          visit.api.executeQNAPI(PARTNERS, 'GET', 'Benefit_Partner', idPath(row.id));
+          break;
+        case 'partner':
+          // Only one partner in the whole tree shows its offers.
+          if (currentPartner) currentPartner.area = FOLDED;
+          currentPartner = row;
+          visit.api.executeQNAPI(OFFERS, 'GET', 'Benefit_Offer', idPath(row.id));
+          break;
+        case 'offer':
+          if (currentOffer) currentOffer.area = FOLDED;
+          currentOffer = row;
+          visit.api.executeQNAPI(OFFER_DETAIL, 'POST', 'Offer_Detail', idPath(row.id));
+          break;
+      }
+      visit.refresh();
+    }
+
+    function fill(target: Holder | undefined, level: Level, answer: unknown): void {
+      const entries = readList(answer, level);
+      if (!entries) {
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      count = entries.length;
+      if (target) {
+        target.area = entries.length
+          ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
+          : { kind: 'empty', text: LEVELS[level].empty };
+      }
+      visit.refresh();
+    }
+
+    function showDetail(answer: unknown): void {
+      const lines = offerDetailLines(answer);
+      if (!lines) {
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      if (currentOffer) currentOffer.area = { kind: 'detail', lines };
+      visit.refresh();
+    }
+
+    function AreaView({ area, level }: { area: Area; level: string }) {
+      switch (area.kind) {
+        case 'folded':
+          return null;
+        case 'empty':
+          return <p class="benefit-empty">{area.text}</p>;
+        case 'detail':
+          return (
+            <div class="benefit-detail">
+              {area.lines.map((l) => (
+                <p key={l.label}>
+                  <strong>{l.label}</strong>
+                  {l.gap}
+                  {l.value}
+                </p>
+              ))}
+            </div>
+          );
+        case 'rows':
+          return (
+            <ul class={`benefit-list benefit-${level}`}>
+              {area.rows.map((row) => (
+                <li key={row.position}>
+                  <button type="button" class="benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
+                    {row.name || '(no name)'}
+                  </button>
+                  <AreaView area={row.area} level={row.level} />
+                </li>
+              ))}
+            </ul>
+          );
+      }
+    }
+
+    return {
+      start() {
+        visit.api.executeQNAPI(SUB_CATEGORIES, 'GET', 'Get_SubCategory', subCategoryPath(kind));
+      },
+
+      parseAPIResponse(response, requestType) {
+        const answer = parseJson(response);
+        switch (requestType) {
+          case 'Get_SubCategory':
+            fill(list, 'subCategory', answer);
+            break;
+          case 'Benefit_Partner':
+            fill(currentSubCategory, 'partner', answer);
+            break;
+          case 'Benefit_Offer':
+            fill(currentPartner, 'offer', answer);
+            break;
+          case 'Offer_Detail':
+            showDetail(answer);
+            break;
+        }
+      },
+
+      view: () => (
+        <Page bar={{ title: 'BENEFITS', back: () => openScreen('home') }}>
+          <nav class="benefit-tabs" aria-label="Catalogues">
+            {TABS.map((t) =>
+              t.kind === kind ? (
+                <button key={t.kind} type="button" class="benefit-tab" aria-current="page">
+                  {t.label}
+                  {count !== undefined && <span class="benefit-count"> ({count})</span>}
+                </button>
+              ) : (
+                <button key={t.kind} type="button" class="benefit-tab" onClick={() => openScreen(t.screen)}>
+                  {t.label}
+                </button>
+              ),
+            )}
+          </nav>
+          <AreaView area={list.area} level="subCategory" />
+        </Page>
+      ),
+    };
+  });
+}

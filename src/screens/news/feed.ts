@@ -1,0 +1,87 @@
+import { normaliseAddress, REQUEST_TIME_LIMIT_MS } from '../../core';
+import { ajaxindicatorstart, ajaxindicatorstop } from '../../includes/overlay';
+import type { Visit } from '../../includes/screen';
+import { platform } from '../../platform';
+
+/** How long a fetched feed waits under the overlay before it is drawn. */
+export const FEED_WAIT_MS = 2000;
+
+const ACCEPT = 'application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.8';
+
+/**
+ * A plain GET of a feed address, not through the service client: no signature, no sign-in, and on
+ * a phone the native transport, since feed sites answer no CORS. The text, or undefined when there
+ * is no answer or an error status.
+ */
+export async function fetchFeed(address: string): Promise<string | undefined> {
+  try {
+    const res = await platform().http.request({ method: 'GET', url: normaliseAddress(address), headers: { Accept: ACCEPT }, timeoutMs: REQUEST_TIME_LIMIT_MS });
+    return res.status >= 200 && res.status <= 299 ? res.body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // Timings are for the benchmark only.
+  }
+}
+
+export interface FeedLoad<T> {
+  visit: Visit;
+  address: string;
+  /** Reads the feed text; undefined when it is not a feed. */
+  read(xml: string): T | undefined;
+  draw(value: T): void;
+  failed(): void;
+  /** False once the screen has moved on to another feed: this one's outcome is then dropped. */
+  wanted?(): boolean;
+}
+
+/**
+ * Overlay, fetch, read; a feed that cannot be had or read hides the overlay at once and fails, one
+ * that can waits under the overlay, is drawn, and then the overlay goes. Never a toast.
+ */
+export function loadFeed<T>(load: FeedLoad<T>): void {
+  const { visit } = load;
+  const wanted = (): boolean => visit.active && (load.wanted?.() ?? true);
+  let settled = false;
+  const finish = (xml: string | undefined): void => {
+    if (settled) return;
+    settled = true;
+    if (!wanted()) return;
+    let value: T | undefined;
+    if (xml !== undefined) {
+      const start = performance.now();
+      try {
+        value = load.read(xml);
+      } catch {
+        value = undefined;
+      }
+      measure('feed:parse', start);
+    }
+    if (value === undefined) {
+      ajaxindicatorstop();
+      load.failed();
+      return;
+    }
+    const ready = value;
+    visit.after(FEED_WAIT_MS, () => {
+      if (!wanted()) return;
+      const start = performance.now();
+      try {
+        load.draw(ready);
+        measure('feed:draw', start);
+      } finally {
+        ajaxindicatorstop();
+      }
+    });
+  };
+  ajaxindicatorstart();
+  // The transports give up by themselves; this covers one that does not.
+  visit.after(REQUEST_TIME_LIMIT_MS + 1000, () => finish(undefined));
+  void fetchFeed(load.address).then(finish);
+}

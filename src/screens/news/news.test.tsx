@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../core/settings';
+import { loadStores, persistentStore } from '../../core/state';
+import { openScreen, startHost } from '../../includes/host';
+import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { fakePlatform } from '../../test/fakes';
+import unavailable from '../frame/unavailable';
+import facebookNews from './facebook-news';
+import news from './news';
+
+// happy-dom's XML reader drops CDATA sections; feeds with them are read in the browser tests.
+const feed = (...items: string[]) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>ZV News</title>
+${items.join('\n')}
+</channel></rss>`;
+const item = (title: string, extra = '') => `<item><title>${title}</title><link>https://zv.example/${title.length}/</link>${extra}</item>`;
+
+let answer: (req: HttpRequest) => HttpResponse;
+let sent: HttpRequest[];
+
+async function show(name: 'news' | 'facebook-news'): Promise<void> {
+  openScreen(name);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+const rows = () => Array.from(document.querySelectorAll('.news-list > li')).map((li) => li.textContent);
+const counts = () => Array.from(document.querySelectorAll('[role="tab"]')).map((t) => t.textContent);
+const busy = () => document.getElementById('app')!.hasAttribute('inert');
+const toasts = () => document.querySelectorAll('.toast-text').length;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  sent = [];
+  answer = () => ({ status: 200, body: feed() });
+  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
+  const fake = fakePlatform((req) => {
+    sent.push(req);
+    return answer(req);
+  });
+  setPlatform(fake.platform);
+  await loadStores();
+  startHost({
+    root: document.getElementById('app')!,
+    registry: { news: async () => ({ default: news }), 'facebook-news': async () => ({ default: facebookNews }) },
+    fallback: unavailable,
+    commonStartUp: () => undefined,
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('news', () => {
+  it('fetches the chosen feed plainly, waits 2000 ms under the overlay, then fills the list and only that count', async () => {
+    answer = () => ({ status: 200, body: feed(item('Summit &amp; more', '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'), item('Second')) });
+    persistentStore.write('currentTab', 'Global');
+    await show('news');
+    expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', settings.GLOBAL_FEED_URL, undefined]]);
+    expect(busy()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(rows()).toEqual([]);
+    expect(busy()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rows()).toEqual(['Summit & moreDate:27-Jul-2014', 'Second']);
+    expect(counts()).toEqual(['Chapter', 'Region', 'Global (2)']);
+    expect(busy()).toBe(false);
+
+    // The next tab starts with empty counts and keeps the old rows until its feed is handled.
+    answer = () => ({ status: 200, body: feed() });
+    (document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)?.url).toBe(settings.REGION_FEED_URL);
+    expect(counts()).toEqual(['Chapter', 'Region', 'Global']);
+    expect(rows()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rows()).toEqual(['No news available.']);
+    expect(counts()).toEqual(['Chapter', 'Region (0)', 'Global']);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ['an error status', { status: 503, body: feed(item('Ignored')) }],
+    ['no answer', { status: 0, body: '' }],
+    ['a text that is not XML', { status: 200, body: 'Service unavailable' }],
+    ['a page that is not well-formed', { status: 200, body: '<html><body><p>Down</body></html>' }],
+  ])('%s shows the empty row at once, with no count and no toast', async (_label, res) => {
+    answer = () => res;
+    persistentStore.write('currentTab', 'Region');
+    await show('news');
+    expect(rows()).toEqual(['No news available.']);
+    expect(counts()).toEqual(['Chapter', 'Region', 'Global']);
+    expect(busy()).toBe(false);
+    expect(toasts()).toBe(0);
+  });
+
+  it.each([['Chapter'], ['chapter'], [undefined]])('"currentTab" %j: nothing fetched', async (saved) => {
+    if (saved !== undefined) persistentStore.write('currentTab', saved);
+    await show('news');
+    expect(sent).toEqual([]);
+    expect(busy()).toBe(false);
+    expect(rows()).toEqual(saved === 'Chapter' ? ['No news available.'] : []);
+    expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(saved === 'Chapter' ? 1 : 0);
+  });
+});
+
+describe('facebook-news', () => {
+  it.each<[string, HttpResponse, string[]]>([
+    ['short titles skipped', { status: 200, body: feed(item('Photos'), item('Open day!')) }, ['Open day!']],
+    ['every item skipped: an empty list and no text', { status: 200, body: feed(item('Photos'), item('Timeline')) }, []],
+    ['no item', { status: 200, body: feed() }, ['No NEWS available for this section.']],
+    ['an error status', { status: 500, body: '' }, ['No NEWS available for this section.']],
+    ['not XML', { status: 200, body: '{"error":"rate limited"}' }, ['No NEWS available for this section.']],
+  ])('%s', async (_label, res, expected) => {
+    answer = () => res;
+    await show('facebook-news');
+    expect(sent.map((r) => r.url)).toEqual([settings.FACEBOOK_FEED_URL]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rows()).toEqual(expected);
+    expect(busy()).toBe(false);
+    expect(toasts()).toBe(0);
+  });
+});
