@@ -4,9 +4,10 @@
 import analytics from './analytics.js';
 import chapter from './chapter.js';
 import directory from './directory.js';
+import events from './events.js';
 import login from './login.js';
 import pages from './pages.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics];
+export const areas = [directory, login, chapter, spouse, pages, analytics, events];

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics';
 import { nativeApp, webApp, type AppShell } from './app';
 import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
+import { nativeCalendar, webCalendar, type CalendarFacility } from './calendar';
 import { nativeCamera, webCamera, type CameraFacility } from './camera';
 import { capDevice, type DeviceInfo } from './device';
 import { nativeEmail, webEmail, type EmailComposer } from './email';
@@ -10,10 +11,11 @@ import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
-export type { Analytics, AppShell, CameraFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { Analytics, AppShell, CameraFacility, CalendarFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
 export type { PickedPicture } from './camera';
+export type { CalendarEntry } from './calendar';
 export { isWebAddress } from './browser';
 export { memoryStore } from './store';
 export { memorySecrets } from './secrets';
@@ -30,6 +32,7 @@ export interface Platform {
   email: EmailComposer;
   browser: SystemBrowser;
   camera: CameraFacility;
+  calendar: CalendarFacility;
 }
 
 export function isNative(): boolean {
@@ -50,6 +53,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       email: nativeEmail,
       browser: nativeBrowser,
       camera: nativeCamera,
+      calendar: nativeCalendar,
     };
   }
   return {
@@ -63,6 +67,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     email: webEmail,
     browser: webBrowser,
     camera: webCamera,
+    calendar: webCalendar,
   };
 }
 

@@ -13,4 +13,11 @@ export const registry: ScreenRegistry = {
   login: ready(login),
   home: () => import('./signin/home'),
   'openURL-iframe': () => import('./frame/openURL-iframe'),
+  'events-chapter': () => import('./events/events-chapter'),
+  'events-region': () => import('./events/events-region'),
+  'events-global': () => import('./events/events-global'),
+  'event-detail': () => import('./events/event-detail'),
+  'event-edit': () => import('./events/event-edit'),
+  'event-attendance': () => import('./events/event-attendance'),
+  'event-attendance-detail': () => import('./events/event-attendance-detail'),
 };

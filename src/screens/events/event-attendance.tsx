@@ -1,0 +1,111 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { EventRows } from './event-list';
+import { isOfficer, OfficersOnly } from './officers-only';
+import {
+  attendanceDetailParamText,
+  attendanceRows,
+  attendanceWindow,
+  CHAPTER_EVENTS,
+  chapterEventsQuery,
+  listMode,
+  type EventAttendanceRequest,
+  type EventRow,
+  type ListMode,
+} from './rules';
+import './events.css';
+
+/** The officers' list of chapter events to record attendance for; its mode is its own. */
+export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) => {
+  const allowed = isOfficer();
+  let mode: ListMode = 'Events';
+  let title = 'Attendance';
+  let showPastLink = true;
+  let showAllLink = false;
+  let count = '';
+  let rows: EventRow[] | undefined;
+
+  function switchMode(next: ListMode): void {
+    sharedState.write('Event_Attend', next);
+    mode = next;
+    title = next === 'Past Events' ? 'Past' : 'Attendance';
+    showPastLink = next === 'Events';
+    showAllLink = next === 'Past Events';
+    visit.refresh();
+    const query = chapterEventsQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Home_CHAPTER_GUID') ?? '', attendanceWindow(next, new Date()));
+    visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', query);
+  }
+  const eventPressed = (): void => switchMode('Events');
+  const pastEventPressed = (): void => switchMode('Past Events');
+
+  function draw(response: string): void {
+    const answer = parseJson(response);
+    if (!Array.isArray(answer)) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    rows = attendanceRows(answer, mode === 'Past Events');
+    if (rows.length > 0) count = `(${rows.length})`;
+    visit.refresh();
+  }
+
+  function eventOpened(row: EventRow): void {
+    openScreen('event-attendance-detail', attendanceDetailParamText(row));
+  }
+
+  return {
+    start() {
+      if (!allowed) return;
+      if (listMode(sharedState.read('Event_Attend')) === 'Past Events') pastEventPressed();
+      else eventPressed();
+    },
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Chapter_Event_List':
+          draw(response);
+          break;
+      }
+    },
+    view: () => (
+      <Page
+        bar={{
+          title,
+          back: () => openScreen('home'),
+          children: allowed && (
+            <>
+              {showPastLink && (
+                <button type="button" class="titlebar-link" onClick={pastEventPressed}>
+                  Past
+                </button>
+              )}
+              {showAllLink && (
+                <button type="button" class="titlebar-link" onClick={eventPressed}>
+                  Attendance
+                </button>
+              )}
+            </>
+          ),
+        }}
+      >
+        {allowed ? (
+          <>
+            <nav class="tabs" aria-label="Attendance">
+              <button type="button" class="tab active" aria-current="page">
+                Events
+                {count && <span class="tab-count"> {count}</span>}
+              </button>
+            </nav>
+            <EventRows rows={rows} onOpen={eventOpened} label="Chapter events" />
+          </>
+        ) : (
+          <OfficersOnly />
+        )}
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,173 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { sharedState, type SharedKey } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import {
+  CHAPTER_EVENTS,
+  chapterEventsQuery,
+  countLabelAfter,
+  detailParamText,
+  EVENT_LISTS,
+  GLOBAL_EVENTS,
+  globalEventsQuery,
+  LIST_TABS,
+  listMode,
+  listWindow,
+  orgEventRows,
+  REGIONAL_EVENTS,
+  regionalEventsQuery,
+  SPOUSE_EVENTS,
+  spouseEventRows,
+  spouseEventsPath,
+  type EventListKind,
+  type EventListRequest,
+  type EventRow,
+  type ListMode,
+  type ListScreen,
+} from './rules';
+import './events.css';
+
+const read = (key: SharedKey): string => sharedState.read(key) ?? '';
+
+/** One row of an event list; shared by the calendars and the attendance list. */
+export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
+  return (
+    <li>
+      <button type="button" class="event-row" onClick={() => onOpen(row)}>
+        <img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />
+        <span class="event-row-text">
+          <span class="event-row-title">{row.title}</span>
+          <span class="event-row-date">Date:{row.label}</span>
+        </span>
+        <Icon name="chevron-right" />
+      </button>
+    </li>
+  );
+}
+
+/** The rows, the single empty row, or nothing while the first answer is awaited. */
+export function EventRows({ rows, onOpen, label }: { rows: EventRow[] | undefined; onOpen: (row: EventRow) => void; label: string }) {
+  if (!rows) return null;
+  return (
+    <ul class="event-list" aria-label={label}>
+      {rows.length === 0 ? <li class="event-empty">No events available.</li> : rows.map((row, i) => <EventRowButton key={`${row.id}:${i}`} row={row} onOpen={onOpen} />)}
+    </ul>
+  );
+}
+
+function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
+  const token = read('MEMBER_TOKEN');
+  if (kind.spouseRules && spouse) {
+    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(read('Spouse_ID'), listWindow(mode, true, new Date())));
+    return;
+  }
+  const w = listWindow(mode, false, new Date());
+  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, read('Home_CHAPTER_GUID'), w));
+  else if (kind.level === 'region') visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
+  else visit.api.executeZVGetAPI(GLOBAL_EVENTS, 'Global_Event_List', globalEventsQuery(token, w));
+}
+
+/** One of the three event calendars; they differ only by the data of `EVENT_LISTS`. */
+export function eventListScreen(name: ListScreen): ScreenDefinition {
+  const kind = EVENT_LISTS[name];
+  return defineScreen<EventListRequest>(name, (visit) => {
+    const spouse = sharedState.read('Member_Type') === 'Spouse';
+    let title = 'Events';
+    let mode: ListMode = 'Events';
+    let showPastLink = true;
+    let showAllLink = false;
+    let otherTabsHidden = false;
+    let count = '';
+    let rows: EventRow[] | undefined;
+
+    function switchMode(next: ListMode): void {
+      sharedState.write('Events', next);
+      mode = next;
+      title = next === 'Past Events' ? 'Past Events' : 'All Events';
+      showPastLink = next === 'Events';
+      showAllLink = next === 'Past Events';
+      if (kind.spouseRules && spouse && next === 'Events') otherTabsHidden = true;
+      visit.refresh();
+      send(visit, kind, next, spouse);
+    }
+    const eventPressed = (): void => switchMode('Events');
+    const pastEventPressed = (): void => switchMode('Past Events');
+
+    function draw(response: string, spouseList: boolean): void {
+      const answer = parseJson(response);
+      if (!Array.isArray(answer)) {
+        // Not a list at all: say so and keep what is shown.
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      const past = mode === 'Past Events';
+      rows = spouseList ? spouseEventRows(answer, past) : orgEventRows(answer, kind.rowDate, past);
+      count = countLabelAfter(kind.count, rows.length, spouseList) ?? count;
+      visit.refresh();
+    }
+
+    function eventOpened(row: EventRow): void {
+      sharedState.write('Event_Detail', detailParamText(row, kind.level));
+      openScreen('event-detail');
+    }
+
+    return {
+      start() {
+        if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
+        else eventPressed();
+      },
+      parseAPIResponse(response, requestType) {
+        switch (requestType) {
+          case 'Chapter_Spouse_Event':
+          case 'Chapter_Event_List':
+          case 'Regional_Event_List':
+          case 'Global_Event_List':
+            if (kind.answers.includes(requestType)) draw(response, requestType === 'Chapter_Spouse_Event');
+            break;
+        }
+      },
+      view: () => (
+        <Page
+          bar={{
+            title,
+            back: () => openScreen('home'),
+            children: (
+              <>
+                {showPastLink && (
+                  <button type="button" class="titlebar-link" onClick={pastEventPressed}>
+                    Past Events
+                  </button>
+                )}
+                {showAllLink && (
+                  <button type="button" class="titlebar-link" onClick={eventPressed}>
+                    All Events
+                  </button>
+                )}
+              </>
+            ),
+          }}
+        >
+          <nav class="tabs" aria-label="Event calendars">
+            {LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
+              t.screen === name ? (
+                <button key={t.screen} type="button" class="tab active" aria-current="page">
+                  {t.label}
+                  {count && <span class="tab-count"> {count}</span>}
+                </button>
+              ) : (
+                <button key={t.screen} type="button" class="tab" onClick={() => openScreen(t.screen)}>
+                  {t.label}
+                </button>
+              ),
+            )}
+          </nav>
+          <EventRows rows={rows} onOpen={eventOpened} label={`${kind.tab} events`} />
+        </Page>
+      ),
+    };
+  });
+}
