@@ -226,8 +226,8 @@ test.describe('home entries', () => {
 
   test('an entry whose screen is still to come says so, and Back returns home', async ({ app, page }) => {
     await signIn(app, USERS.member);
-    await page.getByRole('button', { name: 'Events' }).click();
-    await app.screen('events-chapter');
+    await page.getByRole('button', { name: 'Benefits' }).click();
+    await app.screen('benefits');
     await expect(page.getByText('This feature is not available yet.')).toBeVisible();
     await app.expectAccessible();
     await page.goBack();
