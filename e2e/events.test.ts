@@ -339,10 +339,10 @@ test.describe('event detail', () => {
     await page.addInitScript(() => {
       const clicked: string[] = [];
       (window as { __clicked?: string[] }).__clicked = clicked;
-      const click = HTMLAnchorElement.prototype.click;
+      // Anchors are HTMLElements: the overridden click falls back to the element's own.
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
         clicked.push(this.href);
-        if (!this.href.startsWith('mailto:')) click.call(this);
+        if (!this.href.startsWith('mailto:')) HTMLElement.prototype.click.call(this);
       };
     });
     await chapterList(app, page, USERS.member);
