@@ -15,6 +15,7 @@ import {
   chapterEventsQuery,
   listMode,
   type EventAttendanceRequest,
+  type EventList,
   type EventRow,
   type ListMode,
 } from './rules';
@@ -28,7 +29,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
   let showPastLink = true;
   let showAllLink = false;
   let count = '';
-  let rows: EventRow[] | undefined;
+  let rows: EventList | undefined;
 
   function switchMode(next: ListMode): void {
     sharedState.write('Event_Attend', next);
@@ -50,7 +51,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
       return;
     }
     rows = attendanceRows(answer, mode === 'Past Events');
-    if (rows.length > 0) count = `(${rows.length})`;
+    if (rows.size > 0) count = `(${rows.size})`;
     visit.refresh();
   }
 

@@ -1,9 +1,9 @@
+import { Component } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState, type SharedKey } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import {
@@ -17,12 +17,14 @@ import {
   LIST_TABS,
   listMode,
   listWindow,
-  orgEventRows,
+  orgEventList,
+  eventListOf,
   REGIONAL_EVENTS,
   regionalEventsQuery,
   SPOUSE_EVENTS,
   spouseEventRows,
   spouseEventsPath,
+  type EventList,
   type EventListKind,
   type EventListRequest,
   type EventRow,
@@ -43,20 +45,112 @@ export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: E
           <span class="event-row-title">{row.title}</span>
           <span class="event-row-date">Date:{row.label}</span>
         </span>
-        <Icon name="chevron-right" />
       </button>
     </li>
   );
 }
 
-/** The rows, the single empty row, or nothing while the first answer is awaited. */
-export function EventRows({ rows, onOpen, label }: { rows: EventRow[] | undefined; onOpen: (row: EventRow) => void; label: string }) {
-  if (!rows) return null;
-  return (
-    <ul class="event-list" aria-label={label}>
-      {rows.length === 0 ? <li class="event-empty">No events available.</li> : rows.map((row, i) => <EventRowButton key={`${row.id}:${i}`} row={row} onOpen={onOpen} />)}
-    </ul>
-  );
+/** Rows drawn with the answer: enough to fill any phone screen; the rest follow a slice a frame. */
+const FIRST_ROWS = 12;
+const MORE_ROWS = 120;
+
+interface SliceProps {
+  rows: EventList;
+  from: number;
+  to: number;
+  onOpen: (row: EventRow) => void;
+}
+
+/** A slice once drawn is left alone while later slices are added. */
+class RowSlice extends Component<SliceProps> {
+  override shouldComponentUpdate(next: SliceProps): boolean {
+    const p = this.props;
+    return next.rows !== p.rows || next.from !== p.from || next.to !== p.to || next.onOpen !== p.onOpen;
+  }
+
+  override render() {
+    const { rows, from, to, onOpen } = this.props;
+    const buttons = [];
+    for (let i = from; i < to; i++) {
+      const row = rows.row(i);
+      buttons.push(<EventRowButton key={`${row.id}:${i}`} row={row} onOpen={onOpen} />);
+    }
+    return <>{buttons}</>;
+  }
+}
+
+interface RowsProps {
+  rows: EventList | undefined;
+  onOpen: (row: EventRow) => void;
+  label: string;
+}
+
+interface RowsState {
+  rows: EventList | undefined;
+  shown: number;
+}
+
+/**
+ * The rows, the single empty row, or nothing while the first answer is awaited. A long list shows
+ * its first screenful at once and adds the rest after each paint, so a calendar of a thousand
+ * events neither delays its first rows nor blocks a tap.
+ */
+export class EventRows extends Component<RowsProps, RowsState> {
+  override state: RowsState = { rows: undefined, shown: FIRST_ROWS };
+  private frame = 0;
+  private timer = 0;
+
+  static override getDerivedStateFromProps(props: RowsProps, state: RowsState): Partial<RowsState> | null {
+    return props.rows === state.rows ? null : { rows: props.rows, shown: FIRST_ROWS };
+  }
+
+  override componentDidMount(): void {
+    this.grow();
+  }
+
+  override componentDidUpdate(): void {
+    this.grow();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  private stop(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = 0;
+    this.timer = 0;
+  }
+
+  private grow(): void {
+    const { rows, shown } = this.state;
+    if (!rows || shown >= rows.size || this.frame || this.timer) return;
+    // Just after the next paint: the frame callback runs before it, the timer after it.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.timer = window.setTimeout(() => {
+        this.timer = 0;
+        if (this.state.rows === rows) this.setState({ shown: shown + MORE_ROWS });
+      }, 0);
+    });
+  }
+
+  override render() {
+    const { onOpen, label } = this.props;
+    const { rows, shown } = this.state;
+    if (!rows) return null;
+    const slices: SliceProps[] = [];
+    const end = Math.min(shown, rows.size);
+    for (let from = 0, to = FIRST_ROWS; from < end; from = to, to += MORE_ROWS) {
+      slices.push({ rows, from, to: Math.min(to, end), onOpen });
+    }
+    return (
+      <ul class="event-list" aria-label={label}>
+        {rows.size === 0 ? <li class="event-empty">No events available.</li> : slices.map((s) => <RowSlice key={s.from} {...s} />)}
+      </ul>
+    );
+  }
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
@@ -82,7 +176,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     let showAllLink = false;
     let otherTabsHidden = false;
     let count = '';
-    let rows: EventRow[] | undefined;
+    let rows: EventList | undefined;
 
     function switchMode(next: ListMode): void {
       sharedState.write('Events', next);
@@ -105,8 +199,8 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
         return;
       }
       const past = mode === 'Past Events';
-      rows = spouseList ? spouseEventRows(answer, past) : orgEventRows(answer, kind.rowDate, past);
-      count = countLabelAfter(kind.count, rows.length, spouseList) ?? count;
+      rows = spouseList ? eventListOf(spouseEventRows(answer, past)) : orgEventList(answer, kind.rowDate, past);
+      count = countLabelAfter(kind.count, rows.size, spouseList) ?? count;
       visit.refresh();
     }
 

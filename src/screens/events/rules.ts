@@ -2,7 +2,7 @@ import { isRecord, text, type JsonRecord } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { backendDateMs, getCurrentDateTime, getDateTime, monthNames } from '../../includes/dates';
 import { screenParams } from '../../includes/params';
-import { sortByDate, sortByKey } from '../../includes/sort';
+import { sortByKey } from '../../includes/sort';
 
 // ---------------------------------------------------------------------------------------------
 // Request names
@@ -205,22 +205,72 @@ function pictureOr(value: unknown, placeholder: string): string {
 
 const records = (list: readonly unknown[]): JsonRecord[] => list.filter(isRecord);
 
-/** Organisation records: earliest first by `EventDate`, most recent first in past mode. */
-export function orgEventRows(list: readonly unknown[], rowDate: EventListKind['rowDate'], past: boolean): EventRow[] {
-  const sorted = sortByDate(records(list), 'EventDate');
-  if (past) sorted.reverse();
-  return sorted.map((r) => {
-    const start = startText(r[rowDate]);
-    return {
-      id: text(r.EventId),
-      guid: text(r.EventGuid),
-      title: text(r.EventName),
-      thumb: pictureOr(r.EventImageThumbnail, NO_THUMB),
-      label: dateLabel(start),
-      start,
-      end: startText(r.EventEndDate),
-    };
+// Past every real date (the latest is 8.64e15 ms), so records without one sort last.
+const NO_DATE = Number.MAX_SAFE_INTEGER;
+
+/**
+ * `sortByDate`'s order with each date read once rather than at every comparison: a calendar of a
+ * thousand events sorts in a few milliseconds on a slow phone.
+ */
+function byEventDate(list: JsonRecord[]): JsonRecord[] {
+  const keyed = list.map((record) => {
+    const ms = backendDateMs(record.EventDate);
+    return { record, ms: Number.isNaN(ms) ? NO_DATE : ms };
   });
+  return sortByKey(keyed, 'ms').map((k) => k.record);
+}
+
+/** An event list's rows, each built when first asked for, so a long calendar builds what it shows. */
+export interface EventList {
+  readonly size: number;
+  row(index: number): EventRow;
+}
+
+export function eventListOf(rows: readonly EventRow[]): EventList {
+  return {
+    size: rows.length,
+    row(i) {
+      const row = rows[i];
+      if (!row) throw new RangeError(`no row ${i} in a list of ${rows.length}`);
+      return row;
+    },
+  };
+}
+
+function orgEventRow(r: JsonRecord, rowDate: EventListKind['rowDate']): EventRow {
+  const start = startText(r[rowDate]);
+  return {
+    id: text(r.EventId),
+    guid: text(r.EventGuid),
+    title: text(r.EventName),
+    thumb: pictureOr(r.EventImageThumbnail, NO_THUMB),
+    label: dateLabel(start),
+    start,
+    end: startText(r.EventEndDate),
+  };
+}
+
+/** Organisation records: earliest first by `EventDate`, most recent first in past mode. */
+export function orgEventList(list: readonly unknown[], rowDate: EventListKind['rowDate'], past: boolean): EventList {
+  const sorted = byEventDate(records(list));
+  if (past) sorted.reverse();
+  const built: EventRow[] = [];
+  return {
+    size: sorted.length,
+    row(i) {
+      const record = sorted[i];
+      if (!record) throw new RangeError(`no row ${i} in a list of ${sorted.length}`);
+      return (built[i] ??= orgEventRow(record, rowDate));
+    },
+  };
+}
+
+export function allRows(list: EventList): EventRow[] {
+  return Array.from({ length: list.size }, (_, i) => list.row(i));
+}
+
+export function orgEventRows(list: readonly unknown[], rowDate: EventListKind['rowDate'], past: boolean): EventRow[] {
+  return allRows(orgEventList(list, rowDate, past));
 }
 
 /**
@@ -470,8 +520,8 @@ export function readEditParams(paramText: string): EditParams {
 // Attendance
 
 /** The attendance list: start texts from `EventDate`, earliest first, most recent first in past mode. */
-export function attendanceRows(list: readonly unknown[], past: boolean): EventRow[] {
-  return orgEventRows(list, 'EventDate', past);
+export function attendanceRows(list: readonly unknown[], past: boolean): EventList {
+  return orgEventList(list, 'EventDate', past);
 }
 
 export function attendanceDetailParamText(row: EventRow): string {
