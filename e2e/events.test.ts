@@ -218,6 +218,8 @@ test.describe('event detail', () => {
     await tab(page, 'Region').click();
     await app.screen('events-region');
     await expect(list(page)).toBeVisible();
+    await expect(tab(page, 'Region (3)')).toHaveAttribute('aria-current', 'page');
+    await app.expectAccessible();
     await openEvent(app, page, /Northmarch Regional Conference/);
     await expect(page.getByRole('navigation', { name: 'Event' })).toHaveCount(0);
     await expect(page.getByText('Event Response :')).toHaveCount(0);

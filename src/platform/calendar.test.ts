@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { nativeCalendar } from './calendar';
 import { foldLine, icsFile, icsFileName, icsText, icsTime } from './ics';
@@ -19,6 +20,16 @@ describe('phone calendar', () => {
   it('fills the system prompt with the entry', async () => {
     await nativeCalendar.createEntry(entry);
     expect(seen).toEqual([{ title: 'Gala', location: '', description: '', startDate: entry.start.getTime(), endDate: entry.end.getTime() }]);
+  });
+
+  it.each([
+    ['ios', { id: 'E1' }, true],
+    ['ios', { id: null }, false],
+    ['android', { id: null }, true],
+  ])('on %s the answer %j counts as added: %s', async (os, result, added) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    answer = () => Promise.resolve(result);
+    await expect(nativeCalendar.createEntry(entry)).resolves.toBe(added);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** One entry for the device's calendar. */
 export interface CalendarEntry {
   title: string;
@@ -8,11 +10,11 @@ export interface CalendarEntry {
 }
 
 /**
- * The device calendar. `createEntry` resolves once the entry was handed over and rejects with an
- * Error whose message is the calendar's own.
+ * The device calendar. `createEntry` resolves true once the entry was handed over, false when the
+ * user is known to have dismissed it, and rejects with an Error whose message is the calendar's own.
  */
 export interface CalendarFacility {
-  createEntry(entry: CalendarEntry): Promise<void>;
+  createEntry(entry: CalendarEntry): Promise<boolean>;
 }
 
 function failure(e: unknown): Error {
@@ -26,7 +28,9 @@ export const nativeCalendar: CalendarFacility = {
   async createEntry({ title, location, notes, start, end }) {
     try {
       const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
-      await CapacitorCalendar.createEventWithPrompt({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() });
+      const { id } = await CapacitorCalendar.createEventWithPrompt({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() });
+      // iOS answers no id when the prompt was cancelled; Android never answers one.
+      return id !== null || Capacitor.getPlatform() !== 'ios';
     } catch (e) {
       throw failure(e);
     }
@@ -52,6 +56,7 @@ export const webCalendar: CalendarFacility = {
       a.remove();
       // Late enough for the download to have started.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return true;
     } catch (e) {
       throw failure(e);
     }

@@ -52,6 +52,7 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
       createEntry: async (entry) => {
         if (calendarFailure !== undefined) throw new Error(calendarFailure);
         rec.calendar.push(entry);
+        return true;
       },
     },
   };

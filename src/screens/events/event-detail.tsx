@@ -133,7 +133,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     platform()
       .calendar.createEntry({ title, location: '', notes: '', start: times.start, end: times.end })
       .then(
-        () => showAlert('Reminder added to calender successfully.'),
+        (added) => added && showAlert('Reminder added to calender successfully.'),
         (e: unknown) => showAlert('Error: ' + (e instanceof Error ? e.message : String(e))),
       );
   }

@@ -104,6 +104,15 @@ describe('event list rows', () => {
     expect(orgEventRows(records, 'EventDate', false)[1]?.start).toBe(' 01 Jun 2015 00:00:00 GMT');
   });
 
+  it.each([
+    [null, NO_THUMB],
+    [{ url: 'x' }, NO_THUMB],
+    ['', ''],
+    ['https://x.example/t.png', 'https://x.example/t.png'],
+  ])('an organisation thumbnail %j shows %j', (thumb, shown) => {
+    expect(orgEventRows([{ ...(records[0] as object), EventImageThumbnail: thumb }], 'EventDate', false)[0]?.thumb).toBe(shown);
+  });
+
   it('orders spouse rows by their start moment and cuts 13 characters for the label', () => {
     const spouse = [
       { EventID: 7, EventGuid: 'g7', EventName: 'June', EventStartDate: ' 02 Jun 2015 18:00:00 GMT', EventEndDate: ' 02 Jun 2015 20:00:00 GMT', EventThumbImage: '' },

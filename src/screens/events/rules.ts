@@ -243,7 +243,8 @@ function orgEventRow(r: JsonRecord, rowDate: EventListKind['rowDate']): EventRow
     id: text(r.EventId),
     guid: text(r.EventGuid),
     title: text(r.EventName),
-    thumb: pictureOr(r.EventImageThumbnail, NO_THUMB),
+    // Only a missing thumbnail gets the placeholder; an empty text stays the address it is.
+    thumb: typeof r.EventImageThumbnail === 'string' ? r.EventImageThumbnail : NO_THUMB,
     label: dateLabel(start),
     start,
     end: startText(r.EventEndDate),
