@@ -209,6 +209,27 @@ test.describe('event lists', () => {
     await page.goBack();
     await expect(list(page)).toBeVisible();
     await fits(568);
+
+    // The officers' screens too.
+    for (const [width, height] of [[320, 568], [568, 320]] as const) {
+      await page.setViewportSize({ width, height });
+      await openEvent(app, page, /Golf Day/);
+      await page.getByRole('button', { name: 'Edit event' }).click();
+      await app.screen('event-edit');
+      await expect(page.getByRole('switch', { name: 'For Spouse' })).toBeChecked();
+      await fits(width);
+      await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Attendance' }).click();
+      await list(page).getByRole('button', { name: /Spring Gala Dinner/ }).click();
+      await app.screen('event-attendance-detail');
+      await expect(page.getByRole('list', { name: 'Members' }).getByRole('switch')).toHaveCount(10);
+      await fits(width);
+      await expect(page.getByRole('button', { name: 'Mark' })).toBeInViewport();
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Events' }).click();
+      await expect(list(page)).toBeVisible();
+    }
   });
 });
 
