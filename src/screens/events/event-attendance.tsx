@@ -5,7 +5,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { EventRows } from './event-list';
+import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
   attendanceDetailParamText,
@@ -24,19 +24,13 @@ import './events.css';
 /** The officers' list of chapter events to record attendance for; its mode is its own. */
 export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) => {
   const allowed = isOfficer();
-  let mode: ListMode = 'Events';
-  let title = 'Attendance';
-  let showPastLink = true;
-  let showAllLink = false;
+  let mode: ListMode | undefined;
   let count = '';
   let rows: EventList | undefined;
 
   function switchMode(next: ListMode): void {
     sharedState.write('Event_Attend', next);
     mode = next;
-    title = next === 'Past Events' ? 'Past' : 'Attendance';
-    showPastLink = next === 'Events';
-    showAllLink = next === 'Past Events';
     visit.refresh();
     const query = chapterEventsQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Home_CHAPTER_GUID') ?? '', attendanceWindow(next, new Date()));
     visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', query);
@@ -75,22 +69,9 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
     view: () => (
       <Page
         bar={{
-          title,
+          title: mode === 'Past Events' ? 'Past' : 'Attendance',
           back: () => openScreen('home'),
-          children: allowed && (
-            <>
-              {showPastLink && (
-                <button type="button" class="titlebar-link" onClick={pastEventPressed}>
-                  Past
-                </button>
-              )}
-              {showAllLink && (
-                <button type="button" class="titlebar-link" onClick={eventPressed}>
-                  Attendance
-                </button>
-              )}
-            </>
-          ),
+          children: allowed && <ModeLinks mode={mode} upcoming="Attendance" past="Past" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
         }}
       >
         {allowed ? (

@@ -153,6 +153,22 @@ export class EventRows extends Component<RowsProps, RowsState> {
   }
 }
 
+/**
+ * The title bar's link to the other mode: before the first switch and in upcoming mode the link to
+ * past, in past mode the link to upcoming.
+ */
+export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; past: string; eventPressed: () => void; pastEventPressed: () => void }) {
+  return p.mode === 'Past Events' ? (
+    <button type="button" class="titlebar-link" onClick={p.eventPressed}>
+      {p.upcoming}
+    </button>
+  ) : (
+    <button type="button" class="titlebar-link" onClick={p.pastEventPressed}>
+      {p.past}
+    </button>
+  );
+}
+
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
   const token = read('MEMBER_TOKEN');
   if (kind.spouseRules && spouse) {
@@ -170,10 +186,8 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
   const kind = EVENT_LISTS[name];
   return defineScreen<EventListRequest>(name, (visit) => {
     const spouse = sharedState.read('Member_Type') === 'Spouse';
-    let title = 'Events';
-    let mode: ListMode = 'Events';
-    let showPastLink = true;
-    let showAllLink = false;
+    // Undefined until the first switch: the title then reads "Events".
+    let mode: ListMode | undefined;
     let otherTabsHidden = false;
     let count = '';
     let rows: EventList | undefined;
@@ -181,9 +195,6 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     function switchMode(next: ListMode): void {
       sharedState.write('Events', next);
       mode = next;
-      title = next === 'Past Events' ? 'Past Events' : 'All Events';
-      showPastLink = next === 'Events';
-      showAllLink = next === 'Past Events';
       if (kind.spouseRules && spouse && next === 'Events') otherTabsHidden = true;
       visit.refresh();
       send(visit, kind, next, spouse);
@@ -227,22 +238,9 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
       view: () => (
         <Page
           bar={{
-            title,
+            title: mode === undefined ? 'Events' : mode === 'Past Events' ? 'Past Events' : 'All Events',
             back: () => openScreen('home'),
-            children: (
-              <>
-                {showPastLink && (
-                  <button type="button" class="titlebar-link" onClick={pastEventPressed}>
-                    Past Events
-                  </button>
-                )}
-                {showAllLink && (
-                  <button type="button" class="titlebar-link" onClick={eventPressed}>
-                    All Events
-                  </button>
-                )}
-              </>
-            ),
+            children: <ModeLinks mode={mode} upcoming="All Events" past="Past Events" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
           }}
         >
           <nav class="tabs" aria-label="Event calendars">
