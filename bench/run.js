@@ -1,11 +1,14 @@
 // Prints a table of the app's size and speed as measured in Chromium against the sandbox. Asserts nothing.
 import { createServer } from 'node:http';
+/* global window, document, requestAnimationFrame -- the functions given to the page run in the browser */
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { blogFeed } from '../sandbox/areas/feeds.js';
 import { startSandbox } from '../sandbox/server.js';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.js';
 import { lighthouseScores } from './lighthouse.js';
+import { manyEvents } from './events-fixture.js';
+import { addEvents } from '../sandbox/areas/events.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -108,7 +111,6 @@ async function signInTimes(browser, url) {
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
     const start = await page.evaluate(() => {
       const t = performance.now();
-      // eslint-disable-next-line no-undef -- runs in the page
       [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
       return t;
     });
@@ -188,8 +190,62 @@ async function feedTimes(browser, url) {
   return { parse: median(parse), draw: median(draw) };
 }
 
+const LIST_SIZE = 1000;
+
+/**
+ * From the calendar's answer fully received to its first rows laid out, and to all LIST_SIZE rows
+ * in the page (the list adds them a slice per frame after the first screenful).
+ */
+async function eventListTimes(browser, url) {
+  const first = [];
+  const all = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, url);
+    await page.addInitScript((size) => {
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const res = await original(input, init);
+        if (!String(input).includes('GetGlobalEventList')) return res;
+        // The clock starts when the app holds the whole answer text.
+        const read = res.text.bind(res);
+        res.text = async () => {
+          const body = await read();
+          const answered = performance.now();
+          const watch = () => {
+            const n = document.querySelectorAll('.event-row').length;
+            if (n > 0 && window.__firstRows === undefined) {
+              void document.body.offsetHeight;
+              window.__firstRows = performance.now() - answered;
+            }
+            if (n < size) return requestAnimationFrame(watch);
+            void document.body.offsetHeight;
+            window.__allRows = performance.now() - answered;
+          };
+          requestAnimationFrame(watch);
+          return body;
+        };
+        return res;
+      };
+    }, LIST_SIZE);
+    await page.goto(url + '/');
+    await markTime(page, 'login');
+    await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByRole('button', { name: 'Events' }).click();
+    await page.locator('.screen[data-screen="events-chapter"] .event-list').waitFor();
+    await page.getByRole('button', { name: 'Global', exact: true }).click();
+    all.push(await page.waitForFunction(() => window.__allRows, undefined, { timeout: 60_000 }).then((h) => h.jsonValue()));
+    first.push(await page.evaluate(() => window.__firstRows));
+    await context.close();
+  }
+  return { first: median(first), all: median(all) };
+}
+
 const sandbox = await startSandbox({ port: 0 });
 const blankServer = await startBlankServer();
+// The bench's own sandbox serves a global calendar of many events besides the seed.
+addEvents(sandbox.db, manyEvents(LIST_SIZE));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const bytes = await firstScreenBytes(browser, sandbox.url);
@@ -197,6 +253,7 @@ try {
   const signin = await signInTimes(browser, sandbox.url);
   const heap = await heapOverScreenChanges(browser, sandbox.url);
   const feed = await feedTimes(browser, sandbox.url);
+  const eventList = await eventListTimes(browser, sandbox.url);
   const lh = await lighthouseScores(sandbox.url + '/').catch(() => undefined);
   const ms = (v) => `${v.toFixed(0)} ms`;
   const rows = [
@@ -214,6 +271,8 @@ try {
     ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
     [`Feed of 500 items read / drawn, CPU ${CPU_SLOWDOWN}x slower`, `${ms(feed.parse)} / ${ms(feed.draw)}`],
+    [`List of ${LIST_SIZE} events: first rows drawn after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.first)],
+    [`List of ${LIST_SIZE} events: all rows in the page after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.all)],
     [
       'Lighthouse mobile, login: performance / accessibility / best practices',
       lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',

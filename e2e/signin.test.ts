@@ -224,12 +224,11 @@ test.describe('home entries', () => {
     });
   }
 
-  test('an entry whose screen is still to come says so, and Back returns home', async ({ app, page }) => {
+  test('an entry opens its screen, Back returns home and Back on home closes the app', async ({ app, page }) => {
     await signIn(app, USERS.member);
-    await page.getByRole('button', { name: 'Events' }).click();
-    await app.screen('events-chapter');
-    await expect(page.getByText('This feature is not available yet.')).toBeVisible();
-    await app.expectAccessible();
+    await page.getByRole('button', { name: 'Benefits' }).click();
+    await app.screen('benefits');
+    await expect(page.getByText('This feature is not available yet.')).toHaveCount(0);
     await page.goBack();
     await app.screen('home');
     await page.goBack();

@@ -6,6 +6,7 @@ import benefits from './benefits.js';
 import chapter from './chapter.js';
 import chapterImage from './chapter-image.js';
 import directory from './directory.js';
+import events from './events.js';
 import feeds from './feeds.js';
 import login from './login.js';
 import members from './members.js';
@@ -14,4 +15,4 @@ import settings from './settings.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members, benefits, feeds];
+export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members, benefits, feeds, events];

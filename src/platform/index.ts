@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics';
 import { nativeApp, webApp, type AppShell } from './app';
 import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
+import { nativeCalendar, webCalendar, type CalendarFacility } from './calendar';
 import { nativeCamera, webCamera, type CameraFacility } from './camera';
 import { nativeContacts, webContacts, type ContactsStore } from './contacts';
 import { capDevice, type DeviceInfo } from './device';
@@ -12,12 +13,13 @@ import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
-export type { Analytics, AppShell, CameraFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
 export type { ContactsStore, Dialler };
 export type { ContactCard } from './contacts';
+export type { Analytics, AppShell, CameraFacility, CalendarFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
 export type { PickedPicture } from './camera';
+export type { CalendarEntry } from './calendar';
 export { isWebAddress } from './browser';
 export { memoryStore } from './store';
 export { memorySecrets } from './secrets';
@@ -36,6 +38,7 @@ export interface Platform {
   camera: CameraFacility;
   contacts: ContactsStore;
   dialler: Dialler;
+  calendar: CalendarFacility;
 }
 
 export function isNative(): boolean {
@@ -58,6 +61,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       camera: nativeCamera,
       contacts: nativeContacts,
       dialler: nativeDialler,
+      calendar: nativeCalendar,
     };
   }
   return {
@@ -73,6 +77,7 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     camera: webCamera,
     contacts: webContacts,
     dialler: webDialler,
+    calendar: webCalendar,
   };
 }
 

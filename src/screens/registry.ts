@@ -34,4 +34,11 @@ export const registry: ScreenRegistry = {
   'news-options': () => import('./news/news-options'),
   news: () => import('./news/news'),
   'facebook-news': () => import('./news/facebook-news'),
+  'events-chapter': () => import('./events/events-chapter'),
+  'events-region': () => import('./events/events-region'),
+  'events-global': () => import('./events/events-global'),
+  'event-detail': () => import('./events/event-detail'),
+  'event-edit': () => import('./events/event-edit'),
+  'event-attendance': () => import('./events/event-attendance'),
+  'event-attendance-detail': () => import('./events/event-attendance-detail'),
 };

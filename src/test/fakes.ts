@@ -1,15 +1,18 @@
-import type { HttpRequest, HttpResponse, Platform } from '../platform';
+import type { CalendarEntry, EmailMessage, HttpRequest, HttpResponse, Platform } from '../platform';
 import { memorySecrets, memoryStore } from '../platform';
 import type { ClientFrame, RequestOwner } from '../core';
 
 export interface Recorded {
   requests: HttpRequest[];
   analytics: { kind: string; text: string }[];
+  calendar: CalendarEntry[];
+  email: EmailMessage[];
 }
 
 /** A platform whose transport answers from a script and records everything it is asked. */
 export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' })) {
-  const rec: Recorded = { requests: [], analytics: [] };
+  const rec: Recorded = { requests: [], analytics: [], calendar: [], email: [] };
+  let calendarFailure: string | undefined;
   let connection = 'wifi';
   const platform: Platform = {
     http: {
@@ -35,7 +38,11 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
       exception: (d) => rec.analytics.push({ kind: 'exception', text: d }),
       close: () => rec.analytics.push({ kind: 'close', text: '' }),
     },
-    email: { open: async () => undefined },
+    email: {
+      open: async (m) => {
+        rec.email.push(m);
+      },
+    },
     browser: { open: () => undefined },
     camera: {
       takePicture: () => Promise.reject(new Error('cancelled')),
@@ -43,12 +50,23 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
     },
     contacts: { create: async () => undefined },
     dialler: { dial: () => undefined },
+    calendar: {
+      createEntry: async (entry) => {
+        if (calendarFailure !== undefined) throw new Error(calendarFailure);
+        rec.calendar.push(entry);
+        return true;
+      },
+    },
   };
   return {
     platform,
     rec,
     setConnection(type: string) {
       connection = type;
+    },
+    /** The calendar refuses with this message; undefined: it accepts. */
+    setCalendarFailure(message: string | undefined) {
+      calendarFailure = message;
     },
   };
 }

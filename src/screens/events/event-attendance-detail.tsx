@@ -1,0 +1,163 @@
+import { TRY_AGAIN } from '../../core';
+import { asRecord, isTrue, parseJson } from '../../core/json';
+import { settings } from '../../core/settings';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { isOfficer, OfficersOnly } from './officers-only';
+import {
+  adminFeedbackParamText,
+  ATTENDANCE_INSERT,
+  attendanceBody,
+  countReplies,
+  EVENT_RESPONSES,
+  eventResponsesPath,
+  memberReplies,
+  readAttendanceParams,
+  type Counters,
+  type EventAttendanceDetailRequest,
+  type MemberReply,
+} from './rules';
+import './events.css';
+
+const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] = [
+  { key: 'attending', label: 'Attending', icon: 'check' },
+  { key: 'notAttending', label: 'Not attending', icon: 'close' },
+  { key: 'mayAttend', label: 'May attend', icon: 'info' },
+  { key: 'noResponse', label: 'No response', icon: 'error' },
+];
+
+const ZERO: Counters = { attending: 0, notAttending: 0, mayAttend: 0, noResponse: 0, available: 0, notAvailable: 0 };
+
+/** Every member with their reply to one event, and the officer's attendance switches. */
+export default defineScreen<EventAttendanceDetailRequest>('event-attendance-detail', (visit) => {
+  const p = readAttendanceParams(visit.params);
+  const allowed = isOfficer();
+  let replies: MemberReply[] | undefined;
+  let switches: boolean[] = [];
+  let counters = ZERO;
+
+  function load(): void {
+    replies = undefined;
+    switches = [];
+    counters = ZERO;
+    visit.refresh();
+    visit.api.executeQNAPI(EVENT_RESPONSES, 'GET', 'Event_Attendance', eventResponsesPath(p.id, p.guid));
+  }
+
+  function draw(response: string): void {
+    const answer = parseJson(response);
+    if (!Array.isArray(answer)) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    replies = memberReplies(answer, settings.DIRECTORY_IMAGES_URL);
+    switches = replies.map((r) => r.attended);
+    counters = countReplies(replies);
+    visit.refresh();
+  }
+
+  function switchPressed(row: number, on: boolean): void {
+    switches[row] = on;
+    visit.refresh();
+  }
+
+  function markPressed(): void {
+    if (!replies) return;
+    const body = attendanceBody(
+      replies.map((r) => r.memberId),
+      switches,
+      p.id,
+      p.guid,
+    );
+    visit.api.executeQNImageAPI(ATTENDANCE_INSERT, 'POST', 'Insert_Attendance', body);
+  }
+
+  return {
+    start() {
+      if (allowed) load();
+    },
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Event_Attendance':
+          draw(response);
+          break;
+        case 'Insert_Attendance':
+          if (isTrue(asRecord(parseJson(response)).IsInserted)) {
+            showAlert('All members attandance registered successfully');
+            load();
+          } else showAlert('Some issue occured.Please try again !!!');
+          break;
+      }
+    },
+    view: () => (
+      <Page
+        bar={{
+          title: 'Attendance',
+          back: true,
+          home: true,
+          children: allowed && (
+            <>
+              <button type="button" class="titlebar-link" onClick={markPressed}>
+                Mark
+              </button>
+              <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={() => openScreen('admin-feedback', adminFeedbackParamText(p))}>
+                <Icon name="star-filled" />
+              </button>
+            </>
+          ),
+        }}
+      >
+        {allowed ? (
+          <>
+            <div class="attendance-event">
+              {p.thumb && <img src={p.thumb} alt="" width={64} height={64} />}
+              <div>
+                <h2 class="event-title">{p.title}</h2>
+                <p class="event-row-date">{p.date}</p>
+              </div>
+            </div>
+            <ul class="counters" aria-label="Replies">
+              {COUNTERS.map((c) => (
+                <li key={c.key}>
+                  <Icon name={c.icon} />
+                  <span class="visually-hidden">{c.label}</span>: {counters[c.key]}
+                </li>
+              ))}
+            </ul>
+            <p class="availability">
+              <span>Available: {counters.available}</span> <span>Not Available: {counters.notAvailable}</span>
+            </p>
+            {replies && (
+              <ul class="member-replies" aria-label="Members">
+                {replies.length === 0 ? (
+                  <li class="event-empty">Attendent member list is not available for this event.</li>
+                ) : (
+                  replies.map((r, i) => (
+                    <li key={`${r.memberId}:${i}`}>
+                      <label class="member-reply">
+                        <img src={r.picture} alt="" width={48} height={48} loading="lazy" />
+                        <span class="member-reply-text">
+                          <span class="member-name">{r.name}</span>
+                          <b>{r.reply}</b>
+                        </span>
+                        <span class="switch">
+                          <input type="checkbox" role="switch" checked={switches[i] ?? false} onChange={(e) => switchPressed(i, e.currentTarget.checked)} />
+                          <span class="switch-track" aria-hidden="true" />
+                        </span>
+                      </label>
+                    </li>
+                  ))
+                )}
+              </ul>
+            )}
+          </>
+        ) : (
+          <OfficersOnly />
+        )}
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,93 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { EventRows, ModeLinks } from './event-list';
+import { isOfficer, OfficersOnly } from './officers-only';
+import {
+  attendanceDetailParamText,
+  attendanceRows,
+  attendanceWindow,
+  CHAPTER_EVENTS,
+  chapterEventsQuery,
+  listMode,
+  type EventAttendanceRequest,
+  type EventList,
+  type EventRow,
+  type ListMode,
+} from './rules';
+import './events.css';
+
+/** The officers' list of chapter events to record attendance for; its mode is its own. */
+export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) => {
+  const allowed = isOfficer();
+  let mode: ListMode | undefined;
+  let count = '';
+  let rows: EventList | undefined;
+
+  function switchMode(next: ListMode): void {
+    sharedState.write('Event_Attend', next);
+    mode = next;
+    visit.refresh();
+    const query = chapterEventsQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Home_CHAPTER_GUID') ?? '', attendanceWindow(next, new Date()));
+    visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', query);
+  }
+  const eventPressed = (): void => switchMode('Events');
+  const pastEventPressed = (): void => switchMode('Past Events');
+
+  function draw(response: string): void {
+    const answer = parseJson(response);
+    if (!Array.isArray(answer)) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    rows = attendanceRows(answer, mode === 'Past Events');
+    if (rows.size > 0) count = `(${rows.size})`;
+    visit.refresh();
+  }
+
+  function eventOpened(row: EventRow): void {
+    openScreen('event-attendance-detail', attendanceDetailParamText(row));
+  }
+
+  return {
+    start() {
+      if (!allowed) return;
+      if (listMode(sharedState.read('Event_Attend')) === 'Past Events') pastEventPressed();
+      else eventPressed();
+    },
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Chapter_Event_List':
+          draw(response);
+          break;
+      }
+    },
+    view: () => (
+      <Page
+        bar={{
+          title: mode === 'Past Events' ? 'Past' : 'Attendance',
+          back: () => openScreen('home'),
+          children: allowed && <ModeLinks mode={mode} upcoming="Attendance" past="Past" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
+        }}
+      >
+        {allowed ? (
+          <>
+            <nav class="tabs" aria-label="Attendance">
+              <button type="button" class="tab active" aria-current="page">
+                Events
+                {count && <span class="tab-count"> {count}</span>}
+              </button>
+            </nav>
+            <EventRows rows={rows} onOpen={eventOpened} label="Chapter events" />
+          </>
+        ) : (
+          <OfficersOnly />
+        )}
+      </Page>
+    ),
+  };
+});

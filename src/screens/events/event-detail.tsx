@@ -1,0 +1,333 @@
+import { createRef } from 'preact';
+import { TRY_AGAIN } from '../../core';
+import { asRecord, isRecord, isTrue, parseJson, text } from '../../core/json';
+import { sharedState, userId } from '../../core/state';
+import { platform } from '../../platform';
+import { Base64 } from '../../includes/base64';
+import { openEmail } from '../../includes/email';
+import { openURLScreen, Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { RichText } from '../../includes/rich-text';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import {
+  detailPath,
+  detailVisibility,
+  EMPTY_FACT_ROWS,
+  editParamText,
+  EVENT_DETAILS,
+  EVENT_REPLY,
+  FAVOURITE_TOGGLE,
+  favouriteBody,
+  factRows,
+  feedbackParamText,
+  listMode,
+  middleTab,
+  NO_PICTURE,
+  notificationPath,
+  ON_DEMAND_NOTIFICATION,
+  readDetailParams,
+  reminderTimes,
+  replyCodeOf,
+  replyPath,
+  replyShown,
+  type EventDetailRequest,
+  type FactRow,
+  type ReplyCode,
+} from './rules';
+import './events.css';
+
+const IM_GOING = 'I\u2018m Going';
+
+const CHOICES: readonly { code: ReplyCode; label: string }[] = [
+  { code: 'Y', label: 'Yes' },
+  { code: 'N', label: 'No' },
+  { code: 'M', label: 'May be' },
+];
+
+function Heart({ marked }: { marked: boolean }) {
+  return (
+    <svg class={marked ? 'icon heart marked' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M12 20.5s-7.5-4.6-9.2-9.4C1.6 7.6 3.9 4 7.4 4c2 0 3.5 1.1 4.6 2.7C13.1 5.1 14.6 4 16.6 4c3.5 0 5.8 3.6 4.6 7.1-1.7 4.8-9.2 9.4-9.2 9.4z" />
+    </svg>
+  );
+}
+
+export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
+  const p = readDetailParams(sharedState.read('Event_Detail') ?? '');
+  const uid = userId();
+  const visible = detailVisibility(p.level, sharedState.read('Member_Type'), listMode(sharedState.read('Events')));
+  let startedAt = new Date();
+  let middle = middleTab(p.start, startedAt);
+  let guid = p.guid;
+
+  let loaded = false;
+  let title = '';
+  let description = '';
+  let picture = '';
+  let thumb = '';
+  let reply = '';
+  let replyRow = '';
+  let favourite = false;
+  let facts: readonly FactRow[] = EMPTY_FACT_ROWS;
+  let dialogOpen = false;
+  let marked: ReplyCode | undefined;
+  const dialog = createRef<HTMLDivElement>();
+
+  function detailAnswered(answer: unknown): void {
+    if (!isRecord(answer)) {
+      showAlert(TRY_AGAIN);
+      return;
+    }
+    loaded = true;
+    title = text(answer.EventName);
+    description = text(answer.EventDescription);
+    picture = text(answer.EventImage) || NO_PICTURE;
+    thumb = text(answer.EventThumbImage) || 'Not Available';
+    reply = text(answer.EventMemberResponse);
+    replyRow = replyShown(reply);
+    favourite = isTrue(answer.EventFavoritesStatus);
+    facts = factRows(answer);
+    // A text without a GUID (the notification inbox's) takes the one the detail names.
+    if (guid === '') guid = text(answer.EventGuid);
+    visit.refresh();
+  }
+
+  // Before the detail has come there is no title to file the favourite under.
+  function addFavPressed(): void {
+    if (!loaded) return;
+    if (thumb === '') thumb = 'Not Available';
+    visit.api.executeQNImageAPI(FAVOURITE_TOGGLE, 'POST', 'EVENT_FAVORITES', favouriteBody({ id: p.id, userId: uid, title, start: p.start, end: p.end, thumb, guid }));
+  }
+
+  function imGoingPressed(): void {
+    marked = replyCodeOf(reply) ?? marked;
+    dialogOpen = true;
+    try {
+      platform().analytics.event('Button', "I'm Going", "I'm Going Trace", 0);
+    } catch {
+      // Analytics never stops an action.
+    }
+    visit.refresh();
+    dialog.current?.querySelector<HTMLButtonElement>('.choice')?.focus();
+  }
+
+  function closeDialog(): void {
+    dialogOpen = false;
+    visit.refresh();
+  }
+
+  function replyChosen(code: ReplyCode): void {
+    closeDialog();
+    visit.api.executeQNAPI(EVENT_REPLY, 'POST', 'I_Am_Going', replyPath(uid, p.id, code, guid));
+  }
+
+  function emailEventPressed(): void {
+    openEmail('', title, '');
+  }
+
+  function addReminderPressed(): void {
+    const times = reminderTimes(p.start);
+    if (!times) return;
+    platform()
+      .calendar.createEntry({ title, location: '', notes: '', start: times.start, end: times.end })
+      .then(
+        (added) => added && showAlert('Reminder added to calender successfully.'),
+        (e: unknown) => showAlert('Error: ' + (e instanceof Error ? e.message : String(e))),
+      );
+  }
+
+  function notifyPressed(): void {
+    visit.api.executeQNAPI(ON_DEMAND_NOTIFICATION, 'POST', 'Demand_Notification', notificationPath(p.id, guid));
+  }
+
+  function editPressed(): void {
+    openScreen('event-edit', editParamText({ id: p.id, guid, title, start: p.start, picture: picture || NO_PICTURE }));
+  }
+
+  function middleTabPressed(): void {
+    sharedState.write('EventID', p.id);
+    sharedState.write('EventGuid', guid);
+    if (middleTab(p.start, startedAt) === 'Question') openScreen('event-question');
+    else openScreen('event-feedback', feedbackParamText(p.id, title, p.start));
+  }
+
+  function photosPressed(): void {
+    sharedState.write('EventID', p.id);
+    sharedState.write('EventGuid', guid);
+    sharedState.write('Event_Title', Base64.encode(title));
+    sharedState.write('EvenStartDate', Base64.encode(p.start));
+    openScreen('event-photo');
+  }
+
+  // Links in the description open in the page viewer, unless the rich text handled the tap itself.
+  function descriptionClicked(e: MouseEvent): void {
+    if (e.defaultPrevented || !(e.target instanceof Element)) return;
+    const link = e.target.closest('a[href]');
+    if (!(link instanceof HTMLAnchorElement)) return;
+    e.preventDefault();
+    openURLScreen(link.href);
+  }
+
+  function factValue(row: FactRow) {
+    if (row.kind === 'email' && row.value !== '') {
+      return (
+        <button type="button" class="link" onClick={() => openEmail(row.value, '', '')}>
+          {row.value}
+        </button>
+      );
+    }
+    if (row.kind === 'url' && row.value !== '') {
+      return (
+        <button type="button" class="link" onClick={() => openURLScreen(row.value)}>
+          {row.value}
+        </button>
+      );
+    }
+    return row.value;
+  }
+
+  return {
+    start() {
+      startedAt = new Date();
+      middle = middleTab(p.start, startedAt);
+      visit.refresh();
+      if (p.id === '') {
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      visit.api.executeQNAPI(EVENT_DETAILS, 'GET', 'Event_Detail', detailPath(uid, p.id, guid));
+    },
+    parseAPIResponse(response, requestType) {
+      const answer = parseJson(response);
+      switch (requestType) {
+        case 'Event_Detail':
+          detailAnswered(answer);
+          break;
+        case 'EVENT_FAVORITES':
+          favourite = isTrue(asRecord(answer).IsUpdated);
+          visit.refresh();
+          break;
+        case 'I_Am_Going': {
+          const a = asRecord(answer);
+          reply = text(a.Response);
+          if (isTrue(a.IsInserted)) {
+            replyRow = replyShown(reply);
+            visit.refresh();
+          } else showAlert('Please try again.');
+          break;
+        }
+        case 'Demand_Notification':
+          showAlert(isTrue(asRecord(answer).IsNotifictionSent) ? 'Notification sent successfully.' : 'Please try again.');
+          break;
+      }
+    },
+    view: () => (
+      <Page
+        bar={{
+          title: 'Events',
+          back: true,
+          home: true,
+          children: (
+            <>
+              <button type="button" class="titlebar-btn" aria-label="Favourite" aria-pressed={favourite} disabled={!loaded} onClick={addFavPressed}>
+                {loaded && <Heart marked={favourite} />}
+              </button>
+              {visible.adminIcons && (
+                <button type="button" class="titlebar-btn" aria-label="Edit event" onClick={editPressed}>
+                  <Icon name="edit" />
+                </button>
+              )}
+              {visible.adminIcons && (
+                <button type="button" class="titlebar-btn" aria-label="Send notification" onClick={notifyPressed}>
+                  <Icon name="bell" />
+                </button>
+              )}
+            </>
+          ),
+        }}
+      >
+        <div class="event-detail" inert={dialogOpen}>
+          {visible.tabs && (
+            <nav class="tabs" aria-label="Event">
+              <button type="button" class="tab active" aria-current="page">
+                INFO
+              </button>
+              <button type="button" class="tab" onClick={middleTabPressed}>
+                {middle}
+              </button>
+              <button type="button" class="tab" onClick={photosPressed}>
+                Photos
+              </button>
+            </nav>
+          )}
+          {picture && <img class="event-picture" src={picture} alt="" />}
+          <h2 class="event-title">{title}</h2>
+          <div class="event-description-box" onClick={descriptionClicked}>
+            <RichText html={description} class="event-description" />
+          </div>
+          <dl class="facts">
+            {visible.tabs && (
+              <div class="fact">
+                <dt>Event Response :</dt>
+                <dd>{replyRow}</dd>
+              </div>
+            )}
+            {facts.map((row) => (
+              <div class="fact" key={row.label}>
+                <dt>{row.label}</dt>
+                <dd>{factValue(row)}</dd>
+              </div>
+            ))}
+          </dl>
+          {visible.bottomBar && (
+            <div class="event-actions">
+              <button type="button" onClick={imGoingPressed} aria-haspopup="dialog">
+                {IM_GOING}
+                <span class="down-arrow" aria-hidden="true">
+                  <Icon name="chevron-right" />
+                </span>
+              </button>
+              <button type="button" onClick={emailEventPressed}>
+                <Icon name="mail" />
+                Email Event
+              </button>
+              <button type="button" onClick={addReminderPressed}>
+                <Icon name="calendar-plus" />
+                Add Reminder
+              </button>
+            </div>
+          )}
+        </div>
+        {dialogOpen && (
+          <div class="dialog-backdrop" onClick={closeDialog}>
+            <div
+              ref={dialog}
+              class="dialog"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="im-going-title"
+              onClick={(e) => e.stopPropagation()}
+              onKeyDown={(e) => {
+                if (e.key === 'Escape') closeDialog();
+              }}
+            >
+              <div class="dialog-head">
+                <h2 id="im-going-title">{IM_GOING}</h2>
+                <button type="button" class="dialog-close" aria-label="Close" onClick={closeDialog}>
+                  X
+                </button>
+              </div>
+              {CHOICES.map((c) => (
+                <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => replyChosen(c.code)}>
+                  {c.label}
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,265 @@
+import { Component } from 'preact';
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { sharedState, type SharedKey } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import {
+  CHAPTER_EVENTS,
+  chapterEventsQuery,
+  countLabelAfter,
+  detailParamText,
+  EVENT_LISTS,
+  GLOBAL_EVENTS,
+  globalEventsQuery,
+  LIST_TABS,
+  listMode,
+  listWindow,
+  orgEventList,
+  eventListOf,
+  REGIONAL_EVENTS,
+  regionalEventsQuery,
+  SPOUSE_EVENTS,
+  spouseEventRows,
+  spouseEventsPath,
+  type EventList,
+  type EventListKind,
+  type EventListRequest,
+  type EventRow,
+  type ListMode,
+  type ListScreen,
+} from './rules';
+import './events.css';
+
+const read = (key: SharedKey): string => sharedState.read(key) ?? '';
+
+/** One row of an event list; shared by the calendars and the attendance list. */
+export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
+  return (
+    <li>
+      <button type="button" class="event-row" onClick={() => onOpen(row)}>
+        <img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />
+        <span class="event-row-text">
+          <span class="event-row-title">{row.title}</span>
+          <span class="event-row-date">Date:{row.label}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** Rows drawn with the answer: enough to fill any phone screen; the rest follow a slice a frame. */
+const FIRST_ROWS = 12;
+const MORE_ROWS = 120;
+
+interface SliceProps {
+  rows: EventList;
+  from: number;
+  to: number;
+  onOpen: (row: EventRow) => void;
+}
+
+/** A slice once drawn is left alone while later slices are added. */
+class RowSlice extends Component<SliceProps> {
+  override shouldComponentUpdate(next: SliceProps): boolean {
+    const p = this.props;
+    return next.rows !== p.rows || next.from !== p.from || next.to !== p.to || next.onOpen !== p.onOpen;
+  }
+
+  override render() {
+    const { rows, from, to, onOpen } = this.props;
+    const buttons = [];
+    for (let i = from; i < to; i++) {
+      const row = rows.row(i);
+      buttons.push(<EventRowButton key={`${row.id}:${i}`} row={row} onOpen={onOpen} />);
+    }
+    return <>{buttons}</>;
+  }
+}
+
+interface RowsProps {
+  rows: EventList | undefined;
+  onOpen: (row: EventRow) => void;
+  label: string;
+}
+
+interface RowsState {
+  rows: EventList | undefined;
+  shown: number;
+}
+
+/**
+ * The rows, the single empty row, or nothing while the first answer is awaited. A long list shows
+ * its first screenful at once and adds the rest after each paint, so a calendar of a thousand
+ * events neither delays its first rows nor blocks a tap.
+ */
+export class EventRows extends Component<RowsProps, RowsState> {
+  override state: RowsState = { rows: undefined, shown: FIRST_ROWS };
+  private frame = 0;
+  private timer = 0;
+
+  static override getDerivedStateFromProps(props: RowsProps, state: RowsState): Partial<RowsState> | null {
+    return props.rows === state.rows ? null : { rows: props.rows, shown: FIRST_ROWS };
+  }
+
+  override componentDidMount(): void {
+    this.grow();
+  }
+
+  override componentDidUpdate(): void {
+    this.grow();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  private stop(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = 0;
+    this.timer = 0;
+  }
+
+  private grow(): void {
+    const { rows, shown } = this.state;
+    if (!rows || shown >= rows.size || this.frame || this.timer) return;
+    // Just after the next paint: the frame callback runs before it, the timer after it.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.timer = window.setTimeout(() => {
+        this.timer = 0;
+        if (this.state.rows === rows) this.setState({ shown: shown + MORE_ROWS });
+      }, 0);
+    });
+  }
+
+  override render() {
+    const { onOpen, label } = this.props;
+    const { rows, shown } = this.state;
+    if (!rows) return null;
+    const slices: SliceProps[] = [];
+    const end = Math.min(shown, rows.size);
+    for (let from = 0, to = FIRST_ROWS; from < end; from = to, to += MORE_ROWS) {
+      slices.push({ rows, from, to: Math.min(to, end), onOpen });
+    }
+    return (
+      <ul class="event-list" aria-label={label}>
+        {rows.size === 0 ? <li class="event-empty">No events available.</li> : slices.map((s) => <RowSlice key={s.from} {...s} />)}
+      </ul>
+    );
+  }
+}
+
+/**
+ * The title bar's link to the other mode: before the first switch and in upcoming mode the link to
+ * past, in past mode the link to upcoming.
+ */
+export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; past: string; eventPressed: () => void; pastEventPressed: () => void }) {
+  return p.mode === 'Past Events' ? (
+    <button type="button" class="titlebar-link" onClick={p.eventPressed}>
+      {p.upcoming}
+    </button>
+  ) : (
+    <button type="button" class="titlebar-link" onClick={p.pastEventPressed}>
+      {p.past}
+    </button>
+  );
+}
+
+function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
+  const token = read('MEMBER_TOKEN');
+  if (kind.spouseRules && spouse) {
+    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(read('Spouse_ID'), listWindow(mode, true, new Date())));
+    return;
+  }
+  const w = listWindow(mode, false, new Date());
+  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, read('Home_CHAPTER_GUID'), w));
+  else if (kind.level === 'region') visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
+  else visit.api.executeZVGetAPI(GLOBAL_EVENTS, 'Global_Event_List', globalEventsQuery(token, w));
+}
+
+/** One of the three event calendars; they differ only by the data of `EVENT_LISTS`. */
+export function eventListScreen(name: ListScreen): ScreenDefinition {
+  const kind = EVENT_LISTS[name];
+  return defineScreen<EventListRequest>(name, (visit) => {
+    const spouse = sharedState.read('Member_Type') === 'Spouse';
+    // Undefined until the first switch: the title then reads "Events".
+    let mode: ListMode | undefined;
+    let otherTabsHidden = false;
+    let count = '';
+    let rows: EventList | undefined;
+
+    function switchMode(next: ListMode): void {
+      sharedState.write('Events', next);
+      mode = next;
+      if (kind.spouseRules && spouse && next === 'Events') otherTabsHidden = true;
+      visit.refresh();
+      send(visit, kind, next, spouse);
+    }
+    const eventPressed = (): void => switchMode('Events');
+    const pastEventPressed = (): void => switchMode('Past Events');
+
+    function draw(response: string, spouseList: boolean): void {
+      const answer = parseJson(response);
+      if (!Array.isArray(answer)) {
+        // Not a list at all: say so and keep what is shown.
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      const past = mode === 'Past Events';
+      rows = spouseList ? eventListOf(spouseEventRows(answer, past)) : orgEventList(answer, kind.rowDate, past);
+      count = countLabelAfter(kind.count, rows.size, spouseList) ?? count;
+      visit.refresh();
+    }
+
+    function eventOpened(row: EventRow): void {
+      sharedState.write('Event_Detail', detailParamText(row, kind.level));
+      openScreen('event-detail');
+    }
+
+    return {
+      start() {
+        if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
+        else eventPressed();
+      },
+      parseAPIResponse(response, requestType) {
+        switch (requestType) {
+          case 'Chapter_Spouse_Event':
+          case 'Chapter_Event_List':
+          case 'Regional_Event_List':
+          case 'Global_Event_List':
+            if (kind.answers.includes(requestType)) draw(response, requestType === 'Chapter_Spouse_Event');
+            break;
+        }
+      },
+      view: () => (
+        <Page
+          bar={{
+            title: mode === undefined ? 'Events' : mode === 'Past Events' ? 'Past Events' : 'All Events',
+            back: () => openScreen('home'),
+            children: <ModeLinks mode={mode} upcoming="All Events" past="Past Events" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
+          }}
+        >
+          <nav class="tabs" aria-label="Event calendars">
+            {LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
+              t.screen === name ? (
+                <button key={t.screen} type="button" class="tab active" aria-current="page">
+                  {t.label}
+                  {count && <span class="tab-count"> {count}</span>}
+                </button>
+              ) : (
+                <button key={t.screen} type="button" class="tab" onClick={() => openScreen(t.screen)}>
+                  {t.label}
+                </button>
+              ),
+            )}
+          </nav>
+          <EventRows rows={rows} onOpen={eventOpened} label={`${kind.tab} events`} />
+        </Page>
+      ),
+    };
+  });
+}

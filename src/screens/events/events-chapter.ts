@@ -1,0 +1,3 @@
+import { eventListScreen } from './event-list';
+
+export default eventListScreen('events-chapter');
