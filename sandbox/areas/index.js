@@ -6,7 +6,9 @@ import chapter from './chapter.js';
 import directory from './directory.js';
 import login from './login.js';
 import pages from './pages.js';
+import photos from './photos.js';
+import questions from './questions.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics];
+export const areas = [directory, login, chapter, spouse, pages, analytics, questions, photos];

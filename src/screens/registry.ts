@@ -13,4 +13,12 @@ export const registry: ScreenRegistry = {
   login: ready(login),
   home: () => import('./signin/home'),
   'openURL-iframe': () => import('./frame/openURL-iframe'),
+  'event-question': () => import('./questions/event-question'),
+  'event-question-ask': () => import('./questions/event-question-ask'),
+  'event-question-answer': () => import('./questions/event-question-answer'),
+  'event-feedback': () => import('./questions/event-feedback'),
+  'admin-feedback': () => import('./questions/admin-feedback'),
+  'event-photo': () => import('./events/event-photo'),
+  'event-photoupload': () => import('./events/event-photoupload'),
+  'slide-event-image': () => import('./events/slide-event-image'),
 };
