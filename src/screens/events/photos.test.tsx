@@ -144,6 +144,22 @@ describe('event-photoupload', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('keeps the newer choice when an older library picture is read late', async () => {
+    const text = later<string>();
+    start({ EventInsertPhotos: ok({ IsInserted: false }) }, { take: () => Promise.resolve('NEWER'), pick: () => Promise.resolve({ previewUrl: 'blob:older', base64: () => text.promise }) });
+    await show('event-photoupload');
+    button('Browse').click();
+    await tick();
+    button('Camera').click();
+    await tick();
+    text.resolve('OLDER');
+    await settle();
+    expect(preview()).toBe('data:image/jpeg;base64,NEWER');
+    button('Save Changes').click();
+    await settle();
+    expect(host.requests('EventInsertPhotos')[0]?.body).toContain('&Image=NEWER&');
+  });
+
   it('goes back to the earlier picture when the library picture cannot be read', async () => {
     start({}, { take: () => Promise.resolve('AAAA'), pick: () => Promise.resolve({ previewUrl: 'blob:bad', base64: () => Promise.reject(new Error('unreadable')) }) });
     await show('event-photoupload');
