@@ -11,6 +11,13 @@ describe('photo rules', () => {
     expect(slidesFrom(imagesText(list))).toEqual(['i1', 'i2']);
   });
 
+  it('shows the built-in thumbnail for a photo without one', () => {
+    expect(photos([{ Image: 'i.jpg', ThumbImage: null }, 'junk'])).toEqual([
+      { thumb: 'images/NotAvailableThumb.png', image: 'i.jpg' },
+      { thumb: 'images/NotAvailableThumb.png', image: '' },
+    ]);
+  });
+
   it.each<[string | undefined, string[]]>([
     [undefined, []],
     ['not json', []],

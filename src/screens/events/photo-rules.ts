@@ -17,10 +17,14 @@ export interface Photo {
   image: string;
 }
 
+/** A photo without a thumbnail shows the built-in picture rather than a broken one. */
+export const NO_THUMB = 'images/NotAvailableThumb.png';
+export const NO_IMAGE = 'images/NotAvailable.png';
+
 export function photos(answer: unknown): Photo[] {
   return asArray(answer).map((item) => {
     const p = asRecord(item);
-    return { thumb: text(p.ThumbImage), image: text(p.Image) };
+    return { thumb: text(p.ThumbImage) || NO_THUMB, image: text(p.Image) };
   });
 }
 

@@ -4,14 +4,14 @@ import { Page } from '../../includes/frame';
 import { ajaxindicatorstart, ajaxindicatorstop } from '../../includes/overlay';
 import { defineScreen } from '../../includes/screen';
 import { Slideshow } from '../../includes/slideshow';
-import { slidesFrom, startIndex } from './photo-rules';
+import { NO_IMAGE, slidesFrom, startIndex } from './photo-rules';
 import './photos.css';
 
 /** The overlay stays up this long while the pictures load, then the tapped photo shows. */
 export const SLIDES_LOADING_MS = 5000;
 
 export default defineScreen('slide-event-image', (visit) => {
-  const slides = slidesFrom(persistentStore.read('Images')).map((src, i, all) => ({ src, alt: `Photo ${i + 1} of ${all.length}` }));
+  const slides = slidesFrom(persistentStore.read('Images')).map((src, i, all) => ({ src: src || NO_IMAGE, alt: `Photo ${i + 1} of ${all.length}` }));
   let index = 0;
   let ready = false;
 
