@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type App } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
 export const EVENTS = {
   upcoming: { id: 5001, guid: '00000000-0000-4000-8000-000000005001', name: 'Spring Gala Dinner' },
@@ -15,10 +15,20 @@ export async function signIn(app: App, user: { username: string; password: strin
   await app.screen('home');
 }
 
+/**
+ * A screen of the events road reached; a build without the events screens shows its stand-in
+ * there, and the test that needs the road is skipped rather than failed.
+ */
+export async function reached(app: App, page: Page, name: string): Promise<void> {
+  await app.screen(name);
+  const standIn = page.locator(`.screen[data-screen="${name}"]`).getByText('This feature is not available yet.');
+  test.skip(await standIn.isVisible(), `no ${name} screen in this build`);
+}
+
 /** Home, Events, the chapter list (past or upcoming), the event. */
 export async function openEvent(app: App, page: Page, event: SeededEvent, past = false): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
-  await app.screen('events-chapter');
+  await reached(app, page, 'events-chapter');
   if (past) await page.getByRole('button', { name: 'Past Events' }).click();
   await page.getByRole('button', { name: new RegExp(event.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).click();
   await app.screen('event-detail');

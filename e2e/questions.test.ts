@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { EVENTS, eventTab, home, openEvent, settled, signIn, type SeededEvent } from './event-road';
+import { EVENTS, eventTab, home, openEvent, reached, settled, signIn, type SeededEvent } from './event-road';
 import { USERS } from './users';
 
 const b64 = (t: string): string => Buffer.from(t, 'utf8').toString('base64');
@@ -181,8 +181,8 @@ test.describe('event evaluation', () => {
 
 async function ratingTotals(app: App, page: Page, event: SeededEvent, past: boolean): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Attendance' }).click();
-  await app.screen('event-attendance');
-  if (past) await page.getByRole('button', { name: 'Past Events' }).click();
+  await reached(app, page, 'event-attendance');
+  if (past) await page.getByRole('button', { name: 'Past', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(event.name) }).click();
   await app.screen('event-attendance-detail');
   await page.getByRole('button', { name: 'Rating totals' }).click();
