@@ -1,5 +1,6 @@
 import { parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
+import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -56,17 +57,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           ),
         }}
       >
-        <nav class="photo-tabs" aria-label="Event">
-          <button type="button" onClick={() => openScreen('event-detail')}>
-            INFO
-          </button>
-          <button type="button" onClick={middlePressed}>
-            {middle}
-          </button>
-          <button type="button" aria-current="page">
-            Photos
-          </button>
-        </nav>
+        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: middle, onPress: middlePressed }, { label: 'Photos' }]} current={2} />
         {list &&
           (list.length === 0 ? (
             <p class="photo-empty">NO PHOTOS ADDED</p>

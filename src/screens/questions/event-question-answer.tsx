@@ -15,9 +15,12 @@ import './questions.css';
 
 /** Past this many pixels of scrolling the question and its form stay under the title bar. */
 export const PIN_AFTER_PX = 100;
+/** Room kept for the answers under a pinned block; a block that would leave less is not pinned. */
+export const ANSWERS_ROOM_PX = 120;
 
-export function isPinned(scrollY: number): boolean {
-  return scrollY > PIN_AFTER_PX;
+/** `room`: the height between title bar and footer. A short screen (landscape) keeps the block in the page. */
+export function isPinned(scrollY: number, blockHeight = 0, room = Number.POSITIVE_INFINITY): boolean {
+  return scrollY > PIN_AFTER_PX && blockHeight <= room - ANSWERS_ROOM_PX;
 }
 
 function Clock() {
@@ -29,6 +32,13 @@ function Clock() {
   );
 }
 
+/** The height between the screen's title bar and its footer. */
+function roomOf(el: HTMLElement): number {
+  const screen = el.closest('.screen');
+  const height = (selector: string): number => screen?.querySelector(selector)?.getBoundingClientRect().height ?? 0;
+  return window.innerHeight - height('.titlebar') - height('.footer');
+}
+
 /** Keeps its place in the page while its content is pinned, so the answers do not jump. */
 function Pinned({ children }: { children: ComponentChildren }) {
   const [pinned, setPinned] = useState(false);
@@ -36,13 +46,20 @@ function Pinned({ children }: { children: ComponentChildren }) {
   const inner = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onScroll = (): void => {
-      const next = isPinned(window.scrollY);
-      if (next && inner.current) setHeight(inner.current.offsetHeight);
+      const el = inner.current;
+      if (!el) return;
+      const next = isPinned(window.scrollY, el.offsetHeight, roomOf(el));
+      if (next) setHeight(el.offsetHeight);
       setPinned(next);
     };
     onScroll();
     window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
+    // Turning the phone changes the room.
+    window.addEventListener('resize', onScroll);
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
   }, []);
   return (
     <div class="q-pinned-slot" style={pinned ? { height: `${height}px` } : undefined}>

@@ -1,5 +1,6 @@
 import { parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
+import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -52,17 +53,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           ),
         }}
       >
-        <nav class="event-tabs" aria-label="Event">
-          <button type="button" onClick={() => openScreen('event-detail')}>
-            INFO
-          </button>
-          <button type="button" aria-current="page">
-            Questions
-          </button>
-          <button type="button" onClick={openPhoto}>
-            Photos
-          </button>
-        </nav>
+        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: 'Questions' }, { label: 'Photos', onPress: openPhoto }]} current={1} />
         {rows &&
           (rows.length === 0 ? (
             <p class="q-empty">NO QUESTIONS ASKED YET</p>

@@ -5,7 +5,7 @@ import { button, current, ok, screenHost, screenName, show, signedIn, submit, ti
 import adminFeedback from './admin-feedback';
 import eventFeedback from './event-feedback';
 import eventQuestion from './event-question';
-import eventQuestionAnswer from './event-question-answer';
+import eventQuestionAnswer, { isPinned } from './event-question-answer';
 import eventQuestionAsk from './event-question-ask';
 
 const SCREENS = {
@@ -156,6 +156,18 @@ describe('event-question-answer', () => {
       await tick();
       expect(pinned()).toBe(expected);
     }
+  });
+});
+
+describe('pinning', () => {
+  // Portrait 568 px leaves 456 px between title bar and footer, landscape 320 px leaves 208.
+  it.each<[number, number, number, boolean]>([
+    [101, 250, 456, true],
+    [100, 250, 456, false],
+    [101, 250, 208, false],
+    [400, 337, 456, false],
+  ])('scrolled %d px, a block of %d px in %d px of room: pinned %s', (y, block, room, pinned) => {
+    expect(isPinned(y, block, room)).toBe(pinned);
   });
 });
 
