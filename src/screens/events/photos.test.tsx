@@ -54,6 +54,16 @@ describe('event-photo', () => {
     expect(persistentStore.read('Images')).toBe('[{"Images":"earlier.jpg"}]');
   });
 
+  it('takes an answer that is not a list as a failure: no "NO PHOTOS ADDED", the hand-over kept', async () => {
+    persistentStore.write('Images', '[{"Images":"earlier.jpg"}]');
+    start({ EventPhotoAll: ok({ ThumbImage: 't.svg', Image: 'i.jpg' }) });
+    const screen = await show('event-photo');
+    expect(toasts()).toEqual(['Please try again']);
+    expect(screen.textContent).not.toContain('NO PHOTOS ADDED');
+    expect(screen.querySelector('.photo-grid')).toBeNull();
+    expect(persistentStore.read('Images')).toBe('[{"Images":"earlier.jpg"}]');
+  });
+
   it.each<[string, string, string]>([
     ['Past Events', 'Evaluation', 'event-feedback'],
     ['Events', 'Question', 'event-question'],

@@ -1,9 +1,11 @@
-import { parseJson } from '../../core/json';
+import { TRY_AGAIN } from '../../core';
+import { isRecord, parseJson } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { Page } from '../../includes/frame';
 import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
 import { averageRows, eventPath, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type AdminFeedbackRequest, type AverageRow, type Totals } from './rules';
 import './questions.css';
 
@@ -24,11 +26,19 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
       const answer = parseJson(response);
       switch (requestType) {
         case 'Total_Feedback':
+          if (!isRecord(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
           totals = feedbackTotals(answer);
           visit.refresh();
           visit.api.executeQNAPI(RATING_AVERAGES, 'GET', 'Event_Feedback', eventPath(eventId, eventGuid));
           break;
         case 'Event_Feedback':
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
           averages = averageRows(answer);
           visit.refresh();
           break;

@@ -1,3 +1,4 @@
+import { TRY_AGAIN } from '../../core';
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Base64 } from '../../includes/base64';
@@ -61,11 +62,19 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
       switch (requestType) {
         case 'Feedback_Question':
           questions = ratingQuestions(answer);
+          if (!questions) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
           ratings = questions.map(() => 0);
           visit.refresh();
           callgetMemberEventQuestionRating();
           break;
         case 'Feedback_User_Rating':
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
           ratings = earlierRatings(answer, questions?.length ?? 0);
           visit.refresh();
           break;

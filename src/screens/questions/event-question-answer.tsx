@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { TRY_AGAIN } from '../../core';
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { userId } from '../../core/state';
 import { Base64 } from '../../includes/base64';
@@ -96,10 +97,16 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
-        case 'Question_Answer':
-          answers = answerRows(parseJson(response));
+        case 'Question_Answer': {
+          const answer = parseJson(response);
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          answers = answerRows(answer);
           visit.refresh();
           break;
+        }
         case 'Submit_Answer':
           if (isTrue(asRecord(parseJson(response)).IsInserted)) {
             showAlert('Answer submitted successfully.');

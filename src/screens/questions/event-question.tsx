@@ -1,3 +1,4 @@
+import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { EventTabs } from '../../includes/event-tabs';
@@ -5,6 +6,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
 import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
 import './questions.css';
 
@@ -33,10 +35,17 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
-        case 'Event_Question':
-          rows = questionRows(parseJson(response));
+        case 'Event_Question': {
+          const answer = parseJson(response);
+          // Anything but a list is a broken answer, not an event without questions.
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          rows = questionRows(answer);
           visit.refresh();
           break;
+        }
       }
     },
 

@@ -159,6 +159,35 @@ describe('event-question-answer', () => {
   });
 });
 
+describe('broken answers', () => {
+  const answerParams = `?eventID=5001&questionID=801&question=${Base64.encode('Parking?')}&memberName=${Base64.encode('Ann')}&questionDate=${Base64.encode('05 Mar')}&EventGuid=${G}`;
+  const feedbackParams = `?eventID=5002&eventName=${Base64.encode('Dinner')}&eventDate=${Base64.encode(' 18 May 2010 17:30:00 GMT')}`;
+  const adminParams = `?eventID=5002&eventName=${Base64.encode('Dinner')}&eventDate=${Base64.encode(' 18 May 2010')}&EventGuid=g`;
+  // Answers that are JSON but not of the shape asked for: a failure, never an empty list.
+  it.each<[string, string, Answers, string, string]>([
+    ['question list', 'event-question', { EventQuestionsAll: ok({ Message: 'x' }) }, '', 'NO QUESTIONS ASKED YET'],
+    ['answer list', 'event-question-answer', { GetEventQuestionAnswerAll: ok('"none"') }, answerParams, 'No question available'],
+    ['rating questions', 'event-feedback', { EventRatingQuestions: ok([{ Question: 'Venue' }]), MemberEventQuestionRating: ok([]) }, feedbackParams, 'Submit'],
+    ['totals', 'admin-feedback', { EventQuestionFeedbackAndRating: ok([]), EventQuestionsRatingAvg: ok([]) }, adminParams, 'No Feedback'],
+    ['averages', 'admin-feedback', { EventQuestionFeedbackAndRating: ok({ TotalFeedback: 1, OverAllRating: 5 }), EventQuestionsRatingAvg: ok({}) }, adminParams, 'No Feedback'],
+  ])('a broken %s says so and draws no list', async (_case, name, answers, params, absent) => {
+    start(answers);
+    const screen = await show(name, params);
+    expect(toasts()).toEqual(['Please try again']);
+    expect(screen.textContent).not.toContain(absent);
+  });
+
+  it('asks for no earlier ratings after broken rating questions, and keeps the stars at 0 after broken earlier ratings', async () => {
+    start({ EventRatingQuestions: ok({}), MemberEventQuestionRating: ok([]) });
+    await show('event-feedback', feedbackParams);
+    expect(host.requests('MemberEventQuestionRating')).toHaveLength(0);
+    start({ EventRatingQuestions: ok([{ EventRatingQuestionsId: 31, Question: 'Venue' }]), MemberEventQuestionRating: ok({ Rating: 9 }) });
+    await show('event-feedback', feedbackParams);
+    expect(toasts()).toContain('Please try again');
+    expect(texts('.star-rating-caption')).toEqual(['Not Rated']);
+  });
+});
+
 describe('pinning', () => {
   // Portrait 568 px leaves 456 px between title bar and footer, landscape 320 px leaves 208.
   it.each<[number, number, number, boolean]>([

@@ -100,7 +100,15 @@ describe('ratings', () => {
   const questions = ratingQuestions([
     { EventRatingQuestionsId: 3, Question: 'Venue' },
     { EventRatingQuestionsId: 4, Question: 'Talk' },
-  ]);
+  ])!;
+
+  it.each<[string, unknown]>([
+    ['not a list', { EventRatingQuestionsId: 3 }],
+    ['a question without its id', [{ EventRatingQuestionsId: 3, Question: 'Venue' }, { Question: 'Talk' }]],
+    ['an element that is no question', [null]],
+  ])('takes a broken list of rating questions as none at all: %s', (_case, answer) => {
+    expect(ratingQuestions(answer)).toBeUndefined();
+  });
 
   it.each<[string, number[], string]>([
     ['both rated', [8, 6], '3$8#4$6'],

@@ -130,11 +130,17 @@ export interface RatingQuestion {
   question: string;
 }
 
-export function ratingQuestions(answer: unknown): RatingQuestion[] {
-  return asArray(answer).map((item) => {
+/**
+ * The rating questions, or undefined for a broken answer (not a list, or a question without its
+ * id): a form without them would store an evaluation that is not the one the user gave.
+ */
+export function ratingQuestions(answer: unknown): RatingQuestion[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const list = answer.map((item) => {
     const q = asRecord(item);
     return { id: text(q.EventRatingQuestionsId), question: text(q.Question) };
   });
+  return list.every((q) => q.id !== '') ? list : undefined;
 }
 
 /** A rating as received, within 0..10; anything unreadable counts as not rated. */
