@@ -11,8 +11,10 @@ import feeds from './feeds.js';
 import login from './login.js';
 import members from './members.js';
 import pages from './pages.js';
+import photos from './photos.js';
+import questions from './questions.js';
 import settings from './settings.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members, benefits, feeds, events];
+export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members, benefits, feeds, events, questions, photos];

@@ -41,4 +41,12 @@ export const registry: ScreenRegistry = {
   'event-edit': () => import('./events/event-edit'),
   'event-attendance': () => import('./events/event-attendance'),
   'event-attendance-detail': () => import('./events/event-attendance-detail'),
+  'event-question': () => import('./questions/event-question'),
+  'event-question-ask': () => import('./questions/event-question-ask'),
+  'event-question-answer': () => import('./questions/event-question-answer'),
+  'event-feedback': () => import('./questions/event-feedback'),
+  'admin-feedback': () => import('./questions/admin-feedback'),
+  'event-photo': () => import('./events/event-photo'),
+  'event-photoupload': () => import('./events/event-photoupload'),
+  'slide-event-image': () => import('./events/slide-event-image'),
 };

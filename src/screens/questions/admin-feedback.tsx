@@ -1,0 +1,80 @@
+import { TRY_AGAIN } from '../../core';
+import { isRecord, parseJson } from '../../core/json';
+import { Base64 } from '../../includes/base64';
+import { Page } from '../../includes/frame';
+import { Icon } from '../../includes/icon';
+import { param } from '../../includes/params';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { averageRows, eventPath, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type AdminFeedbackRequest, type AverageRow, type Totals } from './rules';
+import './questions.css';
+
+export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
+  const eventId = param(visit.params, 0);
+  const eventName = Base64.decode(param(visit.params, 1));
+  const eventDate = Base64.decode(param(visit.params, 2));
+  const eventGuid = param(visit.params, 3);
+  let totals: Totals | undefined;
+  let averages: AverageRow[] | undefined;
+
+  return {
+    start() {
+      visit.api.executeQNAPI(FEEDBACK_TOTALS, 'POST', 'Total_Feedback', eventPath(eventId, eventGuid));
+    },
+
+    parseAPIResponse(response, requestType) {
+      const answer = parseJson(response);
+      switch (requestType) {
+        case 'Total_Feedback':
+          if (!isRecord(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          totals = feedbackTotals(answer);
+          visit.refresh();
+          visit.api.executeQNAPI(RATING_AVERAGES, 'GET', 'Event_Feedback', eventPath(eventId, eventGuid));
+          break;
+        case 'Event_Feedback':
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          averages = averageRows(answer);
+          visit.refresh();
+          break;
+      }
+    },
+
+    view: () => (
+      <Page bar={{ title: 'Events Rating', back: true }}>
+        <div class="fb-heading">
+          <h2>{eventName}</h2>
+          <p>Date:{eventDate}</p>
+        </div>
+        {totals?.shown && (
+          <div class="fb-totals">
+            <p>Total Feedback:- {totals.total}</p>
+            <p>OverAll Rating:-{totals.overall}</p>
+          </div>
+        )}
+        {averages &&
+          (averages.length === 0 ? (
+            <p class="q-empty">No Feedback</p>
+          ) : (
+            <ul class="a-list" aria-label="Average ratings">
+              {averages.map((a, i) => (
+                <li key={i} class="a-row">
+                  <h3 class="q-title">{a.question}</h3>
+                  <p class="fb-average">
+                    <Icon name="star-filled" />
+                    <span class="sr-only">Average rating </span>
+                    {a.rating}
+                  </p>
+                </li>
+              ))}
+            </ul>
+          ))}
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,80 @@
+import { asRecord, isTrue, parseJson } from '../../core/json';
+import { sharedState, userId } from '../../core/state';
+import { getCurrentDateTime } from '../../includes/dates';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { ASK_QUESTION, askQuestionPath, isBlank, SOME_ERROR, type AskQuestionRequest } from './rules';
+import './questions.css';
+
+export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) => {
+  let question = '';
+
+  function submitPressed(): void {
+    const id = userId();
+    if (isBlank(question)) {
+      showAlert('Please enter question.');
+      return;
+    }
+    const s = (k: Parameters<typeof sharedState.read>[0]): string => sharedState.read(k) ?? '';
+    const path = askQuestionPath({
+      eventId: s('EventID'),
+      chapterId: s('Home_CHAPTERID'),
+      question,
+      userId: id,
+      postedAt: getCurrentDateTime(),
+      eventGuid: s('EventGuid'),
+      chapterGuid: s('Home_CHAPTER_GUID'),
+    });
+    visit.api.executeQNAPI(ASK_QUESTION, 'POST', 'Ask_Event_Question', path);
+  }
+
+  return {
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Ask_Event_Question':
+          if (isTrue(asRecord(parseJson(response)).IsInserted)) {
+            showAlert('Question submitted successfully.');
+            openScreen('event-question');
+          } else {
+            showAlert(SOME_ERROR);
+          }
+          break;
+      }
+    },
+
+    view: () => (
+      <Page
+        bar={{
+          title: 'Event Questions',
+          back: true,
+          home: true,
+          children: (
+            <button type="button" class="titlebar-btn" aria-label="New question" onClick={() => openScreen('event-question-ask')}>
+              <Icon name="plus" />
+            </button>
+          ),
+        }}
+      >
+        <form
+          class="q-card q-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            submitPressed();
+          }}
+        >
+          <p>Do you have any question about this Event?</p>
+          <label class="q-label">
+            Question
+            <input type="text" name="question" value={question} onInput={(e) => (question = e.currentTarget.value)} />
+          </label>
+          <button type="submit" class="primary">
+            Submit
+          </button>
+        </form>
+      </Page>
+    ),
+  };
+});

@@ -1,0 +1,98 @@
+import { TRY_AGAIN } from '../../core';
+import { parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
+import { EventTabs } from '../../includes/event-tabs';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { defineScreen } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
+import './questions.css';
+
+export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
+  const eventId = sharedState.read('EventID') ?? '';
+  const eventGuid = sharedState.read('EventGuid') ?? '';
+  // Undefined until the list has come.
+  let rows: QuestionRow[] | undefined;
+
+  function askQuestion(): void {
+    openScreen('event-question-ask');
+  }
+
+  function openPhoto(): void {
+    openScreen('event-photo', '?eventID=' + eventId);
+  }
+
+  function questionPressed(row: QuestionRow): void {
+    openScreen('event-question-answer', answerScreenParams(row));
+  }
+
+  return {
+    start() {
+      visit.api.executeQNAPI(QUESTIONS_ALL, 'GET', 'Event_Question', `/${eventId}/${eventGuid}`);
+    },
+
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Event_Question': {
+          const answer = parseJson(response);
+          // Anything but a list is a broken answer, not an event without questions.
+          if (!Array.isArray(answer)) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          rows = questionRows(answer);
+          visit.refresh();
+          break;
+        }
+      }
+    },
+
+    view: () => (
+      <Page
+        bar={{
+          title: 'Event Questions',
+          back: true,
+          home: true,
+          children: (
+            <button type="button" class="titlebar-btn" aria-label="Ask a question" onClick={askQuestion}>
+              <Icon name="plus" />
+            </button>
+          ),
+        }}
+      >
+        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: 'Questions' }, { label: 'Photos', onPress: openPhoto }]} current={1} />
+        {rows &&
+          (rows.length === 0 ? (
+            <p class="q-empty">NO QUESTIONS ASKED YET</p>
+          ) : (
+            <ul class="q-list" aria-label="Questions">
+              {rows.map((row, i) => (
+                <li key={`${row.questionId}-${i}`}>
+                  <button type="button" class="q-row" onClick={() => questionPressed(row)}>
+                    <span class="q-main">
+                      <span class="q-title">{row.question}</span>
+                      <span class="q-meta">
+                        Asked by: <em>{row.askedBy}</em>
+                      </span>
+                      <span class="q-meta">
+                        <strong>At: </strong>
+                        {row.at}
+                      </span>
+                    </span>
+                    <span class="q-count">
+                      <Icon name="message" />
+                      {row.answers}
+                      <span class="sr-only"> answers</span>
+                    </span>
+                    <Icon name="chevron-right" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ))}
+      </Page>
+    ),
+  };
+});
