@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
  * @property {string} DEVELOPER_SITE_PATH
  * @property {string} DIRECTORY_IMAGES_PATH
  * @property {string} ANALYTICS_PATH
+ * @property {string} PUSH_CHANNEL_PATH
  */
 
 /** @type {DevSettings} */
