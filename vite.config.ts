@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 const SETTING_NAMES = [
   'ZV_URL', 'ZV_CLIENT_ID', 'ZV_KEY', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
   'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'PUSH_SENDER_ID',
-  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL',
+  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL',
 ];
 const builtSettings = Object.fromEntries(SETTING_NAMES.flatMap((n) => (process.env[n] ? [[n, process.env[n]]] : [])));
 

@@ -8,7 +8,10 @@ import unavailable from './screens/frame/unavailable';
 import { registry } from './screens/registry';
 
 function boot(): void {
-  setPlatform(createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL }));
+  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL });
+  setPlatform(platform);
+  // Push messages are kept from the start, whichever screen shows.
+  platform.push.start();
   const root = document.getElementById('app');
   if (!root) return;
   // The splash draws while the stores load; its start-up waits for them.

@@ -7,10 +7,15 @@ import { capDevice, type DeviceInfo } from './device';
 import { nativeEmail, webEmail, type EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
+import { appDataFile, createNotificationStore, localStorageFile, type NotificationStore } from './notification-store';
+import { nativePush, webPush, type PushFacility } from './push';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { Analytics, AppShell, CameraFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { NotificationStore, PushFacility };
+export type { PushEvent, PushListener, RegisterOptions } from './push';
+export type { NotificationKind } from './notification-store';
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
 export type { PickedPicture } from './camera';
@@ -30,6 +35,8 @@ export interface Platform {
   email: EmailComposer;
   browser: SystemBrowser;
   camera: CameraFacility;
+  push: PushFacility;
+  notifications: NotificationStore;
 }
 
 export function isNative(): boolean {
@@ -37,8 +44,9 @@ export function isNative(): boolean {
 }
 
 /** Picks the phone or the browser implementation of every facility, once, at boot. */
-export function createPlatform(options: { analyticsCollectorUrl: string }): Platform {
+export function createPlatform(options: { analyticsCollectorUrl: string; pushChannelUrl: string }): Platform {
   if (isNative()) {
+    const notifications = createNotificationStore(appDataFile('notifications.json'));
     return {
       http: nativeHttp,
       network: nativeNetwork,
@@ -50,8 +58,11 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       email: nativeEmail,
       browser: nativeBrowser,
       camera: nativeCamera,
+      push: nativePush(notifications),
+      notifications,
     };
   }
+  const notifications = createNotificationStore(localStorageFile('zv.notifications'));
   return {
     http: webHttp,
     network: webNetwork,
@@ -63,6 +74,8 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     email: webEmail,
     browser: webBrowser,
     camera: webCamera,
+    push: webPush(notifications, options.pushChannelUrl),
+    notifications,
   };
 }
 

@@ -1,16 +1,21 @@
-import type { HttpRequest, HttpResponse, Platform } from '../platform';
+import type { HttpRequest, HttpResponse, Platform, PushEvent, PushListener, RegisterOptions } from '../platform';
+import { createNotificationStore, memoryFile } from '../platform/notification-store';
 import { memorySecrets, memoryStore } from '../platform';
 import type { ClientFrame, RequestOwner } from '../core';
 
 export interface Recorded {
   requests: HttpRequest[];
   analytics: { kind: string; text: string }[];
+  pushRegistrations: RegisterOptions[];
+  badges: number[];
 }
 
 /** A platform whose transport answers from a script and records everything it is asked. */
 export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' })) {
-  const rec: Recorded = { requests: [], analytics: [] };
+  const rec: Recorded = { requests: [], analytics: [], pushRegistrations: [], badges: [] };
   let connection = 'wifi';
+  let pushListener: PushListener | undefined;
+  const notificationFile = memoryFile();
   const platform: Platform = {
     http: {
       async request(req) {
@@ -41,6 +46,13 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
       takePicture: () => Promise.reject(new Error('cancelled')),
       pickPicture: () => Promise.reject(new Error('cancelled')),
     },
+    push: {
+      start: () => undefined,
+      register: async (options) => void rec.pushRegistrations.push(options),
+      listen: (l) => void (pushListener = l),
+      setBadge: async (n) => void rec.badges.push(n),
+    },
+    notifications: createNotificationStore(notificationFile),
   };
   return {
     platform,
@@ -48,6 +60,11 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
     setConnection(type: string) {
       connection = type;
     },
+    /** Plays the push component: hands an event to whoever listens now. */
+    emitPush(e: PushEvent) {
+      pushListener?.(e);
+    },
+    notificationFile,
   };
 }
 
