@@ -128,6 +128,8 @@ export function readSegments(rest, kinds) {
 }
 
 const BAD_PATH = json(400, { Message: 'The request path does not have the form of this operation.' });
+// Posts travel wholly in the path.
+const WITH_BODY = json(400, { Message: 'This operation takes no body.' });
 const NO_CHAPTER = json(404, { Message: 'No such chapter.' });
 
 /**
@@ -223,6 +225,8 @@ function replyJson(db, r) {
   return { MemberName: nameOf(db, r.author_id), Reply: r.reply, ReplyDate: r.posted_at };
 }
 
+// The lists of "own" posts name the member, also for a spouse: they hold the posts of both.
+const HOUSEHOLD = '(SELECT ? UNION SELECT id FROM spouses WHERE member_id = ?)';
 const MESSAGES = `SELECT m.*, (SELECT count(*) FROM board_replies r WHERE r.message_id = m.id) AS replies FROM board_messages m`;
 const OPINIONS = `SELECT o.*, (SELECT count(*) FROM opinion_replies r WHERE r.opinion_id = o.id) AS replies FROM opinions o`;
 
@@ -316,7 +320,7 @@ function messageBoardByMemberId({ db, rest }) {
   const [chapterId, memberId, guid] = /** @type {[number, number, string]} */ (v);
   if (!isChapter(db, chapterId, guid)) return NO_CHAPTER;
   /** @type {MessageRow[]} */
-  const rows = db.prepare(`${MESSAGES} WHERE m.chapter_id = ? AND m.author_id = ? ORDER BY m.id DESC`).all(chapterId, memberId);
+  const rows = db.prepare(`${MESSAGES} WHERE m.chapter_id = ? AND m.author_id IN ${HOUSEHOLD} ORDER BY m.id DESC`).all(chapterId, memberId, memberId);
   return json(
     200,
     rows.map((m) => messageJson(db, m)),
@@ -324,7 +328,8 @@ function messageBoardByMemberId({ db, rest }) {
 }
 
 /** @type {import('../router.js').Handler} */
-function messageBoardInsert({ db, rest }) {
+function messageBoardInsert({ db, rest, body }) {
+  if (body !== '') return WITH_BODY;
   const v = readSegments(rest, ['int', 'text', 'text', 'int', 'bool', 'time', 'guid']);
   if (!v) return BAD_PATH;
   const [chapterId, title, description, authorId, notify, postedAt, guid] = /** @type {[number, string, string, number, boolean, string, string]} */ (v);
@@ -354,7 +359,8 @@ function messageBoardReplyAll({ db, rest }) {
 }
 
 /** @type {import('../router.js').Handler} */
-function messageBoardReplyInsert({ db, rest }) {
+function messageBoardReplyInsert({ db, rest, body }) {
+  if (body !== '') return WITH_BODY;
   const v = readSegments(rest, ['int', 'int', 'text', 'bool', 'time']);
   if (!v) return BAD_PATH;
   const [messageId, authorId, reply, notify, postedAt] = /** @type {[number, number, string, boolean, string]} */ (v);
@@ -397,11 +403,13 @@ function opinionByMemberId({ db, rest }) {
   if (!v) return BAD_PATH;
   const [chapterId, memberId, guid] = /** @type {[number, number, string]} */ (v);
   if (!isChapter(db, chapterId, guid)) return NO_CHAPTER;
-  // "Own" opinions are those the member posted or replied to: members cannot post opinions.
+  // "Own" opinions are those the household posted or replied to: members cannot post opinions.
   /** @type {OpinionRow[]} */
   const rows = db
-    .prepare(`${OPINIONS} WHERE o.chapter_id = ? AND (o.author_id = ? OR EXISTS (SELECT 1 FROM opinion_replies r WHERE r.opinion_id = o.id AND r.author_id = ?)) ORDER BY o.id`)
-    .all(chapterId, memberId, memberId);
+    .prepare(
+      `${OPINIONS} WHERE o.chapter_id = ? AND (o.author_id IN ${HOUSEHOLD} OR EXISTS (SELECT 1 FROM opinion_replies r WHERE r.opinion_id = o.id AND r.author_id IN ${HOUSEHOLD})) ORDER BY o.id`,
+    )
+    .all(chapterId, memberId, memberId, memberId, memberId);
   return json(
     200,
     rows.map((o) => opinionJson(db, o)),
@@ -409,7 +417,8 @@ function opinionByMemberId({ db, rest }) {
 }
 
 /** @type {import('../router.js').Handler} */
-function opinionInsert({ db, rest }) {
+function opinionInsert({ db, rest, body }) {
+  if (body !== '') return WITH_BODY;
   const v = readSegments(rest, ['int', 'text', 'text', 'date', 'date', 'time', 'int', 'bool', 'guid']);
   if (!v) return BAD_PATH;
   const [chapterId, title, description, startDate, endDate, postedAt, authorId, notify, guid] =
@@ -441,7 +450,8 @@ function opinionReplyAll({ db, rest }) {
 }
 
 /** @type {import('../router.js').Handler} */
-function opinionReplyInsert({ db, rest }) {
+function opinionReplyInsert({ db, rest, body }) {
+  if (body !== '') return WITH_BODY;
   const v = readSegments(rest, ['int', 'int', 'text', 'time', 'bool']);
   if (!v) return BAD_PATH;
   const [opinionId, authorId, reply, postedAt, notify] = /** @type {[number, number, string, string, boolean]} */ (v);

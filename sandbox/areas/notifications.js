@@ -26,7 +26,8 @@ CREATE TABLE push_messages (
   payload TEXT NOT NULL,
   delivered INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE chapter_images (
+-- the seeded pictures; an officer's upload, kept in chapter_images where that area is present, wins
+CREATE TABLE chapter_pictures (
   chapter_id INTEGER PRIMARY KEY REFERENCES chapters(id),
   -- a picture of the pages area; null: the chapter has none
   file TEXT
@@ -106,16 +107,39 @@ function addMemberDeviceDetails({ db, req, body }) {
   return json(200, { IsInserted: true });
 }
 
+/**
+ * @param {Db} db
+ * @param {string} name
+ */
+function hasTable(db, name) {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/**
+ * The address of the picture an officer uploaded for the chapter, when the upload area is present.
+ * @param {Db} db
+ * @param {number} chapterId
+ * @returns {string | undefined}
+ */
+function uploadedPicture(db, chapterId) {
+  if (!hasTable(db, 'chapter_images')) return undefined;
+  /** @type {{ image: unknown } | undefined} */
+  const row = db.prepare('SELECT image FROM chapter_images WHERE chapter_id = ?').get(chapterId);
+  return typeof row?.image === 'string' && row.image !== '' ? row.image : undefined;
+}
+
 /** @type {import('../router.js').Handler} */
-function chapterImageById({ db, rest, origin }) {
+function chapterImageById({ db, rest, origin, body }) {
+  if (body !== '') return json(400, { Message: 'This operation takes no body.' });
   const m = /^(\d{1,12})\/([0-9a-fA-F-]{36})$/.exec(rest);
   if (!m) return json(400, { Message: 'Expected the chapter id and GUID.' });
-  /** @type {{ file: string | null } | undefined} */
+  /** @type {{ id: number, file: string | null } | undefined} */
   const row = db
-    .prepare('SELECT i.file FROM chapters c LEFT JOIN chapter_images i ON i.chapter_id = c.id WHERE c.id = ? AND lower(c.guid) = lower(?)')
+    .prepare('SELECT c.id, p.file FROM chapters c LEFT JOIN chapter_pictures p ON p.chapter_id = c.id WHERE c.id = ? AND lower(c.guid) = lower(?)')
     .get(Number(m[1]), m[2]);
   if (!row) return json(404, { Message: 'No such chapter.' });
-  return json(200, { ChapterImage: row.file ? `${origin}/pictures/${encodeURIComponent(row.file)}` : '' });
+  const seeded = row.file ? `${origin}/pictures/${encodeURIComponent(row.file)}` : '';
+  return json(200, { ChapterImage: uploadedPicture(db, row.id) ?? seeded });
 }
 
 /** @type {import('../router.js').Handler} */
@@ -168,6 +192,21 @@ function backendDateText(value) {
 }
 
 /**
+ * Whether an event is for members only, as far as the events area keeps it.
+ * @param {Db} db
+ * @param {string} eventId
+ */
+function membersOnly(db, eventId) {
+  if (!hasTable(db, 'events')) return false;
+  try {
+    return db.prepare("SELECT 1 FROM events WHERE id = ? AND family_status = 'M'").get(Number(eventId)) !== undefined;
+  } catch {
+    // An events table of another form says nothing about it.
+    return false;
+  }
+}
+
+/**
  * The push message about one of a chapter's events, or undefined when the chapter has no such event.
  * @param {Context} ctx
  * @param {number} chapterId
@@ -192,7 +231,7 @@ export async function eventPayload(ctx, chapterId, number, guid, events = chapte
     eventStartDate: backendDateText(event.EventStartDateUTC ?? event.EventDate),
     eventEndDate: backendDateText(event.EventEndDate),
     eventImage: typeof event.EventImageThumbnail === 'string' ? event.EventImageThumbnail : '',
-    eventIsMember: 'False',
+    eventIsMember: membersOnly(ctx.db, number) ? 'True' : 'False',
   };
 }
 
@@ -325,7 +364,7 @@ export default {
   name: 'notifications',
   schema,
   load(db, seed) {
-    insertRows(db, 'chapter_images', seed?.chapter_images);
+    insertRows(db, 'chapter_pictures', seed?.chapter_pictures);
   },
   operations: [
     { service: 'qn', method: 'POST', name: 'NotificationService.svc/AddMemberDeviceDetails', handle: addMemberDeviceDetails },
