@@ -1,3 +1,5 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
 /**
  * The phone's own inbox of push messages: every message that arrives is kept under its kind until
  * the user opens what it is about. Screens only list and delete; the push component adds.
@@ -178,7 +180,6 @@ export function localStorageFile(key: string): TextFile {
 export function appDataFile(path: string): TextFile {
   return {
     async read() {
-      const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
       try {
         const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
         return typeof data === 'string' ? data : null;
@@ -188,7 +189,6 @@ export function appDataFile(path: string): TextFile {
       }
     },
     async write(text) {
-      const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
       await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
     },
   };

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import type { NotificationStore } from './notification-store';
 
 /**
@@ -70,7 +71,6 @@ export function nativePush(store: NotificationStore): PushFacility {
 
   async function inFront(): Promise<boolean> {
     try {
-      const { App } = await import('@capacitor/app');
       return (await App.getState()).isActive;
     } catch {
       return true;
@@ -125,7 +125,6 @@ export function nativePush(store: NotificationStore): PushFacility {
         await push.addListener('pushNotificationReceived', (n) => void arrived(n, false));
         await push.addListener('pushNotificationActionPerformed', (a) => void arrived(a.notification, true));
         await sweepTray();
-        const { App } = await import('@capacitor/app');
         await App.addListener('resume', () => void sweepTray());
       })().catch(() => undefined);
     },

@@ -1,4 +1,4 @@
-import { TRY_AGAIN } from '../../core';
+import { requestsSettled, TRY_AGAIN } from '../../core';
 import { isRecord, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState } from '../../core/state';
@@ -34,12 +34,11 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   let registering = false;
   let waitingRoute: string | undefined;
 
-  function registrationEnded(): boolean {
+  function registrationEnded(): void {
     registering = false;
     const screen = waitingRoute;
     waitingRoute = undefined;
     if (screen && visit.active) openScreen(screen);
-    return screen !== undefined;
   }
 
   function callGetChapterImage(): void {
@@ -72,6 +71,8 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       chapterGuid: s('Home_CHAPTER_GUID'),
     });
     visit.api.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
+    // Answered or failed, with the picture that follows it: then a held message is routed.
+    void requestsSettled().then(registrationEnded);
   }
 
   function route(payload: Record<string, unknown>): void {
@@ -147,8 +148,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
 
   return {
     deviceRegistered() {
-      // Leaving for an inbox: the next showing fetches the picture.
-      if (!registrationEnded()) callGetChapterImage();
+      callGetChapterImage();
     },
     chapterImageAnswered(response) {
       const answer = parseJson(response);

@@ -217,7 +217,32 @@ describe('routing push messages', () => {
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
     await settle();
     expect(screen()).toBe('wishes-notification-list');
-    // The device registration went out; the picture waits for the next showing.
-    expect(sent()).toEqual(['Device']);
+    // The inbox opens on the chapter's picture.
+    expect(sent()).toEqual(['Device', 'Picture']);
+    expect(sharedState.read('ChapterImage')).toBe(PICTURE);
+  });
+
+  it.each([
+    ['the device registration fails', () => (answers.Device = { status: 500, body: '{}' })],
+    ['the picture fails', () => (answers.Picture = { status: 500, body: '{}' })],
+  ])('routes a held message also when %s', async (_name, failing) => {
+    signedIn('ZV_Member');
+    failing();
+    await showHome();
+    fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'event' } });
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await settle();
+    expect(toasts()).toEqual(['Please try again']);
+    expect(screen()).toBe('events-notification-list');
+  });
+
+  it('routes a held message when the registration fails', async () => {
+    signedIn('ZV_Member');
+    await showHome();
+    fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'event' } });
+    fake.emitPush({ event: 'error', msg: 'Notifications are turned off for this app.' });
+    await settle();
+    expect(screen()).toBe('events-notification-list');
+    expect(sent()).toEqual([]);
   });
 });
