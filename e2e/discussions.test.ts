@@ -183,3 +183,31 @@ test.describe('opinions', () => {
     });
   }
 });
+
+test.describe('small and turned screens', () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+  ]) {
+    test(`the boards fit ${size.width}x${size.height} without sideways scrolling`, async ({ app, page }) => {
+      await signIn(app, USERS.officer);
+      await page.setViewportSize(size);
+      const fits = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('main, .titlebar')).every((el) => el.scrollWidth <= el.clientWidth));
+      await page.getByRole('button', { name: 'Message Board' }).click();
+      await expect(rowTitles(page, 'Message Board')).toHaveCount(4);
+      expect(await fits()).toBe(true);
+      await page.getByRole('button', { name: /Élan café meetup/ }).click();
+      await expect(page.getByRole('list', { name: 'Replies' })).toBeVisible();
+      expect(await fits()).toBe(true);
+      await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+      await expect(page.getByRole('button', { name: 'Submit' })).toBeInViewport();
+      await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Opinion' }).click();
+      await page.getByRole('button', { name: 'New opinion' }).click();
+      await app.screen('opinion-question');
+      expect(await fits()).toBe(true);
+      await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+      await expect(page.getByRole('button', { name: 'Submit' })).toBeInViewport();
+    });
+  }
+});
