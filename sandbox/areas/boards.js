@@ -286,17 +286,82 @@ export function newestPost(db, table, chapterId) {
 }
 
 /**
+ * The tables of each board's threads, and the segment order of a reply to it.
+ * @typedef {{ posts: string, replies: string, key: string, segments: SegmentKind[], read: (v: any[]) => { id: number, authorId: number, reply: string, notify: boolean, postedAt: string }, payload: (db: Db, id: number) => Record<string, string> | undefined }} Thread
+ * @type {{ board: Thread, opinion: Thread }}
+ */
+const THREADS = {
+  board: {
+    posts: 'board_messages',
+    replies: 'board_replies',
+    key: 'message_id',
+    segments: ['int', 'int', 'text', 'bool', 'time'],
+    read: ([id, authorId, reply, notify, postedAt]) => ({ id, authorId, reply, notify, postedAt }),
+    // Replies go out under the other spelling of the type.
+    payload: (db, id) => messagePayload(db, id, 'messageBoard'),
+  },
+  opinion: {
+    posts: 'opinions',
+    replies: 'opinion_replies',
+    key: 'opinion_id',
+    segments: ['int', 'int', 'text', 'time', 'bool'],
+    read: ([id, authorId, reply, postedAt, notify]) => ({ id, authorId, reply, notify, postedAt }),
+    payload: opinionPayload,
+  },
+};
+
+/**
  * Who follows a thread: its author and everybody who replied, but not the one replying now.
  * @param {Db} db
- * @param {'board' | 'opinion'} board
+ * @param {Thread} t
  * @param {number} id
  * @param {number} replier
  */
-function threadUsers(db, board, id, replier) {
-  const [posts, replies, key] = board === 'board' ? ['board_messages', 'board_replies', 'message_id'] : ['opinions', 'opinion_replies', 'opinion_id'];
+function threadUsers(db, t, id, replier) {
   /** @type {{ author_id: number | null }[]} */
-  const rows = db.prepare(`SELECT author_id FROM ${posts} WHERE id = ? UNION SELECT author_id FROM ${replies} WHERE ${key} = ?`).all(id, id);
+  const rows = db.prepare(`SELECT author_id FROM ${t.posts} WHERE id = ? UNION SELECT author_id FROM ${t.replies} WHERE ${t.key} = ?`).all(id, id);
   return rows.map((r) => r.author_id).filter((a) => a !== null && a !== replier).map(Number);
+}
+
+/**
+ * The replies of a thread, oldest first.
+ * @param {Thread} t
+ * @returns {import('../router.js').Handler}
+ */
+function replyAll(t) {
+  return ({ db, rest }) => {
+    const v = readSegments(rest, ['int']);
+    if (!v) return BAD_PATH;
+    /** @type {ReplyRow[]} */
+    const rows = db.prepare(`SELECT author_id, reply, posted_at FROM ${t.replies} WHERE ${t.key} = ? ORDER BY id`).all(v[0]);
+    return json(
+      200,
+      rows.map((r) => replyJson(db, r)),
+    );
+  };
+}
+
+/**
+ * A reply by a user of the thread's chapter; with the notify flag it goes to those in the thread.
+ * @param {Thread} t
+ * @returns {import('../router.js').Handler}
+ */
+function replyInsert(t) {
+  return ({ db, rest, body }) => {
+    if (body !== '') return WITH_BODY;
+    const v = readSegments(rest, t.segments);
+    if (!v) return BAD_PATH;
+    const { id, authorId, reply, notify, postedAt } = t.read(v);
+    /** @type {{ chapter_id: number } | undefined} */
+    const post = db.prepare(`SELECT chapter_id FROM ${t.posts} WHERE id = ?`).get(id);
+    const author = user(db, authorId);
+    if (!post || !author || author.chapter_id !== post.chapter_id) return json(200, { IsInserted: false });
+    const followers = threadUsers(db, t, id, authorId);
+    db.prepare(`INSERT INTO ${t.replies} (${t.key}, author_id, reply, notify, posted_at) VALUES (?, ?, ?, ?, ?)`).run(id, authorId, reply, notify ? 1 : 0, postedAt);
+    const payload = notify && t.payload(db, id);
+    if (payload) pushMessage(db, devicesOfUsers(db, followers), payload);
+    return json(200, { IsInserted: true });
+  };
 }
 
 /** @type {import('../router.js').Handler} */
@@ -343,42 +408,6 @@ function messageBoardInsert({ db, rest, body }) {
   );
   const payload = notify && messagePayload(db, id);
   if (payload) pushMessage(db, devicesOfChapter(db, chapterId, [authorId]), payload);
-  return json(200, { IsInserted: true });
-}
-
-/** @type {import('../router.js').Handler} */
-function messageBoardReplyAll({ db, rest }) {
-  const v = readSegments(rest, ['int']);
-  if (!v) return BAD_PATH;
-  /** @type {ReplyRow[]} */
-  const rows = db.prepare('SELECT author_id, reply, posted_at FROM board_replies WHERE message_id = ? ORDER BY id').all(v[0]);
-  return json(
-    200,
-    rows.map((r) => replyJson(db, r)),
-  );
-}
-
-/** @type {import('../router.js').Handler} */
-function messageBoardReplyInsert({ db, rest, body }) {
-  if (body !== '') return WITH_BODY;
-  const v = readSegments(rest, ['int', 'int', 'text', 'bool', 'time']);
-  if (!v) return BAD_PATH;
-  const [messageId, authorId, reply, notify, postedAt] = /** @type {[number, number, string, boolean, string]} */ (v);
-  /** @type {{ chapter_id: number } | undefined} */
-  const message = db.prepare('SELECT chapter_id FROM board_messages WHERE id = ?').get(messageId);
-  const author = user(db, authorId);
-  if (!message || !author || author.chapter_id !== message.chapter_id) return json(200, { IsInserted: false });
-  const followers = threadUsers(db, 'board', messageId, authorId);
-  db.prepare('INSERT INTO board_replies (message_id, author_id, reply, notify, posted_at) VALUES (?, ?, ?, ?, ?)').run(
-    messageId,
-    authorId,
-    reply,
-    notify ? 1 : 0,
-    postedAt,
-  );
-  // Replies go to those who follow the thread, under the other spelling of the type.
-  const payload = notify && messagePayload(db, messageId, 'messageBoard');
-  if (payload) pushMessage(db, devicesOfUsers(db, followers), payload);
   return json(200, { IsInserted: true });
 }
 
@@ -437,41 +466,6 @@ function opinionInsert({ db, rest, body }) {
   return json(200, { IsInserted: true });
 }
 
-/** @type {import('../router.js').Handler} */
-function opinionReplyAll({ db, rest }) {
-  const v = readSegments(rest, ['int']);
-  if (!v) return BAD_PATH;
-  /** @type {ReplyRow[]} */
-  const rows = db.prepare('SELECT author_id, reply, posted_at FROM opinion_replies WHERE opinion_id = ? ORDER BY id').all(v[0]);
-  return json(
-    200,
-    rows.map((r) => replyJson(db, r)),
-  );
-}
-
-/** @type {import('../router.js').Handler} */
-function opinionReplyInsert({ db, rest, body }) {
-  if (body !== '') return WITH_BODY;
-  const v = readSegments(rest, ['int', 'int', 'text', 'time', 'bool']);
-  if (!v) return BAD_PATH;
-  const [opinionId, authorId, reply, postedAt, notify] = /** @type {[number, number, string, string, boolean]} */ (v);
-  /** @type {{ chapter_id: number } | undefined} */
-  const opinion = db.prepare('SELECT chapter_id FROM opinions WHERE id = ?').get(opinionId);
-  const author = user(db, authorId);
-  if (!opinion || !author || author.chapter_id !== opinion.chapter_id) return json(200, { IsInserted: false });
-  const followers = threadUsers(db, 'opinion', opinionId, authorId);
-  db.prepare('INSERT INTO opinion_replies (opinion_id, author_id, reply, notify, posted_at) VALUES (?, ?, ?, ?, ?)').run(
-    opinionId,
-    authorId,
-    reply,
-    notify ? 1 : 0,
-    postedAt,
-  );
-  const payload = notify && opinionPayload(db, opinionId);
-  if (payload) pushMessage(db, devicesOfUsers(db, followers), payload);
-  return json(200, { IsInserted: true });
-}
-
 /**
  * Seeded posts give their age in days; the posting time is written as the app writes it.
  * @param {Record<string, any>[] | undefined} rows
@@ -504,12 +498,12 @@ export default {
     { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardAll', handle: messageBoardAll },
     { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardByMemberId', handle: messageBoardByMemberId },
     { service: 'qn', method: 'POST', name: 'MessageBoardService.svc/MessageBoardInsert', handle: messageBoardInsert },
-    { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardReplyAll', handle: messageBoardReplyAll },
-    { service: 'qn', method: 'POST', name: 'MessageBoardService.svc/MessageBoardReplyInsert', handle: messageBoardReplyInsert },
+    { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardReplyAll', handle: replyAll(THREADS.board) },
+    { service: 'qn', method: 'POST', name: 'MessageBoardService.svc/MessageBoardReplyInsert', handle: replyInsert(THREADS.board) },
     { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpiniondAll', handle: opinionAll },
     { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpinionByMemberId', handle: opinionByMemberId },
     { service: 'qn', method: 'POST', name: 'OpinionService.svc/OpinionInsert', handle: opinionInsert },
-    { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpinionReplyAll', handle: opinionReplyAll },
-    { service: 'qn', method: 'POST', name: 'OpinionService.svc/OpinionReplyInsert', handle: opinionReplyInsert },
+    { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpinionReplyAll', handle: replyAll(THREADS.opinion) },
+    { service: 'qn', method: 'POST', name: 'OpinionService.svc/OpinionReplyInsert', handle: replyInsert(THREADS.opinion) },
   ],
 };
