@@ -240,8 +240,9 @@ export async function eventPayload(ctx, chapterId, number, guid, events = chapte
  * the phones of the chapter whose calendar holds the event.
  * @param {Context} ctx
  * @param {import('../router.js').Reply} reply
+ * @param {typeof chapterEvents} [events] where the chapter's events come from
  */
-async function onDemandNotification(ctx, reply) {
+export async function onDemandNotification(ctx, reply, events = chapterEvents) {
   if (reply.status !== 200) return;
   const answer = parseJsonBody(String(reply.body ?? ''));
   const sent = typeof answer === 'object' && answer !== null && /** @type {Record<string, unknown>} */ (answer).IsNotifictionSent;
@@ -251,7 +252,7 @@ async function onDemandNotification(ctx, reply) {
   /** @type {{ chapter_id: number }[]} */
   const chapters = ctx.db.prepare('SELECT DISTINCT chapter_id FROM devices WHERE enabled = 1').all();
   for (const { chapter_id: chapterId } of chapters) {
-    const payload = await eventPayload(ctx, chapterId, /** @type {string} */ (m[1]), /** @type {string} */ (m[2]));
+    const payload = await eventPayload(ctx, chapterId, /** @type {string} */ (m[1]), /** @type {string} */ (m[2]), events);
     if (payload) pushMessage(ctx.db, devicesOfChapter(ctx.db, chapterId), payload);
   }
 }
@@ -370,7 +371,7 @@ export default {
     { service: 'qn', method: 'POST', name: 'NotificationService.svc/AddMemberDeviceDetails', handle: addMemberDeviceDetails },
     { service: 'qn', method: 'POST', name: 'ChapterService.svc/ChapterImagebyId', handle: chapterImageById },
   ],
-  observers: [{ service: 'qn', name: 'EventService.svc/EventOnDemandNotification', observe: onDemandNotification }],
+  observers: [{ service: 'qn', name: 'EventService.svc/EventOnDemandNotification', observe: (ctx, reply) => onDemandNotification(ctx, reply) }],
   routes: [
     { method: 'GET', prefix: settings.PUSH_CHANNEL_PATH, handle: pushChannel },
     { method: 'GET', prefix: '/__control/push', handle: ({ db }) => html(200, controlPage(db)) },

@@ -1,6 +1,6 @@
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventPayload } from '../areas/notifications.js';
+import { eventPayload, onDemandNotification } from '../areas/notifications.js';
 import { startSandbox } from '../server.js';
 import { settings } from '../settings.js';
 import { TALVERN } from './helpers.js';
@@ -207,6 +207,21 @@ describe('the push message about an event', () => {
   it('marks a members-only event, where the calendar keeps whom it is for', async () => {
     sandbox.db.exec("CREATE TABLE events (id INTEGER PRIMARY KEY, family_status TEXT); INSERT INTO events VALUES (5001, 'M')");
     expect((await eventPayload(ctx(), 412, '5001', GUID, calendar))?.eventIsMember).toBe('True');
+  });
+
+  it.each([
+    ['the bell was answered', { status: 200, body: '{"IsNotifictionSent":true}' }, 1],
+    ['the bell was refused', { status: 200, body: '{"IsNotifictionSent":false}' }, 0],
+    ['the bell failed', { status: 404, body: '{}' }, 0],
+  ])('goes to the devices of the chapter when %s', async (_name, reply, count) => {
+    await register(deviceBody());
+    await register(deviceBody({ MemberId: '2001', ChapterId: '415', ChapterGuid: 'a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318', DeviceToken: 'web-maelbrook', IMEI: 'uuid-2' }));
+    // Only Talvern's calendar holds the event.
+    const events = async (/** @type {unknown} */ _ctx, /** @type {number} */ chapterId) => (chapterId === 412 ? calendar() : []);
+    await onDemandNotification({ ...ctx(), rest: `5001/${GUID}` }, { ...reply, type: 'application/json' }, events);
+    const sent = sandbox.db.prepare('SELECT token, payload FROM push_messages').all();
+    expect(sent).toHaveLength(count);
+    if (count) expect(sent[0]).toMatchObject({ token: 'web-abc', payload: expect.stringContaining('"eventGuid":"00000000-0000-4000-8000-000000005001"') });
   });
 
   it('is not sent for an event of another GUID', async () => {
