@@ -29,6 +29,9 @@ test.describe('page viewer', () => {
       await app.open();
       await app.login(USERS.officer.username, USERS.officer.password, true);
       await app.screen('home');
+      // Home's push start-up writes the browser's registration id; the stores are still after that.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('zv.push.registration'))).not.toBeNull();
+      await expect.poll(async () => (await app.requests('ChapterService.svc/ChapterImagebyId')).length).toBe(1);
       const storedBefore = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(storedBefore).toContain(USERS.officer.username);
 

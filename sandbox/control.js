@@ -272,7 +272,7 @@ ${failureList}
 </form>
 
 <h2>Look inside</h2>
-<p><a href="/__control/requests">Request log</a> · <a href="/__control/analytics">Analytics records</a> · <a href="/__control/failures">Failures</a></p>
+<p><a href="/__control/push">Push messages</a> · <a href="/__control/requests">Request log</a> · <a href="/__control/analytics">Analytics records</a> · <a href="/__control/failures">Failures</a></p>
 <p>Tables: ${tables}</p>
 </body>
 </html>

@@ -10,6 +10,7 @@
  * @property {string | Buffer} [body]
  * @property {string} [type] content type
  * @property {Record<string, string>} [headers]
+ * @property {(res: import('node:http').ServerResponse) => void} [stream] an answer that goes on: writes to the open response itself (server-sent events)
  *
  * @typedef {object} Context
  * @property {import('node:http').IncomingMessage} req
@@ -36,12 +37,18 @@
  * @property {string} prefix a path ending in "/" matches everything below it; any other path only itself
  * @property {Handler} handle
  *
+ * @typedef {object} Observer
+ * @property {'zv' | 'qn'} service
+ * @property {string} name the operation it is told of, "Area/Operation"
+ * @property {(ctx: Context, reply: Reply) => void | Promise<void>} observe called after the operation has answered
+ *
  * @typedef {object} Area
  * @property {string} name also the name of its seed file, seed/<name>.json
  * @property {string} [schema] SQL that creates the area's tables
  * @property {(db: Db, seed: any) => void} [load] fills the tables from the seed file (undefined when there is none)
  * @property {Operation[]} [operations]
  * @property {Route[]} [routes]
+ * @property {Observer[]} [observers] what an area does when another area's operation has answered
  */
 
 /**

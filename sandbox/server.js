@@ -53,6 +53,7 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
   const closing = new AbortController();
 
   const operations = new Map(areas.flatMap((a) => a.operations ?? []).map((o) => [`${o.service} ${o.name}`, o]));
+  const observers = areas.flatMap((a) => a.observers ?? []);
 
   // A held request is answered, not dropped: a browser re-sends a request whose connection closes
   // unanswered, and a re-sent login would then go through.
@@ -134,7 +135,13 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     if (operation.method !== method) {
       return send(res, method, json(405, { Message: `The requested resource does not support http method '${method}'.` }));
     }
-    send(res, method, await operation.handle({ ...ctx, rest: op.rest }));
+    const reply = await operation.handle({ ...ctx, rest: op.rest });
+    send(res, method, reply);
+    for (const o of observers) {
+      if (o.service !== service.id || o.name !== op.name) continue;
+      // An observer's fault never changes the answer, which has gone already.
+      await (async () => o.observe({ ...ctx, rest: op.rest }, reply))().catch((/** @type {unknown} */ err) => console.error('sandbox observer:', err));
+    }
   }
 
   /**
@@ -254,6 +261,12 @@ function send(res, method, reply) {
   /** @type {Record<string, string | number>} */
   const headers = { ...reply.headers };
   if (reply.type) headers['Content-Type'] = reply.type;
+  if (reply.stream) {
+    res.writeHead(reply.status, headers);
+    if (method === 'HEAD') res.end();
+    else reply.stream(res);
+    return;
+  }
   if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' ? undefined : body);

@@ -16,6 +16,7 @@ import { readFileSync } from 'node:fs';
  * @property {string} GLOBAL_FEED_PATH
  * @property {string} FACEBOOK_FEED_PATH
  * @property {string} TWITTER_PAGE_PATH
+ * @property {string} PUSH_CHANNEL_PATH
  */
 
 /** @type {DevSettings} */

@@ -6,7 +6,7 @@
 export const SETTING_NAMES = [
   'ZV_URL', 'ZV_CLIENT_ID', 'ZV_KEY', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
   'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'PUSH_SENDER_ID',
-  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL',
+  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL',
 ];
 
 /** Without these a release would sign with the sandbox's key and talk to the app's own origin. */
@@ -16,6 +16,7 @@ export const REQUIRED = ['ZV_URL', 'ZV_KEY', 'QN_URL'];
 export const ADDRESS_SETTINGS = [
   'ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
   'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'ANALYTICS_COLLECTOR_URL',
+  'PUSH_CHANNEL_URL',
 ];
 
 // The app appends paths to these, so a missing "/" would send every request to a wrong address.
@@ -138,7 +139,7 @@ export function releaseContentSecurityPolicy(env) {
     ['img-src', unique(["'self'", 'data:', 'blob:', ...originsOf(env, ['QN_URL', 'DIRECTORY_IMAGES_URL']), ...extraImages])],
     [
       'connect-src',
-      unique(["'self'", ...originsOf(env, ['ZV_URL', 'QN_URL', 'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'ANALYTICS_COLLECTOR_URL'])]),
+      unique(["'self'", ...originsOf(env, ['ZV_URL', 'QN_URL', 'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL'])]),
     ],
     [
       'frame-src',

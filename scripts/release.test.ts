@@ -18,6 +18,7 @@ const FULL: Env = {
   FACEBOOK_FEED_URL: 'https://social.example.com/feed.xml',
   TWITTER_PAGE_URL: 'https://tw.example.com/zv',
   ANALYTICS_COLLECTOR_URL: 'https://collect.example.org/c',
+  PUSH_CHANNEL_URL: 'https://push.example.org/channel/',
   ZV_CLIENT_ID: 'ZVTalvern',
   PUSH_SENDER_ID: '123',
   ANALYTICS_TRACKING_ID: 'UA-1',
@@ -108,7 +109,7 @@ describe('release Content-Security-Policy', () => {
       'every address set',
       FULL,
       {
-        'connect-src': ["'self'", 'https://api.example.org', 'https://backend.example.org', 'https://news.example.org', 'https://social.example.com', 'https://collect.example.org'],
+        'connect-src': ["'self'", 'https://api.example.org', 'https://backend.example.org', 'https://news.example.org', 'https://social.example.com', 'https://collect.example.org', 'https://push.example.org'],
         'img-src': ["'self'", 'data:', 'blob:', 'https://backend.example.org', 'https://directory.example.org'],
         'frame-src': ['https:'],
       },

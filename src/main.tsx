@@ -8,7 +8,10 @@ import unavailable from './screens/frame/unavailable';
 import { registry } from './screens/registry';
 
 function boot(): void {
-  setPlatform(createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL }));
+  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL });
+  setPlatform(platform);
+  // Push messages are kept from the start, whichever screen shows.
+  platform.push.start();
   const root = document.getElementById('app');
   if (!root) return;
   // index.html has drawn the splash already; the host redraws it at once, and its start-up waits for the stores.

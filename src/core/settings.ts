@@ -17,6 +17,8 @@ export interface Settings {
   ANALYTICS_TRACKING_ID: string;
   /** Browser builds only: where analytics records are posted; empty records nothing. */
   ANALYTICS_COLLECTOR_URL: string;
+  /** Browser builds only: the push channel that stands in for a phone's push service; empty: none. */
+  PUSH_CHANNEL_URL: string;
 }
 
 declare const __SETTINGS__: Partial<Record<keyof Settings, string>>;
@@ -45,6 +47,7 @@ function devDefaults(): Settings {
     PUSH_SENDER_ID: dev.PUSH_SENDER_ID,
     ANALYTICS_TRACKING_ID: dev.ANALYTICS_TRACKING_ID,
     ANALYTICS_COLLECTOR_URL: o + dev.ANALYTICS_PATH,
+    PUSH_CHANNEL_URL: o + dev.PUSH_CHANNEL_PATH,
   };
 }
 

@@ -10,12 +10,17 @@ import { nativeDialler, webDialler, type Dialler } from './dialler';
 import { nativeEmail, webEmail, type EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
+import { appDataFile, createNotificationStore, localStorageFile, type NotificationStore } from './notification-store';
+import { nativePush, webPush, type PushFacility } from './push';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { ContactsStore, Dialler };
 export type { ContactCard } from './contacts';
 export type { Analytics, AppShell, CameraFacility, CalendarFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type { NotificationStore, PushFacility };
+export type { PushEvent, PushListener, RegisterOptions } from './push';
+export type { NotificationKind } from './notification-store';
 export type { HttpRequest, HttpResponse } from './http';
 export type { EmailMessage } from './email';
 export type { PickedPicture } from './camera';
@@ -39,6 +44,8 @@ export interface Platform {
   contacts: ContactsStore;
   dialler: Dialler;
   calendar: CalendarFacility;
+  push: PushFacility;
+  notifications: NotificationStore;
 }
 
 export function isNative(): boolean {
@@ -46,8 +53,9 @@ export function isNative(): boolean {
 }
 
 /** Picks the phone or the browser implementation of every facility, once, at boot. */
-export function createPlatform(options: { analyticsCollectorUrl: string }): Platform {
+export function createPlatform(options: { analyticsCollectorUrl: string; pushChannelUrl: string }): Platform {
   if (isNative()) {
+    const notifications = createNotificationStore(appDataFile('notifications.json'));
     return {
       http: nativeHttp,
       network: nativeNetwork,
@@ -62,8 +70,11 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
       contacts: nativeContacts,
       dialler: nativeDialler,
       calendar: nativeCalendar,
+      push: nativePush(notifications),
+      notifications,
     };
   }
+  const notifications = createNotificationStore(localStorageFile('zv.notifications'));
   return {
     http: webHttp,
     network: webNetwork,
@@ -78,6 +89,8 @@ export function createPlatform(options: { analyticsCollectorUrl: string }): Plat
     contacts: webContacts,
     dialler: webDialler,
     calendar: webCalendar,
+    push: webPush(notifications, options.pushChannelUrl),
+    notifications,
   };
 }
 

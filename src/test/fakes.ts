@@ -1,4 +1,5 @@
-import type { CalendarEntry, EmailMessage, HttpRequest, HttpResponse, Platform } from '../platform';
+import type { CalendarEntry, EmailMessage, HttpRequest, HttpResponse, Platform, PushEvent, PushListener, RegisterOptions } from '../platform';
+import { createNotificationStore, memoryFile } from '../platform/notification-store';
 import { memorySecrets, memoryStore } from '../platform';
 import type { ClientFrame, RequestOwner } from '../core';
 
@@ -7,13 +8,17 @@ export interface Recorded {
   analytics: { kind: string; text: string }[];
   calendar: CalendarEntry[];
   email: EmailMessage[];
+  pushRegistrations: RegisterOptions[];
+  badges: number[];
 }
 
 /** A platform whose transport answers from a script and records everything it is asked. */
 export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' })) {
-  const rec: Recorded = { requests: [], analytics: [], calendar: [], email: [] };
+  const rec: Recorded = { requests: [], analytics: [], calendar: [], email: [], pushRegistrations: [], badges: [] };
   let calendarFailure: string | undefined;
   let connection = 'wifi';
+  let pushListener: PushListener | undefined;
+  const notificationFile = memoryFile();
   const platform: Platform = {
     http: {
       async request(req) {
@@ -57,6 +62,13 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
         return true;
       },
     },
+    push: {
+      start: () => undefined,
+      register: async (options) => void rec.pushRegistrations.push(options),
+      listen: (l) => void (pushListener = l),
+      setBadge: async (n) => void rec.badges.push(n),
+    },
+    notifications: createNotificationStore(notificationFile),
   };
   return {
     platform,
@@ -68,6 +80,11 @@ export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promis
     setCalendarFailure(message: string | undefined) {
       calendarFailure = message;
     },
+    /** Plays the push component: hands an event to whoever listens now. */
+    emitPush(e: PushEvent) {
+      pushListener?.(e);
+    },
+    notificationFile,
   };
 }
 

@@ -1,10 +1,164 @@
+import { requestsSettled, TRY_AGAIN } from '../../core';
+import { isRecord, parseJson } from '../../core/json';
+import { settings } from '../../core/settings';
+import { sharedState } from '../../core/state';
+import { platform, type PushEvent } from '../../platform';
+import { loadDynamicImage } from '../../includes/common_script';
+import { openScreen } from '../../includes/host';
 import type { Visit } from '../../includes/screen';
+import { showAlert } from '../../includes/toast';
+import { CHAPTER_IMAGE, chapterImagePath, DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './notification-rules';
 import type { HomeRequest } from './rules';
+
+export interface HomeStartUp {
+  /** "Device_Details" answered. */
+  deviceRegistered(): void;
+  /** "Get_Photos" answered. */
+  chapterImageAnswered(response: string): void;
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /**
  * What the home screen does each time it starts besides drawing its menu: the registration of the
- * phone for push messages (once per run) and the refresh of the chapter's background picture.
+ * phone for push messages (once per run), the routing of arriving messages to their inbox while it
+ * shows, and the refresh of the chapter's background picture.
  */
-export function homeStartUp(_visit: Visit<HomeRequest>): void {
-  // Push registration and the chapter picture arrive with the push notifications work.
+export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
+  const s = (key: Parameters<typeof sharedState.read>[0]): string => sharedState.read(key) ?? '';
+  let devicePlatform = '';
+  // While the phone registers, a message waits for its inbox: leaving the screen at once would drop
+  // the registration under way. A message the user opened from the tray arrives just then.
+  let registering = false;
+  let waitingRoute: string | undefined;
+
+  function registrationEnded(): void {
+    registering = false;
+    const screen = waitingRoute;
+    waitingRoute = undefined;
+    if (screen && visit.active) openScreen(screen);
+  }
+
+  function callGetChapterImage(): void {
+    visit.api.executeQNAPIWithoutLoader(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+  }
+
+  async function registered(regid: string): Promise<void> {
+    const type = sharedState.read('Member_Type');
+    let memberId: string;
+    if (type === 'ZV_Member' || type === 'ZV_Admin') memberId = s('MEMBER_ID');
+    else if (type === 'Spouse') memberId = s('Spouse_ID');
+    else {
+      registrationEnded();
+      return;
+    }
+    sharedState.write('GCM_REGISTRATION_ID', regid);
+    let imei = '';
+    try {
+      imei = await platform().device.uuid();
+    } catch {
+      // The registration still names the phone by its token.
+    }
+    if (!visit.active) return;
+    const body = deviceDetailsBody({
+      memberId,
+      chapterId: s('Home_CHAPTERID'),
+      deviceType: deviceType(devicePlatform),
+      imei,
+      token: regid,
+      chapterGuid: s('Home_CHAPTER_GUID'),
+    });
+    visit.api.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
+    // Answered or failed, with the picture that follows it: then a held message is routed.
+    void requestsSettled().then(registrationEnded);
+  }
+
+  function route(payload: Record<string, unknown>): void {
+    const screen = inboxFor(payload.messagetype);
+    if (!screen) return;
+    if (registering) waitingRoute = screen;
+    else openScreen(screen);
+  }
+
+  /** The message callback of Android phones and of the browser's push channel. */
+  function onNotification(e: PushEvent): void {
+    if (!visit.active) return;
+    switch (e.event) {
+      case 'registered':
+        if (e.regid) void registered(e.regid);
+        break;
+      case 'message':
+        route(e.payload);
+        break;
+      case 'error':
+        showAlert(e.msg);
+        if (registering) registrationEnded();
+        break;
+    }
+  }
+
+  /** The message callback of iOS phones: the badge, the alert text in front, and the same inboxes. */
+  function onNotificationAPN(e: PushEvent): void {
+    if (!visit.active) return;
+    if (e.event === 'message') {
+      if (e.badge !== undefined) platform().push.setBadge(e.badge).catch(() => undefined);
+      if (e.foreground && e.alert) showAlert(e.alert);
+    }
+    onNotification(e);
+  }
+
+  async function register(): Promise<void> {
+    registering = true;
+    devicePlatform = await platform().device.platform();
+    const push = platform().push;
+    if (!visit.active) return;
+    if (pushStyle(devicePlatform) === 'gcm') {
+      push.listen(onNotification);
+      await push.register({ senderId: settings.PUSH_SENDER_ID });
+    } else {
+      push.listen(onNotificationAPN);
+      await push.register({ alert: true, badge: true, sound: true });
+    }
+  }
+
+  function startUpFailed(e: unknown): void {
+    if (!visit.active) return;
+    showAlert(startupErrorText(failureText(e)));
+    if (registering) registrationEnded();
+  }
+
+  try {
+    const registration = sharedState.read('GCM_REGISTRATION_ID');
+    if (registration === undefined) throw new Error('"GCM_REGISTRATION_ID" is not set');
+    if (registration.length === 3) {
+      register().catch(startUpFailed);
+    } else {
+      // Registered in this run: messages are routed straight away, the picture is refreshed.
+      void platform()
+        .device.platform()
+        .then((p) => visit.active && platform().push.listen(pushStyle(p) === 'gcm' ? onNotification : onNotificationAPN))
+        .catch(startUpFailed);
+      callGetChapterImage();
+    }
+  } catch (e) {
+    startUpFailed(e);
+  }
+
+  return {
+    deviceRegistered() {
+      callGetChapterImage();
+    },
+    chapterImageAnswered(response) {
+      const answer = parseJson(response);
+      const image = isRecord(answer) ? answer.ChapterImage : undefined;
+      if (typeof image !== 'string' && image !== null) {
+        showAlert(TRY_AGAIN);
+        return;
+      }
+      sharedState.write('ChapterImage', image ?? '');
+      loadDynamicImage();
+    },
+  };
 }

@@ -5,7 +5,7 @@ import { openURLScreen, Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { homeStartUp } from './home-startup';
+import { homeStartUp, type HomeStartUp } from './home-startup';
 import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId, type HomeRequest } from './rules';
 
 function eventPressed(): void {
@@ -62,10 +62,21 @@ export default defineScreen<HomeRequest>('home', (visit) => {
   // Decided when the screen is built, before it counts as ready.
   const visible = new Set(visibleHomeEntries(sharedState.read('Member_Type'), sharedState.read('Forum_Name')));
   const entries = HOME_ENTRIES.filter((e) => visible.has(e.id));
+  let startUp: HomeStartUp | undefined;
 
   return {
     start() {
-      homeStartUp(visit);
+      startUp = homeStartUp(visit);
+    },
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'Device_Details':
+          startUp?.deviceRegistered();
+          break;
+        case 'Get_Photos':
+          startUp?.chapterImageAnswered(response);
+          break;
+      }
     },
     view: () => (
       <Page

@@ -1,0 +1,208 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The phone's own inbox of push messages: every message that arrives is kept under its kind until
+ * the user opens what it is about. Screens only list and delete; the push component adds.
+ */
+
+export type NotificationKind = 'event' | 'opinion' | 'messageBoard' | 'wishe';
+
+/** The record fields of each kind, and the field that names what the record is about. */
+export const RECORD_FIELDS: Readonly<Record<NotificationKind, { id: string; fields: readonly string[] }>> = {
+  // The GUID rides along so the event can be opened by number and GUID.
+  event: { id: 'eventID', fields: ['eventID', 'eventGuid', 'eventTitle', 'eventStartDate', 'eventEndDate', 'eventImage', 'eventIsMember'] },
+  messageBoard: { id: 'messageBoardID', fields: ['messageBoardID', 'messageTitle', 'memeberName', 'messagePostDate'] },
+  opinion: { id: 'opinionID', fields: ['opinionID', 'opinionTitle', 'opinionMemeberName', 'opinionPostDate', 'opinionDiscription'] },
+  wishe: { id: 'wisheID', fields: ['wisheID', 'name', 'chapterName', 'birthDate'] },
+};
+
+const KIND_OF_MESSAGE: Readonly<Record<string, NotificationKind>> = {
+  event: 'event',
+  opinion: 'opinion',
+  messageboard: 'messageBoard',
+  messageBoard: 'messageBoard',
+  birthday: 'wishe',
+};
+
+export type NotificationRecord = Record<string, string>;
+
+export interface NotificationStore {
+  /**
+   * The stored records of a kind as JSON array text, in the order they arrived. `eventIsMember` is
+   * "True" for members and officers; "False" (spouses) leaves out members-only events.
+   */
+  list(notificationType: string, eventIsMember: string): Promise<string>;
+  /** Removes the records of a kind about one subject (`eventID` carries the id of any kind). */
+  delete(notificationType: string, eventID: string): Promise<void>;
+  /**
+   * Keeps an arriving message; false when it is of no known kind or names no subject. A message
+   * already kept under the same `messageId` (seen again in the tray, say) is not kept twice.
+   */
+  keep(payload: Readonly<Record<string, unknown>>, messageId?: string): Promise<boolean>;
+}
+
+/** Where the store's one text lives. */
+export interface TextFile {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+interface Stored {
+  records: Record<NotificationKind, NotificationRecord[]>;
+  /** Message ids already kept, so a message still in the tray is not added again once deleted. */
+  seen: string[];
+}
+
+/** A store must not grow without end on a phone that is never looked at. */
+export const PER_KIND_LIMIT = 100;
+const SEEN_LIMIT = 500;
+
+const KINDS = Object.keys(RECORD_FIELDS) as NotificationKind[];
+
+function isKind(v: string): v is NotificationKind {
+  return (KINDS as string[]).includes(v);
+}
+
+function fieldText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** The kind and record a message payload gives, or undefined for a message the inbox has no place for. */
+export function recordFromPayload(payload: Readonly<Record<string, unknown>>): { kind: NotificationKind; record: NotificationRecord } | undefined {
+  const kind = KIND_OF_MESSAGE[fieldText(payload.messagetype)];
+  if (!kind) return undefined;
+  const { id, fields } = RECORD_FIELDS[kind];
+  const record: NotificationRecord = {};
+  for (const f of fields) record[f] = fieldText(payload[f]);
+  if (record[id] === '') return undefined;
+  return { kind, record };
+}
+
+function empty(): Stored {
+  return { records: { event: [], opinion: [], messageBoard: [], wishe: [] }, seen: [] };
+}
+
+/** What was written, read back leniently: a damaged store starts empty rather than failing for good. */
+function parse(text: string | null): Stored {
+  const out = empty();
+  if (!text) return out;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return out;
+  }
+  if (typeof value !== 'object' || value === null) return out;
+  const v = value as { records?: unknown; seen?: unknown };
+  const records = typeof v.records === 'object' && v.records !== null ? (v.records as Record<string, unknown>) : {};
+  for (const kind of KINDS) {
+    const list = records[kind];
+    if (!Array.isArray(list)) continue;
+    out.records[kind] = list
+      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+      .map((r) => Object.fromEntries(RECORD_FIELDS[kind].fields.map((f) => [f, fieldText(r[f])])));
+  }
+  if (Array.isArray(v.seen)) out.seen = v.seen.filter((s): s is string => typeof s === 'string');
+  return out;
+}
+
+export function createNotificationStore(file: TextFile): NotificationStore {
+  // One change at a time, each on what the last one wrote.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const next = queue.then(op, op);
+    queue = next.catch(() => undefined);
+    return next;
+  }
+  const change = (edit: (s: Stored) => boolean): Promise<boolean> =>
+    serial(async () => {
+      const s = parse(await file.read());
+      const changed = edit(s);
+      if (changed) await file.write(JSON.stringify(s));
+      return changed;
+    });
+
+  return {
+    list(notificationType, eventIsMember) {
+      return serial(async () => {
+        if (!isKind(notificationType)) return '[]';
+        let records = parse(await file.read()).records[notificationType];
+        if (notificationType === 'event' && eventIsMember !== 'True') records = records.filter((r) => r.eventIsMember !== 'True');
+        return JSON.stringify(records);
+      });
+    },
+    async delete(notificationType, eventID) {
+      if (!isKind(notificationType)) return;
+      const idField = RECORD_FIELDS[notificationType].id;
+      await change((s) => {
+        const before = s.records[notificationType].length;
+        s.records[notificationType] = s.records[notificationType].filter((r) => r[idField] !== eventID);
+        return s.records[notificationType].length !== before;
+      });
+    },
+    keep(payload, messageId) {
+      const found = recordFromPayload(payload);
+      if (!found) return Promise.resolve(false);
+      const { kind, record } = found;
+      const idField = RECORD_FIELDS[kind].id;
+      return change((s) => {
+        if (messageId) {
+          if (s.seen.includes(messageId)) return false;
+          s.seen = [...s.seen, messageId].slice(-SEEN_LIMIT);
+        }
+        // A newer message about the same subject takes the place of the older one.
+        const others = s.records[kind].filter((r) => r[idField] !== record[idField]);
+        s.records[kind] = [...others, record].slice(-PER_KIND_LIMIT);
+        return true;
+      });
+    },
+  };
+}
+
+/** The browser keeps the store in localStorage, apart from the preferences a login may clear. */
+export function localStorageFile(key: string): TextFile {
+  return {
+    async read() {
+      return localStorage.getItem(key);
+    },
+    async write(text) {
+      localStorage.setItem(key, text);
+    },
+  };
+}
+
+/**
+ * A phone keeps it as a file of the app's own data, not in the preferences: a login with
+ * "Remember me" off clears those entirely.
+ */
+export function appDataFile(path: string): TextFile {
+  return {
+    async read() {
+      try {
+        const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : null;
+      } catch {
+        // No file yet.
+        return null;
+      }
+    },
+    async write(text) {
+      await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
+    },
+  };
+}
+
+export function memoryFile(initial: string | null = null): TextFile & { text: string | null } {
+  const f = {
+    text: initial,
+    async read() {
+      return f.text;
+    },
+    async write(t: string) {
+      f.text = t;
+    },
+  };
+  return f;
+}

@@ -1,0 +1,241 @@
+import { App } from '@capacitor/app';
+import type { NotificationStore } from './notification-store';
+
+/**
+ * What the push component reports: its registration id, an arriving message, or a failure.
+ * `foreground` is true for a message that arrived while the app was in front, false for one the
+ * user opened from the tray.
+ */
+export type PushEvent =
+  | { event: 'registered'; regid: string }
+  | { event: 'message'; foreground: boolean; payload: Record<string, unknown>; alert?: string; sound?: string; badge?: number }
+  | { event: 'error'; msg: string };
+
+export type PushListener = (e: PushEvent) => void;
+
+export interface RegisterOptions {
+  /** Android phones and the browser register under the push service's sender id. */
+  senderId?: string;
+  /** iOS asks the user to allow alerts, the badge and sounds. */
+  alert?: boolean;
+  badge?: boolean;
+  sound?: boolean;
+}
+
+export interface PushFacility {
+  /** Begins keeping arriving messages in the notification store; run once at boot. */
+  start(): void;
+  /** Registers with the push service; the outcome, failures included, reaches the listener. */
+  register(options: RegisterOptions): Promise<void>;
+  /**
+   * The one receiver of the component's events; a later call replaces it. Messages the user opened
+   * from the tray before anybody listened are handed to the first listener.
+   */
+  listen(listener: PushListener): void;
+  /** The number on the app's icon. */
+  setBadge(count: number): Promise<void>;
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** Listener slot shared by both sides: tray messages wait for the first listener, nothing else does. */
+function dispatcher() {
+  let listener: PushListener | undefined;
+  let waiting: PushEvent[] = [];
+  return {
+    emit(e: PushEvent): void {
+      if (listener) listener(e);
+      else if (e.event === 'message' && !e.foreground) waiting.push(e);
+    },
+    listen(l: PushListener): void {
+      listener = l;
+      const early = waiting;
+      waiting = [];
+      for (const e of early) l(e);
+    },
+  };
+}
+
+/** On a phone, over the push plugin; every message is kept in the store before it is reported. */
+export function nativePush(store: NotificationStore): PushFacility {
+  const hub = dispatcher();
+  let started = false;
+
+  async function plugin() {
+    return (await import('@capacitor/push-notifications')).PushNotifications;
+  }
+
+  async function inFront(): Promise<boolean> {
+    try {
+      return (await App.getState()).isActive;
+    } catch {
+      return true;
+    }
+  }
+
+  interface Arrived {
+    id?: string;
+    data?: unknown;
+    title?: string;
+    body?: string;
+    badge?: number;
+  }
+
+  async function arrived(n: Arrived, tapped: boolean): Promise<void> {
+    const payload = record(n.data);
+    try {
+      await store.keep(payload, n.id ? `push:${n.id}` : undefined);
+    } catch {
+      // A message that cannot be kept is still reported.
+    }
+    // A message that reaches a running app in the background waits in the tray for a tap.
+    const foreground = !tapped && (await inFront());
+    if (!tapped && !foreground) return;
+    const e: PushEvent = { event: 'message', foreground, payload };
+    const alert = n.body ?? n.title;
+    if (alert !== undefined) e.alert = alert;
+    const sound = optionalText(payload.sound);
+    if (sound !== undefined) e.sound = sound;
+    if (typeof n.badge === 'number') e.badge = n.badge;
+    hub.emit(e);
+  }
+
+  /** What came while the app was not running and still stands in the tray. */
+  async function sweepTray(): Promise<void> {
+    try {
+      const { notifications } = await (await plugin()).getDeliveredNotifications();
+      for (const n of notifications) await store.keep(record(n.data), `tray:${n.id}`);
+    } catch {
+      // An unreadable tray leaves the store as it is.
+    }
+  }
+
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      void (async () => {
+        const push = await plugin();
+        await push.addListener('registration', (t) => hub.emit({ event: 'registered', regid: t.value }));
+        await push.addListener('registrationError', (err) => hub.emit({ event: 'error', msg: err.error || 'Push registration failed.' }));
+        await push.addListener('pushNotificationReceived', (n) => void arrived(n, false));
+        await push.addListener('pushNotificationActionPerformed', (a) => void arrived(a.notification, true));
+        await sweepTray();
+        await App.addListener('resume', () => void sweepTray());
+      })().catch(() => undefined);
+    },
+    async register() {
+      try {
+        const push = await plugin();
+        // Android 13 and later, and iOS, ask the user first; older Android grants it outright.
+        let { receive } = await push.checkPermissions();
+        if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await push.requestPermissions()).receive;
+        if (receive !== 'granted') {
+          hub.emit({ event: 'error', msg: 'Notifications are turned off for this app.' });
+          return;
+        }
+        await push.register();
+      } catch (err) {
+        hub.emit({ event: 'error', msg: err instanceof Error ? err.message : 'Push registration failed.' });
+      }
+    },
+    listen(l) {
+      hub.listen(l);
+    },
+    async setBadge() {
+      // The push plugin has no badge call: iOS shows the badge count that the message itself carries.
+    },
+  };
+}
+
+const REGISTRATION_KEY = 'zv.push.registration';
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * In a browser the sandbox is the push service: a server-sent event stream per registration id.
+ * The id is kept, so what was sent while the page was closed arrives when it opens again.
+ */
+export function webPush(store: NotificationStore, channelUrl: string): PushFacility {
+  const hub = dispatcher();
+  let source: EventSource | undefined;
+  let open = false;
+  let failed = false;
+
+  function registrationId(): string {
+    let id = localStorage.getItem(REGISTRATION_KEY);
+    if (!id) {
+      id = `web-${randomId()}`;
+      localStorage.setItem(REGISTRATION_KEY, id);
+    }
+    return id;
+  }
+
+  async function arrived(data: string): Promise<void> {
+    let message: Record<string, unknown>;
+    try {
+      message = record(JSON.parse(data));
+    } catch {
+      return;
+    }
+    const payload = record(message.payload);
+    try {
+      await store.keep(payload);
+    } catch {
+      // Still reported.
+    }
+    // Sent while the page was closed, or arriving in a tab nobody looks at: kept, like a tray message.
+    if (message.late === true || document.visibilityState !== 'visible') return;
+    hub.emit({ event: 'message', foreground: true, payload });
+  }
+
+  function connect(): void {
+    if (source) return;
+    const id = registrationId();
+    failed = false;
+    source = new EventSource(channelUrl + encodeURIComponent(id));
+    source.onopen = () => {
+      if (open) return;
+      open = true;
+      hub.emit({ event: 'registered', regid: id });
+    };
+    source.onerror = () => {
+      if (open || failed) return;
+      failed = true;
+      hub.emit({ event: 'error', msg: 'The push service cannot be reached.' });
+      if (source?.readyState === EventSource.CLOSED) source = undefined;
+    };
+    source.onmessage = (m: MessageEvent<string>) => void arrived(m.data);
+  }
+
+  const available = (): boolean => channelUrl !== '' && typeof EventSource !== 'undefined';
+
+  return {
+    start() {
+      // A browser registered before keeps collecting from the start.
+      if (available() && localStorage.getItem(REGISTRATION_KEY)) connect();
+    },
+    async register() {
+      if (!available()) {
+        hub.emit({ event: 'error', msg: 'Push messages are not available in this browser.' });
+        return;
+      }
+      if (source && open) hub.emit({ event: 'registered', regid: registrationId() });
+      else connect();
+    },
+    listen(l) {
+      hub.listen(l);
+    },
+    async setBadge(count) {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
+      await nav.setAppBadge?.(count);
+    },
+  };
+}

@@ -1,0 +1,18 @@
+import { defineScreen } from '../../includes/screen';
+import { boardList } from './board';
+import { OPINION_BOARD, type OpinionRequest } from './rules';
+
+export default defineScreen<OpinionRequest>('opinion', (visit) => {
+  const list = boardList(visit, OPINION_BOARD, 'List_Opinion');
+  return {
+    start: list.start,
+    view: list.view,
+    parseAPIResponse(response, requestType) {
+      switch (requestType) {
+        case 'List_Opinion':
+          list.listAnswered(response);
+          break;
+      }
+    },
+  };
+});
