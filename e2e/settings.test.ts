@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { areas } from '../sandbox/areas/index.js';
 import { expect, test, type App } from './fixtures';
 import { pictureFile } from './picture';
 import { USERS } from './users';
 
-const served = (name: string): boolean => areas.some((a) => (a.operations ?? []).some((o) => o.name === name));
 
 async function signIn(app: App, user: { username: string; password: string }): Promise<void> {
   await app.open();
@@ -230,7 +228,6 @@ test.describe('chapter picture', () => {
   });
 
   test('an officer replaces the chapter picture and every later screen shows it as background', async ({ app, page }) => {
-    test.fixme(!served('ChapterService.svc/ChapterImagebyId'), 'home fetches the chapter picture in its push start-up, which comes with the notifications work');
     await signIn(app, USERS.officer);
     const before = await background(page);
     await openSettings(app, page, 'Change Chapter Image');

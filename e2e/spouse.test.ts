@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
 import { pictureFile } from './picture';
@@ -234,7 +233,6 @@ test.describe('profile picture', () => {
   });
 
   test('the profile shows the new picture', async ({ app, page }) => {
-    test.fixme(!existsSync('src/screens/members/my-profile.tsx'), 'the profile screen comes with the members work');
     await signIn(app, USERS.spouse);
     await openSettings(app, page, 'Edit Profile');
     await browse(page, pictureFile('me.png', [200, 120, 10]));
