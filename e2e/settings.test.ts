@@ -3,7 +3,6 @@ import { expect, test, type App } from './fixtures';
 import { pictureFile } from './picture';
 import { USERS } from './users';
 
-
 async function signIn(app: App, user: { username: string; password: string }): Promise<void> {
   await app.open();
   await app.login(user.username, user.password);
