@@ -27,7 +27,7 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.js', 'bench/**/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.js', 'bench/**/*.test.js', 'scripts/**/*.test.{ts,js}'],
     environment: 'node',
   },
 });

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { versionStamps } from './phone-project.js';
+import { readPackage, versionStamps } from './phone-project.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,7 +51,7 @@ function main() {
     const fixed = ownModulePaths(text, join(root, base), modules, realModules);
     if (fixed !== text) writeFileSync(path, fixed);
   }
-  for (const [file, text] of versionStamps(root, (f) => readFileSync(join(root, f), 'utf8'))) {
+  for (const [file, text] of versionStamps(readPackage(root).version, (f) => readFileSync(join(root, f), 'utf8'))) {
     writeFileSync(join(root, file), text);
     console.log(`Wrote the version from package.json into ${file}`);
   }

@@ -111,11 +111,11 @@ const VERSION_SPOTS = [
 /**
  * The project files with package.json's version and build number written in, by path; only those
  * that change.
- * @param {string} root
+ * @param {string} packageVersion package.json's version
  * @param {(path: string) => string} read
  */
-export function versionStamps(root, read) {
-  const version = appVersion(readPackage(root).version);
+export function versionStamps(packageVersion, read) {
+  const version = appVersion(packageVersion);
   /** @type {Map<string, string>} */
   const out = new Map();
   for (const spot of VERSION_SPOTS) {
