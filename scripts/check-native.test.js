@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { ownModulePaths } from './build-phone.js';
+import { INFO_PLIST, MANIFEST, checkNative, importedPlugins, pngSize, projectOnDisk } from './check-native.js';
+import { encodePng } from './phone-assets.js';
+import { appVersion } from './phone-project.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const real = projectOnDisk(root);
+
+/** The real project with some files' text changed, as a fixture copy; the real files stay as they are. */
+function withChanges(/** @type {Record<string, (text: string) => string>} */ edits, /** @type {Partial<import('./check-native.js').NativeProject>} */ over = {}) {
+  return {
+    ...real,
+    read: (/** @type {string} */ path) => {
+      const text = real.read(path);
+      return edits[path] && text !== undefined ? edits[path](text) : text;
+    },
+    ...over,
+  };
+}
+
+const drop = (/** @type {RegExp} */ re) => (/** @type {string} */ text) => {
+  expect(text).toMatch(re);
+  return text.replace(re, '');
+};
+
+describe('check:native', () => {
+  it('passes on the committed projects', () => {
+    expect(checkNative(real).problems).toEqual([]);
+  });
+
+  it.each([
+    ['a manifest without the camera permission while the camera is used', { [MANIFEST]: drop(/<uses-permission android:name="android\.permission\.CAMERA" \/>/) }, /lacks android\.permission\.CAMERA, needed for camera/],
+    ['an Info.plist without the camera usage text', { [INFO_PLIST]: drop(/<key>NSCameraUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSCameraUsageDescription/],
+    ['an Info.plist without the photo library usage text', { [INFO_PLIST]: drop(/<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSPhotoLibraryUsageDescription, needed for photo library/],
+    ['a permission nothing needs', { [MANIFEST]: (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n</manifest>') }, /ACCESS_FINE_LOCATION is held, but nothing/],
+    ['a usage text nothing needs', { [INFO_PLIST]: (t) => t.replace('<key>UILaunchStoryboardName</key>', '<key>NSMicrophoneUsageDescription</key><string>To record a greeting for the chapter.</string><key>UILaunchStoryboardName</key>') }, /NSMicrophoneUsageDescription is held, but nothing/],
+    ['a usage text that says nothing', { [INFO_PLIST]: (t) => t.replace(/(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/, '$1Camera') }, /NSCameraUsageDescription must say why/],
+    ['backups allowed', { [MANIFEST]: (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"') }, /allowBackup must be "false"/],
+    ['cleartext allowed', { 'android/app/src/main/res/xml/network_security_config.xml': (t) => t.replace('cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"') }, /forbid cleartext/],
+    ['an exported service', { [MANIFEST]: (t) => t.replace('android:name="androidx.core.content.FileProvider"', 'android:name="androidx.core.content.FileProvider" android:exported="true"').replace(/(FileProvider"[^>]*?)android:exported="false"/, '$1') }, /FileProvider is exported/],
+    ['App Transport Security loosened', { [INFO_PLIST]: (t) => t.replace('<key>UILaunchStoryboardName</key>', '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>UILaunchStoryboardName</key>') }, /App Transport Security/],
+    ['a stale build number', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace(/CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 3;') }, /project\.pbxproj: the version or build number is not package\.json's/],
+    ['another app id', { 'android/app/build.gradle': (t) => t.replace('applicationId "org.zv.talvern"', 'applicationId "com.example.app"') }, /applicationId is "com\.example\.app"/],
+    ['a plugin sync has not added', { 'android/capacitor.settings.gradle': drop(/include ':capacitor-camera'\nproject\(':capacitor-camera'\)[^\n]*\n/) }, /capacitor\.settings\.gradle: lacks @capacitor\/camera; run npm run build:phone/],
+    ['no push registration in the AppDelegate', { 'ios/App/App/AppDelegate.swift': (t) => t.replaceAll('.capacitorDidRegisterForRemoteNotifications', '') }, /does not pass capacitorDidRegisterForRemoteNotifications/],
+    ['google-services applied without the file', { 'android/app/build.gradle': (t) => t.replace('servicesJSON.exists() && ', '') }, /google-services plugin must be applied only when/],
+    ['changed artwork', { 'scripts/phone-assets.json': (t) => t.replace(/"sha256": "[0-9a-f]+"/, '"sha256": "0"') }, /changed since the pictures were drawn/],
+  ])('fails on %s', (_name, edits, expected) => {
+    const { problems } = checkNative(withChanges(edits));
+    expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('fails on paths of one machine, naming each', () => {
+    const { problems } = checkNative(withChanges({ 'ios/App/Podfile': (t) => t.replaceAll("'../../node_modules/", "'../../../main/node_modules/") }));
+    expect(problems.length).toBeGreaterThan(1);
+    for (const problem of problems) expect(problem).toMatch(/^ios\/App\/Podfile: "\.\.\/\.\.\/\.\.\/main\/node_modules\/[^"]+" does not point into the project's node_modules/);
+  });
+
+  it.each([
+    ['navigation allowed', { server: { allowNavigation: ['*.example.org'] } }, /allowNavigation must be empty/],
+    ['live reload committed', { server: { url: 'http://192.0.2.1:5173', cleartext: true } }, /server\.url and server\.cleartext/],
+    ['no keyboard resize mode', { plugins: { ...real.config.plugins, Keyboard: {} } }, /Keyboard plugin has no resize mode/],
+  ])('fails on a configuration with %s', (_name, change, expected) => {
+    const { problems } = checkNative(withChanges({}, { config: { ...real.config, ...change } }));
+    expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('fails when a release build would log plugin calls', () => {
+    expect(checkNative(withChanges({}, { releaseLogging: 'debug' })).problems).toEqual([expect.stringMatching(/loggingBehavior must be "none"/)]);
+  });
+
+  it('fails when the chapter\'s Firebase file would be committed', () => {
+    const ignored = (/** @type {string} */ path) => !path.endsWith('google-services.json');
+    expect(checkNative(withChanges({}, { ignored })).problems).toEqual([expect.stringMatching(/google-services\.json is not ignored by git/)]);
+  });
+
+  it('asks for what a newly imported plugin needs', () => {
+    const sources = [...real.sources, { path: 'src/platform/contacts.ts', text: "const { Contacts } = await import('@capacitor-community/contacts');" }];
+    const edits = { [MANIFEST]: drop(/<uses-permission android:name="android\.permission\.READ_CONTACTS" \/>/) };
+    expect(checkNative(withChanges(edits, { sources })).problems).toEqual([expect.stringMatching(/lacks android\.permission\.READ_CONTACTS, needed for contacts/)]);
+  });
+
+  it('lets a permission wait for an installed plugin no code imports yet, and says so', () => {
+    const sources = real.sources.filter((s) => !s.text.includes('@capacitor/camera'));
+    const { problems, notes } = checkNative(withChanges({}, { sources, installed: real.installed.includes('@capacitor/camera') ? real.installed : [...real.installed, '@capacitor/camera'] }));
+    expect(problems).toEqual([]);
+    expect(notes).toContainEqual(expect.stringMatching(/android\.permission\.CAMERA is held for @capacitor\/camera, which package\.json installs and no code imports yet/));
+  });
+
+  it('counts calendar permissions by the calls the code makes', () => {
+    const prompt = [{ path: 'a.ts', text: "const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar'); await CapacitorCalendar.createEventWithPrompt({});" }];
+    const direct = [{ path: 'a.ts', text: "import { CapacitorCalendar } from '@ebarooni/capacitor-calendar'; await CapacitorCalendar.createEvent({});" }];
+    const problemsWith = (/** @type {{ path: string, text: string }[]} */ extra) => checkNative(withChanges({}, { sources: [...real.sources, ...extra] })).problems;
+    expect(problemsWith(prompt)).toEqual([]);
+    expect(problemsWith(direct)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/lacks android\.permission\.WRITE_CALENDAR/), expect.stringMatching(/lacks NSCalendarsFullAccessUsageDescription/)]),
+    );
+  });
+});
+
+describe('importedPlugins', () => {
+  it('finds static, dynamic and type-only imports by package', () => {
+    const found = importedPlugins([
+      { path: 'a.ts', text: "import { Camera } from '@capacitor/camera';\nimport type { X } from '@capacitor-firebase/analytics';" },
+      { path: 'b.ts', text: "const m = await import('capacitor-email-composer');\nimport './local';\nimport '@capacitor/keyboard/dist/x.js';" },
+    ]);
+    expect([...found.keys()].sort()).toEqual(['@capacitor-firebase/analytics', '@capacitor/camera', '@capacitor/keyboard', 'capacitor-email-composer']);
+  });
+});
+
+describe('phone project helpers', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['2.13.7', 21307],
+  ])('version %s is build %i', (version, build) => {
+    expect(appVersion(version)).toEqual({ name: version, build });
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.100.0'])('refuses version %s', (version) => {
+    expect(() => appVersion(version)).toThrow(/package\.json version/);
+  });
+
+  it('writes paths through a linked node_modules as the project\'s own', () => {
+    const text = "new File('../../main/node_modules/@capacitor/app/android')\npod 'X', :path => '../../main/node_modules/x'";
+    expect(ownModulePaths(text, '/w/app/android', '/w/app/node_modules', '/w/main/node_modules')).toBe(
+      "new File('../node_modules/@capacitor/app/android')\npod 'X', :path => '../node_modules/x'",
+    );
+    expect(ownModulePaths(text, '/w/app/android', '/w/main/node_modules', '/w/main/node_modules')).toBe(text);
+  });
+
+  it('encodes pictures the check can measure, opaque ones without alpha', () => {
+    const pixels = new Uint8Array([1, 2, 3, 255, 4, 5, 6, 128]);
+    expect(pngSize(encodePng(2, 1, pixels, true))).toEqual({ width: 2, height: 1, colourType: 2 });
+    expect(pngSize(encodePng(1, 2, pixels, false))).toEqual({ width: 1, height: 2, colourType: 6 });
+  });
+});
