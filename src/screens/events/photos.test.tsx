@@ -104,7 +104,7 @@ describe('event-photoupload', () => {
     const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
     return { promise, resolve, reject };
   };
-  const preview = (): string | null | undefined => current().querySelector('img.photo-preview')?.getAttribute('src');
+  const preview = (): string | null | undefined => current().querySelector('.photo-preview img')?.getAttribute('src');
 
   it('uploads a camera picture as bare Base64 and opens the gallery', async () => {
     start({ EventInsertPhotos: ok({ IsInserted: true }), EventPhotoAll: ok([]) }, { take: () => Promise.resolve('/9j/4AAQ+abc=') });
@@ -126,6 +126,7 @@ describe('event-photoupload', () => {
     start({}, { take: () => (first ? ((first = false), Promise.resolve('AAAA')) : Promise.reject(new Error('cancelled'))) });
     await show('event-photoupload');
     button('Save Changes').click();
+    await tick();
     expect(toasts()).toEqual(['No photo selected']);
     button('Camera').click();
     await tick();

@@ -6,7 +6,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { photoChoice, PhotoUpload } from '../settings/photo-choice';
+import { photoChoice, PhotoUpload } from '../../includes/photo-choice';
 import {
   SPOUSE_DETAILS,
   SPOUSE_PHOTO_QUALITY,

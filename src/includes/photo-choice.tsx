@@ -1,7 +1,9 @@
 import './photo-choice.css';
-import { platform } from '../../platform';
-import { showAlert } from '../../includes/toast';
-import type { Visit } from '../../includes/screen';
+import { platform } from '../platform';
+import { Icon } from './icon';
+import { ajaxindicatorstart, ajaxindicatorstop } from './overlay';
+import { showAlert } from './toast';
+import type { Visit } from './screen';
 
 export const NO_PHOTO = 'No photo selected';
 
@@ -99,8 +101,12 @@ export function photoChoice(visit: Visit<string>, quality: number): PhotoChoice 
     save(send) {
       if (saving) return;
       saving = true;
+      // A library picture still being read: the overlay says something is happening meanwhile.
+      const waiting = reading !== undefined;
+      if (waiting) ajaxindicatorstart();
       void this.imageText().then((data) => {
         saving = false;
+        if (waiting) ajaxindicatorstop();
         if (!visit.active) return;
         // Nothing chosen: sending would blank the picture that is there.
         if (data === '') showAlert(NO_PHOTO);
@@ -110,7 +116,7 @@ export function photoChoice(visit: Visit<string>, quality: number): PhotoChoice 
   };
 }
 
-/** The upload form both picture screens share: heading, preview, the two sources, the save. */
+/** The upload form of the picture screens: heading, preview, the two sources, the save. */
 export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: string; onSave: () => void }) {
   const preview = photo.preview();
   return (
@@ -119,10 +125,12 @@ export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: s
       <div class="photo-preview">{preview ? <img src={preview} alt={alt} /> : <span>No picture yet</span>}</div>
       <div class="photo-sources">
         <button type="button" class="secondary" onClick={() => photo.browse()}>
+          <Icon name="photo" />
           Browse
         </button>
         <span>or</span>
         <button type="button" class="secondary" onClick={() => photo.camera()}>
+          <Icon name="camera" />
           Camera
         </button>
       </div>
