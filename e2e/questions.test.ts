@@ -77,6 +77,29 @@ test.describe('event questions', () => {
     await expect(answers.nth(2)).toContainText('Priya Santhill');
   });
 
+  test('past 100 pixels of scrolling the question and its form stay under the title bar', async ({ app, page }) => {
+    await signIn(app, USERS.member);
+    await questionsOf(app, page);
+    const many = Array.from({ length: 20 }, (_, i) => ({
+      EventQuestionId: 1, EventId: EVENTS.upcoming.id, MembeId: 1002, MemberName: `Member ${i + 1}`,
+      Answer: `Answer number ${i + 1}, long enough to take a line or two on a phone.`, AnswerDate: '05 Mar 2026 10:00:00 AM',
+    }));
+    await app.fail({ operation: 'EventService.svc/GetEventQuestionAnswerAll', body: JSON.stringify(many), times: 1 });
+    await questionRows(page).first().getByRole('button').click();
+    await app.screen('event-question-answer');
+    await expect(page.getByRole('list', { name: 'Answers' }).getByRole('listitem')).toHaveCount(20);
+    const block = page.locator('[data-pinned]');
+    const main = page.locator('.screen[data-screen="event-question-answer"] > main');
+    await main.evaluate((el) => el.scrollTo(0, 100));
+    await expect(block).toHaveAttribute('data-pinned', 'false');
+    await main.evaluate((el) => el.scrollTo(0, 300));
+    await expect(block).toHaveAttribute('data-pinned', 'true');
+    const bar = await page.getByRole('banner').boundingBox();
+    const pinned = await block.boundingBox();
+    expect(Math.abs((pinned?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0)))).toBeLessThan(2);
+    await expect(page.getByRole('textbox', { name: 'Your answer' })).toBeInViewport();
+  });
+
   test('an event without questions shows "NO QUESTIONS ASKED YET"', async ({ app, page }) => {
     await signIn(app, USERS.member);
     await questionsOf(app, page, EVENTS.membersOnly);

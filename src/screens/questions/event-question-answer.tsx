@@ -33,11 +33,9 @@ function Clock() {
   );
 }
 
-/** The height between the screen's title bar and its footer. */
-function roomOf(el: HTMLElement): number {
-  const screen = el.closest('.screen');
-  const height = (selector: string): number => screen?.querySelector(selector)?.getBoundingClientRect().height ?? 0;
-  return window.innerHeight - height('.titlebar') - height('.footer');
+/** The screen's scrolling area: the part between its title bar and its footer. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>('.screen > main');
 }
 
 /** Keeps its place in the page while its content is pinned, so the answers do not jump. */
@@ -46,19 +44,21 @@ function Pinned({ children }: { children: ComponentChildren }) {
   const [height, setHeight] = useState(0);
   const inner = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const scroller = inner.current && scrollerOf(inner.current);
+    if (!scroller) return;
     const onScroll = (): void => {
       const el = inner.current;
       if (!el) return;
-      const next = isPinned(window.scrollY, el.offsetHeight, roomOf(el));
+      const next = isPinned(scroller.scrollTop, el.offsetHeight, scroller.clientHeight);
       if (next) setHeight(el.offsetHeight);
       setPinned(next);
     };
     onScroll();
-    window.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     // Turning the phone changes the room.
     window.addEventListener('resize', onScroll);
     return () => {
-      window.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, []);

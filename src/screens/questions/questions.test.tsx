@@ -151,8 +151,11 @@ describe('event-question-answer', () => {
       [101, 'true'],
       [100, 'false'],
     ] as const) {
-      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
-      window.dispatchEvent(new Event('scroll'));
+      const main = current().querySelector('main')!;
+      // The test DOM lays nothing out: a phone's room between the bars.
+      Object.defineProperty(main, 'clientHeight', { value: 600, configurable: true });
+      main.scrollTop = y;
+      main.dispatchEvent(new Event('scroll'));
       await tick();
       expect(pinned()).toBe(expected);
     }
