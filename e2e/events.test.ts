@@ -110,6 +110,9 @@ test.describe('the road of one reply', () => {
     await expect(page.getByRole('button', { name: 'Send notification' })).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(dialog).toBeVisible();
+    // Turned, the whole dialog is still on screen.
+    await page.setViewportSize({ width: 568, height: 320 });
+    for (const name of ['Close', 'Yes', 'No', 'May be']) await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(fact(page, 'Event Response :')).toHaveText('Not Attending');
     expect(await app.requests('EventService.svc/EventOnDemandNotification')).toEqual([]);
