@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
 import { USERS } from './users';
 
@@ -81,6 +81,41 @@ test.describe('the road of one reply', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'May be' }).click();
     await expect(app.toast('Please try again.')).toBeVisible();
     await expect(fact(page, 'Event Response :')).toHaveText('No Response');
+  });
+
+  test('the dialog is modal: the keyboard stays in it, Escape closes it and the focus goes back', async ({ app, page }) => {
+    await chapterList(app, page, USERS.officer);
+    await openEvent(app, page, /Spring Gala Dinner/);
+    const going = page.getByRole('button', { name: 'I‘m Going' });
+    await going.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'I‘m Going' });
+    await expect(dialog.getByRole('button', { name: 'Yes' })).toBeFocused();
+    // Title bar, page and footer are out of reach, also for assistive technology.
+    const inert = (l: Locator) => l.evaluate((el) => el.closest('[inert]') !== null);
+    for (const outside of [page.getByRole('banner').getByRole('button', { name: 'Back' }), page.getByRole('button', { name: 'Send notification' }), going, page.getByRole('contentinfo')]) {
+      expect(await inert(outside)).toBe(true);
+    }
+    expect(await inert(dialog)).toBe(false);
+    const inDialog = () => page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('[role="dialog"]') !== null);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDialog()).toBe(true);
+    }
+    await app.expectAccessible();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(going).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Send notification' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    // Turned, the whole dialog is still on screen.
+    await page.setViewportSize({ width: 568, height: 320 });
+    for (const name of ['Close', 'Yes', 'No', 'May be']) await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(fact(page, 'Event Response :')).toHaveText('Not Attending');
+    expect(await app.requests('EventService.svc/EventOnDemandNotification')).toEqual([]);
   });
 });
 

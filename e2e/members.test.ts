@@ -308,9 +308,8 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('favourite events: the empty list, then the listed events with their count and date labels', async ({ app, page }) => {
+  test('favourite events: what the event detail marked, with the count and date labels; unmarked, it goes', async ({ app, page }) => {
     await signIn(app, USERS.member);
-    await app.fail({ operation: 'EventService.svc/EventFavoritesByMemberId', status: 200, body: '[]', times: 1 });
     await menu(page, 'My Favorites');
     await app.screen('my-favorites');
     await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
@@ -319,25 +318,56 @@ test.describe('favourites', () => {
     expect((await app.requests('EventService.svc/EventFavoritesByMemberId'))[0]?.url).toMatch(/EventFavoritesByMemberId\/1002$/);
     await app.expectAccessible();
 
-    const events = [
-      { EventID: 5001, EventGuid: '00000000-0000-4000-8000-000000005001', EventName: 'Summer <b>Gala</b>', EventStartDate: ' 18 May 2010 17:30:00 GMT', EventEndDate: ' 18 May 2010 22:00:00 GMT', EventImage: 'Not Available' },
-      { EventID: 5003, EventGuid: '00000000-0000-4000-8000-000000005003', EventName: 'Members evening', EventStartDate: ' 02 Jun 2010 19:00:00 GMT', EventEndDate: ' 02 Jun 2010 21:00:00 GMT', EventImage: 'images/NotAvailable.png' },
-    ];
-    await app.fail({ operation: 'EventService.svc/EventFavoritesByMemberId', status: 200, body: JSON.stringify(events), times: 1 });
+    for (const name of ['Spring Gala Dinner', 'Wine Tasting Evening']) {
+      await banner(page).getByRole('button', { name: 'Back' }).click();
+      await app.screen('home');
+      await menu(page, 'Events');
+      await page.locator('.event-list').getByRole('button', { name: new RegExp(name) }).click();
+      await app.screen('event-detail');
+      await expect(page.locator('.event-title')).toHaveText(name);
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+      await heart(page).click();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+      await banner(page).getByRole('button', { name: 'Home' }).click();
+      await menu(page, 'My Favorites');
+      await app.screen('my-favorites');
+    }
+    await expect(tab(page, /Events/)).toHaveText('Events (2)');
+    const favourites = rows(page, 'Favourite events');
+    await expect(favourites.locator('.person-name')).toHaveText(['Spring Gala Dinner', 'Wine Tasting Evening']);
+    // A member's label is the first 12 characters of the start text the detail sent.
+    const starts = (await app.requests('EventService.svc/EventFavoritesStatusUpdate')).map((r) => {
+      const field = r.body.split('&').find((p) => p.startsWith('StartDate=')) ?? '';
+      return Buffer.from(field.slice('StartDate='.length), 'base64').toString();
+    });
+    expect(starts).toHaveLength(2);
+    for (const start of starts) expect(start).toMatch(/^ \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+    await expect(favourites.locator('.person-line')).toHaveText(starts.map((s) => `Date:${s.slice(0, 12)}`));
+    await expect(favourites.nth(0).locator('img')).toHaveAttribute('src', /event-5001-thumb\.svg$/);
+    await expect(favourites.nth(1).locator('img')).toHaveAttribute('src', 'images/NotAvailableThumb.png');
+    await app.expectAccessible();
     await tab(page, 'Members').click();
     await app.screen('fav-members');
     await expect(tab(page, /Members/)).toHaveText('Members (3)');
     await expect(rows(page, 'Favourite members').locator('.person-name')).toHaveText(['Mira Holloway', 'Nadia Corvell', 'Oskar Wendt']);
     await tab(page, 'Events').click();
     await app.screen('my-favorites');
-    await expect(tab(page, /Events/)).toHaveText('Events (2)');
-    // Service text stays text.
-    await expect(rows(page, 'Favourite events').nth(0)).toContainText('Summer <b>Gala</b>');
-    await expect(rows(page, 'Favourite events').nth(0)).toContainText('Date: 18 May 2010');
-    await expect(rows(page, 'Favourite events').nth(0).locator('img')).toHaveAttribute('src', 'images/NotAvailableThumb.png');
-    await expect(rows(page, 'Favourite events').nth(1)).toContainText('Date: 02 Jun 2010');
-    await rows(page, 'Favourite events').nth(0).click();
-    await app.screen('event-detail');
+
+    // Opened from the favourites the event is level "none", found by its GUID; unmarked there, it goes.
+    for (const [name, id, left] of [['Wine Tasting Evening', 5004, 'Events (1)'], ['Spring Gala Dinner', 5001, 'Events']] as const) {
+      await favourites.filter({ hasText: name }).click();
+      await app.screen('event-detail');
+      await expect(page.locator('.event-title')).toHaveText(name);
+      expect((await app.requests('EventService.svc/MemberEventDetails')).at(-1)?.url).toMatch(new RegExp(`/MemberEventDetails/1002/${id}/00000000-0000-4000-8000-00000000${id}$`));
+      await expect(page.getByRole('navigation', { name: 'Event' })).toHaveCount(0);
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+      await heart(page).click();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+      await banner(page).getByRole('button', { name: 'Back' }).click();
+      await app.screen('my-favorites');
+      await expect(tab(page, /Events/)).toHaveText(left);
+    }
+    await expect(favourites).toHaveText(['No events are marked as favorite.']);
   });
 
   test('a malformed favourites answer tells the user and leaves the list empty', async ({ app, page }) => {

@@ -1,36 +1,12 @@
-import { devices, type Browser, type Page } from '@playwright/test';
-import { App, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './event-road';
+import { DEVICE, inboxRows, push, registered, secondPhone } from './push-road';
 import { USERS } from './users';
 
 const TALVERN_GUID = '7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47';
-const DEVICE = 'NotificationService.svc/AddMemberDeviceDetails';
 const PICTURE = 'ChapterService.svc/ChapterImagebyId';
 
-async function signIn(app: App, user: { username: string; password: string }): Promise<void> {
-  await app.open();
-  await app.login(user.username, user.password);
-  await app.screen('home');
-}
-
-/** Signed in, with the browser registered for push messages under the user. */
-async function registered(app: App, user: { username: string; password: string; id: number }): Promise<void> {
-  await signIn(app, user);
-  await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${user.id}&`))).toBe(true);
-}
-
-/** What the sandbox's control page sends, as an officer's action or the backend would. */
-async function push(app: App, input: Record<string, string | number>): Promise<void> {
-  const res = await app.page.request.post(`${app.url}/__control/push`, { data: input });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
-/** A second phone, signed in as someone else. */
-async function secondPhone(browser: Browser, url: string): Promise<App> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  return new App(await context.newPage(), url);
-}
-
-const inboxRows = (page: Page, title: string) => page.getByRole('list', { name: title }).getByRole('listitem');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zv.notifications') ?? '');
 const EVENT = { messagetype: 'event', eventID: 5001, eventTitle: "Spring Gala <Dinner> at Tom's", eventStartDate: ' 18 May 2030 17:30:00 GMT', eventEndDate: ' 18 May 2030 21:30:00 GMT' };
 
@@ -158,6 +134,11 @@ test.describe('push messages and the inbox', () => {
     await inboxRows(page, 'Wish Notification List').first().getByRole('button').click();
     await app.screen('my-profile');
     expect((await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: `my-profile?memberID=${USERS.noForum.id}&memberType=none` });
+    // The member whose birthday it is, as someone else's profile.
+    await expect(page.getByRole('heading', { name: 'Lena Fenwick' })).toBeVisible();
+    expect((await app.requests('MemberSrv/GetMemberDetail')).at(-1)?.decodedUrl).toMatch(new RegExp(`&memberId=${USERS.noForum.id}$`));
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Favourite' })).toBeVisible();
+    await app.expectAccessible();
   });
 
   test('what was sent while the app was closed is kept, not routed; the inbox back arrow leads to settings', async ({ app, page }) => {

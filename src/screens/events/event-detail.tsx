@@ -1,4 +1,3 @@
-import { createRef } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { asRecord, isRecord, isTrue, parseJson, text } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
@@ -8,6 +7,7 @@ import { openEmail } from '../../includes/email';
 import { openURLScreen, Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
+import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
@@ -73,7 +73,6 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
   let facts: readonly FactRow[] = EMPTY_FACT_ROWS;
   let dialogOpen = false;
   let marked: ReplyCode | undefined;
-  const dialog = createRef<HTMLDivElement>();
 
   function detailAnswered(answer: unknown): void {
     if (!isRecord(answer)) {
@@ -110,7 +109,6 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
       // Analytics never stops an action.
     }
     visit.refresh();
-    dialog.current?.querySelector<HTMLButtonElement>('.choice')?.focus();
   }
 
   function closeDialog(): void {
@@ -159,15 +157,6 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     sharedState.write('Event_Title', Base64.encode(title));
     sharedState.write('EvenStartDate', Base64.encode(p.start));
     openScreen('event-photo');
-  }
-
-  // Links in the description open in the page viewer, unless the rich text handled the tap itself.
-  function descriptionClicked(e: MouseEvent): void {
-    if (e.defaultPrevented || !(e.target instanceof Element)) return;
-    const link = e.target.closest('a[href]');
-    if (!(link instanceof HTMLAnchorElement)) return;
-    e.preventDefault();
-    openURLScreen(link.href);
   }
 
   function factValue(row: FactRow) {
@@ -248,7 +237,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           ),
         }}
       >
-        <div class="event-detail" inert={dialogOpen}>
+        <div class="event-detail">
           {visible.tabs && (
             <nav class="tabs" aria-label="Event">
               <button type="button" class="tab active" aria-current="page">
@@ -264,7 +253,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           )}
           {picture && <img class="event-picture" src={picture} alt="" />}
           <h2 class="event-title">{title}</h2>
-          <div class="event-description-box" onClick={descriptionClicked}>
+          <div class="event-description-box">
             <RichText html={description} class="event-description" />
           </div>
           <dl class="facts">
@@ -301,31 +290,13 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           )}
         </div>
         {dialogOpen && (
-          <div class="dialog-backdrop" onClick={closeDialog}>
-            <div
-              ref={dialog}
-              class="dialog"
-              role="dialog"
-              aria-modal="true"
-              aria-labelledby="im-going-title"
-              onClick={(e) => e.stopPropagation()}
-              onKeyDown={(e) => {
-                if (e.key === 'Escape') closeDialog();
-              }}
-            >
-              <div class="dialog-head">
-                <h2 id="im-going-title">{IM_GOING}</h2>
-                <button type="button" class="dialog-close" aria-label="Close" onClick={closeDialog}>
-                  X
-                </button>
-              </div>
-              {CHOICES.map((c) => (
-                <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => replyChosen(c.code)}>
-                  {c.label}
-                </button>
-              ))}
-            </div>
-          </div>
+          <Modal title={IM_GOING} onClose={closeDialog} initialFocus=".choice">
+            {CHOICES.map((c) => (
+              <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => replyChosen(c.code)}>
+                {c.label}
+              </button>
+            ))}
+          </Modal>
         )}
       </Page>
     ),
