@@ -353,6 +353,9 @@ test.describe('event detail', () => {
     await expect(description.locator('em')).toHaveText('Loire valley');
     await expect(description.getByRole('listitem')).toHaveText(['Bring a friend', 'Cheese included']);
     await expect(description.locator('script, [onerror], [onclick]')).toHaveCount(0);
+    // Its picture of a relative address is dropped, not left as a broken, unnamed image.
+    await expect(description.locator('img')).toHaveCount(0);
+    await app.expectAccessible();
     await description.getByText('Tap for details').click();
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     await description.getByRole('link', { name: 'Talvern Cellar' }).click();

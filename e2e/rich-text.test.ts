@@ -105,8 +105,9 @@ const KEPT: [string, string, string][] = [
   ['old editor fonts', '<font color="#b3261e" size="3">red</font>', '<font color="#b3261e" size="3">red</font>'],
   // A relative address would resolve against the app.
   ['a relative link, without its address', '<a href="/korrin/">deals</a>', '<a>deals</a>'],
-  ['a relative picture, without its address', '<img src="images/NoUser.jpg" alt="x">', '<img alt="x">'],
-  ['a protocol-relative picture, without its address', '<img src="//pictures.example/a.png" alt="x">', '<img alt="x">'],
+  ['a relative picture, dropped', '<p>a<img src="images/NoUser.jpg" alt="x">b</p>', '<p>ab</p>'],
+  ['a protocol-relative picture, dropped', '<img src="//pictures.example/a.png" alt="x">', ''],
+  ['a picture without a text, marked as decoration', '<img src="https://pictures.example/a.png">', '<img src="https://pictures.example/a.png" alt="">'],
   ['a mail link, without its address', '<a href="mailto:board@talvern.example">board</a>', '<a>board</a>'],
   ['a paragraph, without what imitates the app', '<p style="position:fixed;inset:0" class="overlay" data-screen="home" role="alert" tabindex="1" id="toasts" name="n">x</p>', '<p>x</p>'],
   ['the words of a form', '<form><label>Password <input type="password"></label><button>Sign in</button></form>', 'Password Sign in'],

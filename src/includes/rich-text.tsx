@@ -36,6 +36,13 @@ function purify(): Purifier {
     if (URL_ATTR.has(data.attrName) && !isAbsoluteWebAddress(data.attrValue)) data.keepAttr = false;
   });
   p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      // A picture whose address was dropped shows nothing but a broken frame; one without a text
+      // is read out as its address.
+      if (!node.hasAttribute('src')) node.remove();
+      else if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+      return;
+    }
     if (node.nodeName === 'A' || node.nodeName === 'AREA') {
       if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
       else node.removeAttribute('rel');
