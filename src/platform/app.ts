@@ -17,7 +17,8 @@ export const nativeApp: AppShell = {
     void App.addListener('backButton', () => handler());
   },
   exit() {
-    void App.exitApp();
+    // Only Android can close itself; elsewhere the app says it has ended instead of going blank.
+    App.exitApp().catch(() => webApp.exit());
   },
 };
 

@@ -7,7 +7,9 @@ export interface NetworkInfo {
 
 export const nativeNetwork: NetworkInfo = {
   async connectionType() {
-    return (await Network.getStatus()).connectionType;
+    const { connected, connectionType } = await Network.getStatus();
+    // Android names a working connection that is neither Wi-Fi nor mobile (Ethernet, say) "unknown".
+    return connected && connectionType === 'unknown' ? 'other' : connectionType;
   },
 };
 

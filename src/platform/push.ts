@@ -63,10 +63,15 @@ function dispatcher() {
 /** On a phone, over the push plugin; every message is kept in the store before it is reported. */
 export function nativePush(store: NotificationStore): PushFacility {
   const hub = dispatcher();
-  let started = false;
 
-  async function plugin() {
-    return (await import('@capacitor/push-notifications')).PushNotifications;
+  let loading: Promise<typeof import('@capacitor/push-notifications')> | undefined;
+  /**
+   * The plugin's module, loaded once, on first use. Never the plugin itself through a promise: a
+   * Capacitor plugin answers every name, `then` too, so a promise resolved with it never settles.
+   */
+  function pluginModule() {
+    loading ??= import('@capacitor/push-notifications');
+    return loading;
   }
 
   async function inFront(): Promise<boolean> {
@@ -104,33 +109,51 @@ export function nativePush(store: NotificationStore): PushFacility {
     hub.emit(e);
   }
 
-  /** What came while the app was not running and still stands in the tray. */
+  /**
+   * What came while the app was not running and still stands in the tray. iOS refuses to list it
+   * until registration has answered in this run; Android lists it without the message's data.
+   */
   async function sweepTray(): Promise<void> {
     try {
-      const { notifications } = await (await plugin()).getDeliveredNotifications();
-      for (const n of notifications) await store.keep(record(n.data), `tray:${n.id}`);
+      const { notifications } = await (await pluginModule()).PushNotifications.getDeliveredNotifications();
+      // The same id as when it arrives or is tapped, so one message is kept once whichever way it comes.
+      for (const n of notifications) await store.keep(record(n.data), `push:${n.id}`);
     } catch {
       // An unreadable tray leaves the store as it is.
     }
   }
 
+  let listening: Promise<void> | undefined;
+
+  /** Puts the listeners in place once; iOS hands over a registration only to a listener already there. */
+  function ready(): Promise<void> {
+    listening ??= (async () => {
+      const push = (await pluginModule()).PushNotifications;
+      await push.addListener('registration', (t) => {
+        hub.emit({ event: 'registered', regid: t.value });
+        void sweepTray();
+      });
+      await push.addListener('registrationError', (err) => {
+        hub.emit({ event: 'error', msg: err.error || 'Push registration failed.' });
+        void sweepTray();
+      });
+      await push.addListener('pushNotificationReceived', (n) => void arrived(n, false));
+      await push.addListener('pushNotificationActionPerformed', (a) => void arrived(a.notification, true));
+      await App.addListener('resume', () => void sweepTray());
+    })();
+    return listening;
+  }
+
   return {
     start() {
-      if (started) return;
-      started = true;
-      void (async () => {
-        const push = await plugin();
-        await push.addListener('registration', (t) => hub.emit({ event: 'registered', regid: t.value }));
-        await push.addListener('registrationError', (err) => hub.emit({ event: 'error', msg: err.error || 'Push registration failed.' }));
-        await push.addListener('pushNotificationReceived', (n) => void arrived(n, false));
-        await push.addListener('pushNotificationActionPerformed', (a) => void arrived(a.notification, true));
-        await sweepTray();
-        await App.addListener('resume', () => void sweepTray());
-      })().catch(() => undefined);
+      void ready()
+        .then(sweepTray)
+        .catch(() => undefined);
     },
     async register() {
       try {
-        const push = await plugin();
+        await ready();
+        const push = (await pluginModule()).PushNotifications;
         // Android 13 and later, and iOS, ask the user first; older Android grants it outright.
         let { receive } = await push.checkPermissions();
         if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await push.requestPermissions()).receive;
@@ -153,6 +176,7 @@ export function nativePush(store: NotificationStore): PushFacility {
 }
 
 const REGISTRATION_KEY = 'zv.push.registration';
+const UNREACHABLE = 'The push service cannot be reached.';
 
 function randomId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -200,19 +224,27 @@ export function webPush(store: NotificationStore, channelUrl: string): PushFacil
     if (source) return;
     const id = registrationId();
     failed = false;
-    source = new EventSource(channelUrl + encodeURIComponent(id));
-    source.onopen = () => {
+    const channel = new EventSource(channelUrl + encodeURIComponent(id));
+    source = channel;
+    channel.onopen = () => {
       if (open) return;
       open = true;
       hub.emit({ event: 'registered', regid: id });
     };
-    source.onerror = () => {
-      if (open || failed) return;
+    channel.onerror = () => {
+      if (source !== channel) return;
+      const first = !open && !failed;
+      // Closed for good (an error status, say): the next registration opens a new channel.
+      if (channel.readyState === EventSource.CLOSED) {
+        source = undefined;
+        open = false;
+      }
+      // The browser retries a dropped channel by itself; only the first failure is told.
+      if (!first) return;
       failed = true;
-      hub.emit({ event: 'error', msg: 'The push service cannot be reached.' });
-      if (source?.readyState === EventSource.CLOSED) source = undefined;
+      hub.emit({ event: 'error', msg: UNREACHABLE });
     };
-    source.onmessage = (m: MessageEvent<string>) => void arrived(m.data);
+    channel.onmessage = (m: MessageEvent<string>) => void arrived(m.data);
   }
 
   const available = (): boolean => channelUrl !== '' && typeof EventSource !== 'undefined';
@@ -228,6 +260,8 @@ export function webPush(store: NotificationStore, channelUrl: string): PushFacil
         return;
       }
       if (source && open) hub.emit({ event: 'registered', regid: registrationId() });
+      // Still retrying after a failure: this registration fails too, rather than waiting unheard.
+      else if (source && failed) hub.emit({ event: 'error', msg: UNREACHABLE });
       else connect();
     },
     listen(l) {
