@@ -1,5 +1,8 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+// The plugins load on first use: the camera's module carries its browser side, which nothing
+// before sign-in needs. Read from the module, never returned from an async function: a native
+// plugin answers every property, `then` included, so awaiting one never settles.
+const cameraModule = () => import('@capacitor/camera');
+const filesModule = () => import('@capacitor/filesystem');
 
 /** A picture chosen from the library: shown at once, its content read afterwards. */
 export interface PickedPicture {
@@ -21,17 +24,20 @@ export interface CameraFacility {
 
 export const nativeCamera: CameraFacility = {
   async takePicture(quality) {
+    const { Camera, CameraResultType, CameraSource } = await cameraModule();
     const photo = await Camera.getPhoto({ quality, resultType: CameraResultType.Base64, source: CameraSource.Camera, correctOrientation: true });
     if (!photo.base64String) throw new Error('no picture');
     return photo.base64String;
   },
   async pickPicture(quality) {
+    const { Camera, CameraResultType, CameraSource } = await cameraModule();
     const photo = await Camera.getPhoto({ quality, resultType: CameraResultType.Uri, source: CameraSource.Photos, correctOrientation: true });
     const path = photo.path ?? photo.webPath;
     if (!path || !photo.webPath) throw new Error('no picture');
     return {
       previewUrl: photo.webPath,
       async base64() {
+        const { Filesystem } = await filesModule();
         const file = await Filesystem.readFile({ path });
         if (typeof file.data !== 'string') throw new Error('unreadable picture');
         return file.data;
