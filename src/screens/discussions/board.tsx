@@ -112,13 +112,13 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
         }}
       >
         {rows && (
-          <ul class="board-list" aria-label={board.listTitle}>
+          <ul class="row-list board-list" aria-label={board.listTitle}>
             {rows.length === 0 ? (
               <li class="board-empty">{board.emptyText}</li>
             ) : (
               rows.map((row, n) => (
                 <li key={`${row.id}-${n}`}>
-                  <button type="button" class="board-row" onClick={() => openScreen(board.screens.answer, board.detailParams(row))}>
+                  <button type="button" class="row-button board-row" onClick={() => openScreen(board.screens.answer, board.detailParams(row))}>
                     <span class="board-row-text">
                       <span class="board-title">{row.title}</span>
                       <span>
@@ -302,7 +302,7 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
           </button>
         </form>
         {replies.length > 0 && (
-          <ul class="board-replies" aria-label="Replies">
+          <ul class="row-list board-replies" aria-label="Replies">
             {replies.map((r, n) => (
               <li key={n} class="board-reply">
                 <span class="board-reply-line">

@@ -13,13 +13,13 @@ export default defineScreen('forum', () => {
     view: () => (
       <Page bar={{ title, back: () => openScreen('home') }}>
         <nav aria-label="Forum">
-          <ul class="forum-menu">
+          <ul class="row-list forum-menu">
             {[
               ['Forum Members', 'forum-members'],
               ['Constitution', 'forum-constitution'],
             ].map(([label, screen]) => (
               <li key={screen}>
-                <button type="button" class="person-row" onClick={() => openScreen(screen!)}>
+                <button type="button" class="row-button person-row" onClick={() => openScreen(screen!)}>
                   <span class="person-text">
                     <span class="person-name">{label}</span>
                   </span>

@@ -60,13 +60,13 @@ export function Tabs({ label, tabs }: { label: string; tabs: readonly TabItem[] 
 export function PersonList({ label, rows, empty, onOpen }: { label: string; rows: readonly PersonRow[] | undefined; empty: string; onOpen: (row: PersonRow) => void }) {
   if (rows === undefined) return null;
   return (
-    <ul class="person-list" aria-label={label}>
+    <ul class="row-list person-list" aria-label={label}>
       {rows.length === 0 ? (
         <li class="person-empty">{empty}</li>
       ) : (
         rows.map((row, i) => (
           <li key={`${row.memberId}-${i}`}>
-            <button type="button" class="person-row" onClick={() => onOpen(row)}>
+            <button type="button" class="row-button person-row" onClick={() => onOpen(row)}>
               {row.picture !== undefined && <Picture class="person-picture" src={row.picture} width={56} />}
               <span class="person-text">
                 <span class="person-name">{row.heading}</span>

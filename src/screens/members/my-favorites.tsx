@@ -42,13 +42,13 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
           ]}
         />
         {rows !== undefined && (
-          <ul class="person-list" aria-label="Favourite events">
+          <ul class="row-list person-list" aria-label="Favourite events">
             {rows.length === 0 ? (
               <li class="person-empty">No events are marked as favorite.</li>
             ) : (
               rows.map((row, i) => (
                 <li key={i}>
-                  <button type="button" class="person-row" onClick={() => eventPressed(row)}>
+                  <button type="button" class="row-button person-row" onClick={() => eventPressed(row)}>
                     <Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />
                     <span class="person-text">
                       <span class="person-name">{row.name}</span>

@@ -61,7 +61,7 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
           (averages.length === 0 ? (
             <p class="q-empty">No Feedback</p>
           ) : (
-            <ul class="a-list" aria-label="Average ratings">
+            <ul class="row-list a-list" aria-label="Average ratings">
               {averages.map((a, i) => (
                 <li key={i} class="a-row">
                   <h3 class="q-title">{a.question}</h3>

@@ -149,7 +149,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
           (answers.length === 0 ? (
             <p class="q-empty">No question available for this event.</p>
           ) : (
-            <ul class="a-list" aria-label="Answers">
+            <ul class="row-list a-list" aria-label="Answers">
               {answers.map((a, i) => (
                 <li key={i} class="a-row">
                   <p class="a-line">

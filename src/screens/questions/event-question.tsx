@@ -67,10 +67,10 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           (rows.length === 0 ? (
             <p class="q-empty">NO QUESTIONS ASKED YET</p>
           ) : (
-            <ul class="q-list" aria-label="Questions">
+            <ul class="row-list q-list" aria-label="Questions">
               {rows.map((row, i) => (
                 <li key={`${row.questionId}-${i}`}>
-                  <button type="button" class="q-row" onClick={() => questionPressed(row)}>
+                  <button type="button" class="row-button q-row" onClick={() => questionPressed(row)}>
                     <span class="q-main">
                       <span class="q-title">{row.question}</span>
                       <span class="q-meta">

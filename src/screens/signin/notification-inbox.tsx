@@ -48,13 +48,13 @@ export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInst
           ))}
         </nav>
         {rows && (
-          <ul class="inbox-list" aria-label={def.title}>
+          <ul class="row-list inbox-list" aria-label={def.title}>
             {rows.length === 0 ? (
               <li class="inbox-empty">{def.empty}</li>
             ) : (
               rows.map((row, n) => (
                 <li key={`${row.id}-${n}`}>
-                  <button type="button" class="inbox-row" onClick={() => rowPressed(row)}>
+                  <button type="button" class="row-button inbox-row" onClick={() => rowPressed(row)}>
                     {row.picture !== undefined && <img class="inbox-picture" src={row.picture} alt="" width={56} height={56} loading="lazy" />}
                     <span class="inbox-text">
                       <span class="inbox-heading">{row.heading}</span>
