@@ -4,13 +4,17 @@ import { openURLScreen, Page } from '../../includes/frame';
 import { defineScreen } from '../../includes/screen';
 import { loadFeed } from './feed';
 import './news.css';
-import { isNewsTab, NEWS_TABS, newsRows, NO_NEWS, parseFeed, type NewsRow, type NewsTab } from './rules';
-import { NewsList, type ListedItem } from './rows';
+import { readFeed, type FeedItems } from './feed-items';
+import { isNewsTab, NEWS_TABS, newsRow, NO_NEWS, type NewsRow, type NewsTab } from './rules';
+import { FIRST_ROWS, listedRows, NewsList, type ListedItem, type ListedRows } from './rows';
 
 const FEEDS: Readonly<Record<Exclude<NewsTab, 'Chapter'>, () => string>> = {
   Region: () => settings.REGION_FEED_URL,
   Global: () => settings.GLOBAL_FEED_URL,
 };
+
+/** Items read in one step while the feed waits: short enough to leave the screen answering. */
+const READ_ON_ITEMS = 50;
 
 function newsPressed(row: NewsRow): void {
   // Coming back from the page viewer reopens this tab.
@@ -22,12 +26,25 @@ function listed(row: NewsRow): ListedItem {
   return { title: row.title, date: row.date, open: row.link ? () => newsPressed(row) : undefined };
 }
 
+/** The rows of a feed, each made when first drawn. */
+function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, unreadable: () => void): ListedRows {
+  const made: ListedItem[] = [];
+  return {
+    get size() {
+      return items.size;
+    },
+    prepare: (end) => items.readTo(end),
+    row: (i) => (made[i] ??= listed(newsRow(items.item(i), tab))),
+    unreadable,
+  };
+}
+
 /** News of the chapter (none yet), the region and the whole organisation, one tab each. */
 export default defineScreen('news', (visit) => {
   let tab: NewsTab | undefined;
   /** Only the chosen tab's count is ever filled, once its feed is drawn. */
   let count = '';
-  let rows: readonly ListedItem[] | string = [];
+  let rows: ListedRows | string = listedRows([]);
   let loads = 0;
 
   function openTab(next: NewsTab): void {
@@ -45,12 +62,27 @@ export default defineScreen('news', (visit) => {
       visit,
       address: FEEDS[next](),
       read(xml) {
-        const items = parseFeed(xml, ['title', 'link', 'pubDate'] as const);
-        return items && { n: items.length, listed: items.length ? newsRows(items, next).map(listed) : NO_NEWS };
+        // The count is known at once; items past the first screenful are read while the feed waits.
+        const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
+        if (!items) return undefined;
+        if (!items.size) return { items, listed: NO_NEWS };
+        const list = newsList(items, next, () => {
+          // Only when the wait was too short to read them all: a later item that does not read
+          // makes the document unreadable, as a whole reading would.
+          if (rows !== list) return;
+          rows = NO_NEWS;
+          count = '';
+          visit.refresh();
+        });
+        return { items, listed: list };
+      },
+      readOn({ items }) {
+        if (!items.readTo(items.ready + READ_ON_ITEMS)) return 'unreadable';
+        return items.ready < items.size ? 'more' : 'done';
       },
       draw(feed) {
         rows = feed.listed;
-        count = `(${feed.n})`;
+        count = `(${feed.items.size})`;
         visit.refresh();
       },
       failed() {
