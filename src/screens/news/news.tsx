@@ -2,6 +2,7 @@ import { settings } from '../../core/settings';
 import { persistentStore } from '../../core/state';
 import { openURLScreen, Page } from '../../includes/frame';
 import { defineScreen } from '../../includes/screen';
+import { TabBar } from '../../includes/tabs';
 import { loadFeed } from './feed';
 import './news.css';
 import { readFeed, type FeedItems } from './feed-items';
@@ -100,23 +101,22 @@ export default defineScreen('news', (visit) => {
     },
     view: () => (
       <Page bar={{ title: 'News', back: true, home: true }}>
-        <div class="news-tabs" role="tablist" aria-label="News">
-          {NEWS_TABS.map((t) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              id={`news-tab-${t}`}
-              class="news-tab"
-              aria-selected={t === tab}
-              aria-controls="news-panel"
-              onClick={() => openTab(t)}
-            >
-              {t}
-              <span class="news-count">{t === tab && count !== '' ? ' ' + count : ''}</span>
-            </button>
-          ))}
-        </div>
+        <TabBar
+          label="News"
+          controls="news-panel"
+          tabs={NEWS_TABS.map((t) => ({
+            key: t,
+            id: `news-tab-${t}`,
+            current: t === tab,
+            onPress: () => openTab(t),
+            label: (
+              <>
+                {t}
+                <span class="news-count">{t === tab && count !== '' ? ' ' + count : ''}</span>
+              </>
+            ),
+          }))}
+        />
         <div id="news-panel" role="tabpanel" aria-labelledby={tab ? `news-tab-${tab}` : undefined} aria-label={tab ? undefined : 'News'}>
           <NewsList rows={rows} />
         </div>
