@@ -54,26 +54,27 @@ export function outlineFeed(xml: string): FeedOutline | undefined {
   return inItem ? undefined : { starts, ends };
 }
 
-/** A feed's items, read a few at a time; `size` is known at once (and mended only should the whole document need reading). */
-export interface FeedItems<F extends ItemField> {
+/** Entries read a few at a time; `size` is known at once (and mended only should a feed need reading whole). */
+export interface ReadOnDemand<T> {
   readonly size: number;
-  /** How many items, from the first, are read. */
+  /** How many entries, from the first, are read. */
   readonly ready: number;
-  /** Reads the items before `end` not read yet; false when the document proves not to be well-formed. */
+  /** Reads the entries before `end` not read yet; false when the document proves not to be well-formed. */
   readTo(end: number): boolean;
-  /** An item already read. */
-  item(index: number): FeedItem<F>;
+  /** An entry already read. */
+  item(index: number): T;
 }
 
-export function feedItemsOf<F extends ItemField>(items: readonly FeedItem<F>[]): FeedItems<F> {
+export type FeedItems<F extends ItemField> = ReadOnDemand<FeedItem<F>>;
+
+export function allRead<T>(entries: readonly T[]): ReadOnDemand<T> {
   return {
-    size: items.length,
-    ready: items.length,
+    size: entries.length,
+    ready: entries.length,
     readTo: () => true,
     item(i) {
-      const item = items[i];
-      if (!item) throw new RangeError(`no item ${i} of ${items.length}`);
-      return item;
+      if (i < 0 || i >= entries.length) throw new RangeError(`no entry ${i} of ${entries.length}`);
+      return entries[i]!;
     },
   };
 }
@@ -136,5 +137,5 @@ export function readFeed<F extends ItemField>(xml: string, fields: readonly F[],
     return items.readTo(first) ? items : undefined;
   }
   const all = parseFeed(xml, fields, parser);
-  return all && feedItemsOf(all);
+  return all && allRead(all);
 }

@@ -34,8 +34,11 @@ function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, 
     get size() {
       return items.size;
     },
-    prepare: (end) => items.readTo(end),
-    row: (i) => (made[i] ??= listed(newsRow(items.item(i), tab))),
+    get ready() {
+      return items.ready;
+    },
+    readTo: (end) => items.readTo(end),
+    item: (i) => (made[i] ??= listed(newsRow(items.item(i), tab))),
     unreadable,
   };
 }

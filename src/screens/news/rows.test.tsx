@@ -36,7 +36,7 @@ describe('a long feed list', () => {
 
   it('rows that cannot be made ready stop the adding and tell their owner, once', async () => {
     let told = 0;
-    const rows = { ...list(300), prepare: (end: number) => end <= FIRST_ROWS, unreadable: () => void told++ };
+    const rows = { ...list(300), readTo: (end: number) => end <= FIRST_ROWS, unreadable: () => void told++ };
     draw(rows);
     await frames(4);
     expect([shown().length, told]).toEqual([FIRST_ROWS, 1]);

@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { allRead, type ReadOnDemand } from './feed-items';
 
 export interface ListedItem {
   title: string;
@@ -8,27 +9,12 @@ export interface ListedItem {
 }
 
 /** A feed's rows, made as they are drawn; the first `FIRST_ROWS` are ready when it is handed over. */
-export interface ListedRows {
-  readonly size: number;
-  /** Makes the rows before `end` ready; false when the feed proves unreadable on the way. */
-  prepare(end: number): boolean;
-  /** A row made ready. */
-  row(index: number): ListedItem;
-  /** Called when `prepare` fails while the rows are shown. */
+export interface ListedRows extends ReadOnDemand<ListedItem> {
+  /** Called when `readTo` fails while the rows are shown. */
   unreadable?(): void;
 }
 
-export function listedRows(rows: readonly ListedItem[]): ListedRows {
-  return {
-    size: rows.length,
-    prepare: () => true,
-    row(i) {
-      const row = rows[i];
-      if (!row) throw new RangeError(`no row ${i} of ${rows.length}`);
-      return row;
-    },
-  };
-}
+export const listedRows = (rows: readonly ListedItem[]): ListedRows => allRead(rows);
 
 /** Rows drawn with the feed: enough to fill any phone screen; the rest follow a slice a frame. */
 export const FIRST_ROWS = 12;
@@ -69,7 +55,7 @@ class RowSlice extends Component<SliceProps> {
   override render() {
     const { rows, from, to } = this.props;
     const items = [];
-    for (let i = from; i < to; i++) items.push(<NewsRow key={i} row={rows.row(i)} />);
+    for (let i = from; i < to; i++) items.push(<NewsRow key={i} row={rows.item(i)} />);
     return <>{items}</>;
   }
 }
@@ -117,7 +103,7 @@ export class NewsList extends Component<{ rows: ListedRows | string }, ListState
         // New rows came meanwhile: grow those instead.
         if (this.state.rows !== rows) return this.grow();
         const next = shown + MORE_ROWS;
-        if (rows.prepare(next)) this.setState({ shown: next });
+        if (rows.readTo(next)) this.setState({ shown: next });
         else rows.unreadable?.();
       }, 0);
     });
