@@ -157,9 +157,10 @@ async function heapOverScreenChanges(browser, url) {
 const FEED_SIZE = 500;
 
 /**
- * A feed of FEED_SIZE items on the news screen's Global tab: reading it when it arrives (the count
- * and the first screenful), then, after the screen's 2000 ms wait, its first rows laid out and all
- * its rows in the page (the list reads and adds them a slice per frame after the first screenful).
+ * A feed of FEED_SIZE items on the news screen's Global tab: reading its first screenful when it
+ * arrives; the longest of the steps that count and read the rest during the screen's 2000 ms wait;
+ * then, from the end of the wait, its first rows laid out and all its rows in the page (the list
+ * adds them a slice per frame after the first screenful).
  */
 async function feedTimes(browser, url) {
   const posts = Array.from({ length: FEED_SIZE }, (_, i) => ({
@@ -175,6 +176,7 @@ async function feedTimes(browser, url) {
   const feedUrl = `${url}/feeds/blog/feed/`;
   const body = blogFeed(posts, url, feedUrl);
   const read = [];
+  const steps = [];
   const first = [];
   const all = [];
   for (let i = 0; i < RUNS; i++) {
@@ -210,10 +212,15 @@ async function feedTimes(browser, url) {
     await page.getByRole('tab', { name: `Global (${FEED_SIZE})` }).waitFor({ timeout: 60_000 });
     all.push(await page.waitForFunction(() => window.__feedAll, undefined, { timeout: 60_000 }).then((h) => h.jsonValue()));
     first.push(await page.evaluate(() => window.__feedFirst));
-    read.push(await page.evaluate(() => performance.getEntriesByName('feed:parse').at(-1)?.duration ?? Number.NaN));
+    const [r, step] = await page.evaluate(() => [
+      performance.getEntriesByName('feed:parse').at(-1)?.duration ?? Number.NaN,
+      Math.max(...performance.getEntriesByName('feed:read-on').map((e) => e.duration)),
+    ]);
+    read.push(r);
+    steps.push(step);
     await context.close();
   }
-  return { read: median(read), first: median(first), all: median(all) };
+  return { read: median(read), step: median(steps), first: median(first), all: median(all) };
 }
 
 const LIST_SIZE = 1000;
@@ -296,7 +303,8 @@ try {
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
     ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
-    [`Feed of ${FEED_SIZE} items: read on arrival (count, first screenful), CPU ${CPU_SLOWDOWN}x slower`, ms(feed.read)],
+    [`Feed of ${FEED_SIZE} items: first screenful read on arrival, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.read)],
+    [`Feed of ${FEED_SIZE} items: longest step counting and reading the rest in the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.step)],
     [`Feed of ${FEED_SIZE} items: first rows drawn after the 2000 ms wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.first)],
     [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.all)],
     [`List of ${LIST_SIZE} events: first rows drawn after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.first)],

@@ -27,9 +27,10 @@ function listed(row: NewsRow): ListedItem {
   return { title: row.title, date: row.date, open: row.link ? () => newsPressed(row) : undefined };
 }
 
-/** The rows of a feed, each made when first drawn. */
+/** The rows of a feed, made as its items are read, or when first drawn should that come first. */
 function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, unreadable: () => void): ListedRows {
   const made: ListedItem[] = [];
+  const row = (i: number): ListedItem => (made[i] ??= listed(newsRow(items.item(i), tab)));
   return {
     get size() {
       return items.size;
@@ -37,8 +38,12 @@ function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, 
     get ready() {
       return items.ready;
     },
-    readTo: (end) => items.readTo(end),
-    item: (i) => (made[i] ??= listed(newsRow(items.item(i), tab))),
+    readTo(end) {
+      if (!items.readTo(end)) return false;
+      for (let i = 0, last = Math.min(end, items.ready); i < last; i++) row(i);
+      return true;
+    },
+    item: row,
     unreadable,
   };
 }
@@ -62,14 +67,16 @@ export default defineScreen('news', (visit) => {
     }
     // The old rows stay until this feed's outcome is handled.
     visit.refresh();
+    let counted = false;
     loadFeed({
       visit,
       address: FEEDS[next](),
       read(xml) {
-        // The count is known at once; items past the first screenful are read while the feed waits.
+        // The first screenful is read at once; the count and the other items while the feed waits.
         const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
         if (!items) return undefined;
-        if (!items.size) return { items, listed: NO_NEWS };
+        // The first screenful holds no item: the feed has none.
+        if (!items.ready) return { items, listed: NO_NEWS };
         const list = newsList(items, next, () => {
           // Only when the wait was too short to read them all: a later item that does not read
           // makes the document unreadable, as a whole reading would.
@@ -80,9 +87,13 @@ export default defineScreen('news', (visit) => {
         });
         return { items, listed: list };
       },
-      readOn({ items }) {
-        if (!items.readTo(items.ready + READ_ON_ITEMS)) return 'unreadable';
-        return items.ready < items.size ? 'more' : 'done';
+      readOn({ listed: list }) {
+        if (typeof list === 'string') return 'done';
+        // The first step counts the items and makes the first rows; each further one reads a run.
+        const end = counted ? list.ready + READ_ON_ITEMS : list.ready;
+        counted = true;
+        if (!list.readTo(end)) return 'unreadable';
+        return list.ready < list.size ? 'more' : 'done';
       },
       draw(feed) {
         rows = feed.listed;
