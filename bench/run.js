@@ -154,9 +154,16 @@ async function heapOverScreenChanges(browser, url) {
   return { before, after };
 }
 
-/** A feed of 500 items on the news screen's Global tab: reading it, and drawing its rows. */
+const FEED_SIZE = 500;
+
+/**
+ * A feed of FEED_SIZE items on the news screen's Global tab: reading its first screenful when it
+ * arrives; the longest of the steps that count and read the rest during the screen's 2000 ms wait;
+ * then, from the end of the wait, its first rows laid out and all its rows in the page (the list
+ * adds them a slice per frame after the first screenful).
+ */
 async function feedTimes(browser, url) {
-  const posts = Array.from({ length: 500 }, (_, i) => ({
+  const posts = Array.from({ length: FEED_SIZE }, (_, i) => ({
     id: i + 1,
     slug: `item-${i + 1}`,
     title: `News item ${i + 1}: a title of a usual length & an entity`,
@@ -168,11 +175,32 @@ async function feedTimes(browser, url) {
   }));
   const feedUrl = `${url}/feeds/blog/feed/`;
   const body = blogFeed(posts, url, feedUrl);
-  const parse = [];
-  const draw = [];
+  const read = [];
+  const steps = [];
+  const first = [];
+  const all = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser, url);
     await page.route(feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body }));
+    await page.addInitScript((size) => {
+      // The clock starts when the wait is over and the rows are drawn; watching starts once the feed is read.
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName('feed:parse').length) return;
+        observer.disconnect();
+        const watch = () => {
+          const drawn = performance.getEntriesByName('feed:draw').at(-1);
+          const n = document.querySelectorAll('.news-row').length;
+          if (drawn && n > 0 && window.__feedFirst === undefined) {
+            void document.body.offsetHeight;
+            window.__feedFirst = performance.now() - drawn.startTime;
+          }
+          if (!drawn || n < size) return requestAnimationFrame(watch);
+          void document.body.offsetHeight;
+          window.__feedAll = performance.now() - drawn.startTime;
+        };
+        requestAnimationFrame(watch);
+      }).observe({ type: 'measure' });
+    }, FEED_SIZE);
     await page.goto(url + '/');
     await markTime(page, 'login');
     await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
@@ -181,13 +209,18 @@ async function feedTimes(browser, url) {
     await page.getByRole('button', { name: 'NEWS' }).click();
     await page.getByRole('main').getByRole('button', { name: 'News', exact: true }).click();
     await page.getByRole('tab', { name: 'Global' }).click();
-    await page.getByRole('tab', { name: 'Global (500)' }).waitFor({ timeout: 60_000 });
-    const [p, d] = await page.evaluate(() => ['feed:parse', 'feed:draw'].map((n) => performance.getEntriesByName(n).at(-1)?.duration ?? Number.NaN));
-    parse.push(p);
-    draw.push(d);
+    await page.getByRole('tab', { name: `Global (${FEED_SIZE})` }).waitFor({ timeout: 60_000 });
+    all.push(await page.waitForFunction(() => window.__feedAll, undefined, { timeout: 60_000 }).then((h) => h.jsonValue()));
+    first.push(await page.evaluate(() => window.__feedFirst));
+    const [r, step] = await page.evaluate(() => [
+      performance.getEntriesByName('feed:parse').at(-1)?.duration ?? Number.NaN,
+      Math.max(...performance.getEntriesByName('feed:read-on').map((e) => e.duration)),
+    ]);
+    read.push(r);
+    steps.push(step);
     await context.close();
   }
-  return { parse: median(parse), draw: median(draw) };
+  return { read: median(read), step: median(steps), first: median(first), all: median(all) };
 }
 
 const LIST_SIZE = 1000;
@@ -270,7 +303,10 @@ try {
     ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
     ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
     ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
-    [`Feed of 500 items read / drawn, CPU ${CPU_SLOWDOWN}x slower`, `${ms(feed.parse)} / ${ms(feed.draw)}`],
+    [`Feed of ${FEED_SIZE} items: first screenful read on arrival, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.read)],
+    [`Feed of ${FEED_SIZE} items: longest step counting and reading the rest in the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.step)],
+    [`Feed of ${FEED_SIZE} items: first rows drawn after the 2000 ms wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.first)],
+    [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.all)],
     [`List of ${LIST_SIZE} events: first rows drawn after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.first)],
     [`List of ${LIST_SIZE} events: all rows in the page after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.all)],
     [

@@ -185,6 +185,34 @@ test.describe('news', () => {
     }
   });
 
+  test('a long feed: its count and first rows at once, every item read as the whole document gives it, a break further on found before drawing', async ({ app, page }) => {
+    const item = (i: number, extra = '') =>
+      `<item><media:title>Not ${i}</media:title><title><![CDATA[Item ${i} <${i}>]]></title><link>${app.url}/feeds/blog/?p=${i}&amp;x=1</link>` +
+      `<dc:creator><![CDATA[</item><item>]]></dc:creator>${extra}<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate></item>\n<!-- <item><title>Hidden</title></item> -->\n`;
+    const long = (broken?: number) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Long</title>
+${Array.from({ length: 150 }, (_, i) => item(i + 1, i + 1 === broken ? '<b>cut</c>' : '')).join('')}</channel></rss>`;
+    await feedFail(app, { feed: 'blog', body: long(), times: 1 });
+    await openOptions(app, page);
+    await entry(page, 'News').click();
+    await tab(page, 'Global').click();
+    await expect(tab(page, 'Global (150)')).toBeVisible();
+    await expect(rows(page)).toHaveCount(150);
+    await expect(rows(page).first()).toHaveText('Item 1 <1>Date:27-Jul-2014');
+    await expect(rows(page).last()).toHaveText('Item 150 <150>Date:27-Jul-2014');
+    await rows(page).last().getByRole('button').click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${app.url}/feeds/blog/?p=150&x=1`);
+    await back(page).click();
+    await app.screen('news');
+
+    await feedFail(app, { feed: 'blog', body: long(120) });
+    await tab(page, 'Region').click();
+    await expect(rows(page)).toHaveText(['No news available.']);
+    await expect(overlay(page)).toBeHidden();
+    await expect(page.getByRole('tab')).toHaveText(['Chapter', 'Region', 'Global']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test.describe('feeds as they come from the wild', () => {
     test.use({ timezoneId: 'Pacific/Auckland' });
 

@@ -6,6 +6,7 @@
 import { insertRows } from '../db.js';
 import { escapeHtml, html, json, noContent, parseJsonBody, text } from '../router.js';
 import { settings } from '../settings.js';
+import { page } from './pages.js';
 
 const schema = `
 CREATE TABLE blog_posts (
@@ -228,27 +229,13 @@ ${items.join('\n')}
 
 const RSS = 'application/rss+xml; charset=UTF-8';
 
-/** @param {string} title @param {string} content */
-function page(title, content) {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 1rem; color: #1d2733; line-height: 1.5; }
-  h1 { font-size: 1.4rem; }
+const BLOG_STYLE = `  body { line-height: 1.5; }
   .meta { color: #4a5263; font-size: .9rem; }
   .tweet { border-bottom: 1px solid #c9d3de; padding: .6rem 0; }
-</style>
-</head>
-<body>
-${content}
-</body>
-</html>
 `;
-}
+
+/** @param {string} title @param {string} content */
+const blogPage = (title, content) => page(title, content, BLOG_STYLE);
 
 /** @type {import('../router.js').Handler} */
 function blog(ctx) {
@@ -277,7 +264,7 @@ function blog(ctx) {
     /** @type {BlogPost[]} */
     const all = db.prepare('SELECT * FROM blog_posts ORDER BY published_at DESC').all();
     const list = all.map((p) => `<li><a href="${escapeHtml(`${BLOG}${p.slug}/`)}">${escapeHtml(p.title)}</a></li>`).join('\n');
-    return html(200, page('ZV News', `<h1>ZV News</h1>\n<ul>\n${list}\n</ul>`));
+    return html(200, blogPage('ZV News', `<h1>ZV News</h1>\n<ul>\n${list}\n</ul>`));
   }
   /** @type {BlogPost | undefined} */
   const post = db.prepare('SELECT * FROM blog_posts WHERE slug = ?').get(slug);
@@ -285,7 +272,7 @@ function blog(ctx) {
   const when = new Date(post.published_at).toUTCString();
   return html(
     200,
-    page(post.title, `<h1>${escapeHtml(post.title)}</h1>\n<p class="meta">${escapeHtml(post.author)}, ${escapeHtml(when)}</p>\n${paragraphs(post.body)}`),
+    blogPage(post.title, `<h1>${escapeHtml(post.title)}</h1>\n<p class="meta">${escapeHtml(post.author)}, ${escapeHtml(when)}</p>\n${paragraphs(post.body)}`),
   );
 }
 
@@ -311,7 +298,7 @@ function twitter({ db }) {
   const list = tweets
     .map((t) => `<div class="tweet"><p>${escapeHtml(t.text)}</p><p class="meta">${escapeHtml(new Date(t.published_at).toUTCString())}</p></div>`)
     .join('\n');
-  return html(200, page('ZV Organisation (@ZVOrg)', `<h1>ZV Organisation</h1>\n<p class="meta">@ZVOrg</p>\n${list}`));
+  return html(200, blogPage('ZV Organisation (@ZVOrg)', `<h1>ZV Organisation</h1>\n<p class="meta">@ZVOrg</p>\n${list}`));
 }
 
 /**

@@ -24,10 +24,12 @@ CREATE TABLE deals (
 `;
 
 /**
+ * A small web page as the sites the app opens serve them: the sandbox's pages and the blog's.
  * @param {string} title
- * @param {string} content
+ * @param {string} content markup
+ * @param {string} [style] the page's own rules, after the common ones
  */
-function page(title, content) {
+export function page(title, content, style = '') {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -37,9 +39,7 @@ function page(title, content) {
 <style>
   body { font-family: system-ui, sans-serif; margin: 1rem; color: #1d2733; }
   h1 { font-size: 1.4rem; }
-  .offer { border: 1px solid #c9d3de; border-radius: 6px; padding: .6rem .8rem; margin: .6rem 0; }
-  .price { font-weight: bold; color: #0b5d3b; }
-</style>
+${style}</style>
 </head>
 <body>
 ${content}
@@ -47,6 +47,10 @@ ${content}
 </html>
 `;
 }
+
+const DEALS_STYLE = `  .offer { border: 1px solid #c9d3de; border-radius: 6px; padding: .6rem .8rem; margin: .6rem 0; }
+  .price { font-weight: bold; color: #0b5d3b; }
+`;
 
 /** @type {import('../router.js').Handler} */
 function korrin({ db, rest, param }) {
@@ -59,7 +63,7 @@ function korrin({ db, rest, param }) {
         `<div class="offer"><h2>${escapeHtml(d.title)}</h2><p>${escapeHtml(d.place)}</p><p class="price">${escapeHtml(d.price)}</p></div>`,
     )
     .join('\n');
-  return html(200, page('Zv Korrin deals', `<h1>Zv Korrin deals</h1>\n<p>Deals for member ${escapeHtml(param('MemberID') ?? '')}</p>\n${offers}`));
+  return html(200, page('Zv Korrin deals', `<h1>Zv Korrin deals</h1>\n<p>Deals for member ${escapeHtml(param('MemberID') ?? '')}</p>\n${offers}`, DEALS_STYLE));
 }
 
 /** @type {import('../router.js').Handler} */

@@ -3,6 +3,7 @@ import { parseJson } from '../../core/json';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition } from '../../includes/screen';
+import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
 import './benefits.css';
 import {
@@ -161,20 +162,21 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
 
       view: () => (
         <Page bar={{ title: 'BENEFITS', back: () => openScreen('home') }}>
-          <nav class="benefit-tabs" aria-label="Catalogues">
-            {TABS.map((t) =>
-              t.kind === kind ? (
-                <button key={t.kind} type="button" class="benefit-tab" aria-current="page">
+          <TabBar
+            label="Catalogues"
+            tabs={TABS.map((t) => ({
+              key: t.kind,
+              current: t.kind === kind,
+              // The shown catalogue's tab does nothing; the other opens its screen.
+              onPress: t.kind === kind ? undefined : () => openScreen(t.screen),
+              label: (
+                <>
                   {t.label}
-                  {count !== undefined && <span class="benefit-count"> ({count})</span>}
-                </button>
-              ) : (
-                <button key={t.kind} type="button" class="benefit-tab" onClick={() => openScreen(t.screen)}>
-                  {t.label}
-                </button>
+                  {t.kind === kind && count !== undefined && <span class="benefit-count"> ({count})</span>}
+                </>
               ),
-            )}
-          </nav>
+            }))}
+          />
           <AreaView area={list.area} level="subCategory" />
         </Page>
       ),

@@ -4,7 +4,7 @@ import { defineScreen } from '../../includes/screen';
 import { loadFeed } from './feed';
 import './news.css';
 import { NO_SOCIAL_NEWS, parseFeed, socialRows, type SocialRow } from './rules';
-import { NewsList, type ListedItem } from './rows';
+import { listedRows, NewsList, type ListedItem, type ListedRows } from './rows';
 
 function listed(row: SocialRow): ListedItem {
   const { address } = row;
@@ -13,7 +13,7 @@ function listed(row: SocialRow): ListedItem {
 
 /** The organisation's social page feed. */
 export default defineScreen('facebook-news', (visit) => {
-  let rows: readonly ListedItem[] | string = [];
+  let rows: ListedRows | string = listedRows([]);
 
   return {
     start() {
@@ -23,7 +23,7 @@ export default defineScreen('facebook-news', (visit) => {
         read(xml) {
           const items = parseFeed(xml, ['title', 'pubDate', 'description'] as const);
           // Every item skipped leaves the list empty, with no text.
-          return items && (items.length ? socialRows(items).map(listed) : NO_SOCIAL_NEWS);
+          return items && (items.length ? listedRows(socialRows(items).map(listed)) : NO_SOCIAL_NEWS);
         },
         draw(listedRows) {
           rows = listedRows;

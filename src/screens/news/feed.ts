@@ -30,11 +30,16 @@ function measure(name: string, start: number): void {
   }
 }
 
+/** What one more step of reading a feed came to. */
+export type ReadOn = 'more' | 'done' | 'unreadable';
+
 export interface FeedLoad<T> {
   visit: Visit;
   address: string;
   /** Reads the feed text; undefined when it is not a feed. */
   read(xml: string): T | undefined;
+  /** Reads a little more of what `read` left for later; run a step per task while the feed waits. */
+  readOn?(value: T): ReadOn;
   draw(value: T): void;
   failed(): void;
   /** False once the screen has moved on to another feed: this one's outcome is then dropped. */
@@ -42,13 +47,21 @@ export interface FeedLoad<T> {
 }
 
 /**
- * Overlay, fetch, read; a feed that cannot be had or read hides the overlay at once and fails, one
- * that can waits under the overlay, is drawn, and then the overlay goes. Never a toast.
+ * Overlay, fetch, read; a feed that cannot be had or read hides the overlay and fails, one that
+ * can waits under the overlay, is drawn, and then the overlay goes. Never a toast. What `read`
+ * leaves for later is read on in small steps during the wait, so a feed found unreadable on the
+ * way fails as soon as that is known and the rows drawn after the wait are ready.
  */
 export function loadFeed<T>(load: FeedLoad<T>): void {
   const { visit } = load;
   const wanted = (): boolean => visit.active && (load.wanted?.() ?? true);
   let settled = false;
+  let failed = false;
+  const fail = (): void => {
+    failed = true;
+    ajaxindicatorstop();
+    load.failed();
+  };
   const finish = (xml: string | undefined): void => {
     if (settled) return;
     settled = true;
@@ -64,13 +77,28 @@ export function loadFeed<T>(load: FeedLoad<T>): void {
       measure('feed:parse', start);
     }
     if (value === undefined) {
-      ajaxindicatorstop();
-      load.failed();
+      fail();
       return;
     }
     const ready = value;
+    let drawn = false;
+    const readOn = (): void => {
+      if (drawn || failed || !wanted() || !load.readOn) return;
+      const start = performance.now();
+      let step: ReadOn;
+      try {
+        step = load.readOn(ready);
+      } catch {
+        step = 'unreadable';
+      }
+      measure('feed:read-on', start);
+      if (step === 'unreadable') fail();
+      else if (step === 'more') visit.after(0, readOn);
+    };
+    visit.after(0, readOn);
     visit.after(FEED_WAIT_MS, () => {
-      if (!wanted()) return;
+      if (failed || !wanted()) return;
+      drawn = true;
       const start = performance.now();
       try {
         load.draw(ready);

@@ -94,6 +94,35 @@ describe('news', () => {
     expect(toasts()).toBe(0);
   });
 
+  it('a long feed: its count with the first screenful, the rest read during the wait and drawn in the frames after', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => item(`Item ${i + 1}`, '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'));
+    answer = () => ({ status: 200, body: feed(...many) });
+    persistentStore.write('currentTab', 'Global');
+    await show('news');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(counts()).toEqual(['Chapter', 'Region', 'Global (250)']);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(250);
+    expect(busy()).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rows()).toEqual(Array.from({ length: 250 }, (_, i) => `Item ${i + 1}Date:27-Jul-2014`));
+  });
+
+  it('a long feed broken further on shows the empty row as soon as the reading meets it, with no count', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => item(`Item ${i + 1}`, i === 200 ? '<b>cut</c>' : ''));
+    answer = () => ({ status: 200, body: feed(...many) });
+    persistentStore.write('currentTab', 'Region');
+    await show('news');
+    expect(busy()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rows()).toEqual(['No news available.']);
+    expect(counts()).toEqual(['Chapter', 'Region', 'Global']);
+    expect(busy()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rows()).toEqual(['No news available.']);
+    expect(toasts()).toBe(0);
+  });
+
   it.each([['Chapter'], ['chapter'], [undefined]])('"currentTab" %j: nothing fetched', async (saved) => {
     if (saved !== undefined) persistentStore.write('currentTab', saved);
     await show('news');

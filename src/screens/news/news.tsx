@@ -2,15 +2,20 @@ import { settings } from '../../core/settings';
 import { persistentStore } from '../../core/state';
 import { openURLScreen, Page } from '../../includes/frame';
 import { defineScreen } from '../../includes/screen';
+import { TabBar } from '../../includes/tabs';
 import { loadFeed } from './feed';
 import './news.css';
-import { isNewsTab, NEWS_TABS, newsRows, NO_NEWS, parseFeed, type NewsRow, type NewsTab } from './rules';
-import { NewsList, type ListedItem } from './rows';
+import { readFeed, type FeedItems } from './feed-items';
+import { isNewsTab, NEWS_TABS, newsRow, NO_NEWS, type NewsRow, type NewsTab } from './rules';
+import { FIRST_ROWS, listedRows, NewsList, type ListedItem, type ListedRows } from './rows';
 
 const FEEDS: Readonly<Record<Exclude<NewsTab, 'Chapter'>, () => string>> = {
   Region: () => settings.REGION_FEED_URL,
   Global: () => settings.GLOBAL_FEED_URL,
 };
+
+/** Items read in one step while the feed waits: short enough to leave the screen answering. */
+const READ_ON_ITEMS = 50;
 
 function newsPressed(row: NewsRow): void {
   // Coming back from the page viewer reopens this tab.
@@ -22,12 +27,33 @@ function listed(row: NewsRow): ListedItem {
   return { title: row.title, date: row.date, open: row.link ? () => newsPressed(row) : undefined };
 }
 
+/** The rows of a feed, made as its items are read, or when first drawn should that come first. */
+function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, unreadable: () => void): ListedRows {
+  const made: ListedItem[] = [];
+  const row = (i: number): ListedItem => (made[i] ??= listed(newsRow(items.item(i), tab)));
+  return {
+    get size() {
+      return items.size;
+    },
+    get ready() {
+      return items.ready;
+    },
+    readTo(end) {
+      if (!items.readTo(end)) return false;
+      for (let i = 0, last = Math.min(end, items.ready); i < last; i++) row(i);
+      return true;
+    },
+    item: row,
+    unreadable,
+  };
+}
+
 /** News of the chapter (none yet), the region and the whole organisation, one tab each. */
 export default defineScreen('news', (visit) => {
   let tab: NewsTab | undefined;
   /** Only the chosen tab's count is ever filled, once its feed is drawn. */
   let count = '';
-  let rows: readonly ListedItem[] | string = [];
+  let rows: ListedRows | string = listedRows([]);
   let loads = 0;
 
   function openTab(next: NewsTab): void {
@@ -41,16 +67,37 @@ export default defineScreen('news', (visit) => {
     }
     // The old rows stay until this feed's outcome is handled.
     visit.refresh();
+    let counted = false;
     loadFeed({
       visit,
       address: FEEDS[next](),
       read(xml) {
-        const items = parseFeed(xml, ['title', 'link', 'pubDate'] as const);
-        return items && { n: items.length, listed: items.length ? newsRows(items, next).map(listed) : NO_NEWS };
+        // The first screenful is read at once; the count and the other items while the feed waits.
+        const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
+        if (!items) return undefined;
+        // The first screenful holds no item: the feed has none.
+        if (!items.ready) return { items, listed: NO_NEWS };
+        const list = newsList(items, next, () => {
+          // Only when the wait was too short to read them all: a later item that does not read
+          // makes the document unreadable, as a whole reading would.
+          if (rows !== list) return;
+          rows = NO_NEWS;
+          count = '';
+          visit.refresh();
+        });
+        return { items, listed: list };
+      },
+      readOn({ listed: list }) {
+        if (typeof list === 'string') return 'done';
+        // The first step counts the items and makes the first rows; each further one reads a run.
+        const end = counted ? list.ready + READ_ON_ITEMS : list.ready;
+        counted = true;
+        if (!list.readTo(end)) return 'unreadable';
+        return list.ready < list.size ? 'more' : 'done';
       },
       draw(feed) {
         rows = feed.listed;
-        count = `(${feed.n})`;
+        count = `(${feed.items.size})`;
         visit.refresh();
       },
       failed() {
@@ -68,23 +115,22 @@ export default defineScreen('news', (visit) => {
     },
     view: () => (
       <Page bar={{ title: 'News', back: true, home: true }}>
-        <div class="news-tabs" role="tablist" aria-label="News">
-          {NEWS_TABS.map((t) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              id={`news-tab-${t}`}
-              class="news-tab"
-              aria-selected={t === tab}
-              aria-controls="news-panel"
-              onClick={() => openTab(t)}
-            >
-              {t}
-              <span class="news-count">{t === tab && count !== '' ? ' ' + count : ''}</span>
-            </button>
-          ))}
-        </div>
+        <TabBar
+          label="News"
+          controls="news-panel"
+          tabs={NEWS_TABS.map((t) => ({
+            key: t,
+            id: `news-tab-${t}`,
+            current: t === tab,
+            onPress: () => openTab(t),
+            label: (
+              <>
+                {t}
+                <span class="news-count">{t === tab && count !== '' ? ' ' + count : ''}</span>
+              </>
+            ),
+          }))}
+        />
         <div id="news-panel" role="tabpanel" aria-labelledby={tab ? `news-tab-${tab}` : undefined} aria-label={tab ? undefined : 'News'}>
           <NewsList rows={rows} />
         </div>

@@ -17,38 +17,40 @@ export type ItemField = 'title' | 'link' | 'pubDate' | 'description';
 export type FeedItem<F extends ItemField> = Record<F, string>;
 
 /** True when the parser could not read the document; browsers report that inside the document itself. */
-function unreadable(doc: Document): boolean {
+export function unreadable(doc: Document): boolean {
   return doc.documentElement === null || doc.getElementsByTagName('parsererror').length > 0;
 }
 
 /**
- * The items of an RSS document in document order, each with the text of its first non-empty child
- * element of every wanted name (CDATA and entities resolved, outer white space dropped; the empty
- * text when there is none). Undefined when the text is not well-formed XML.
+ * The text of an item's first non-empty child element of every wanted name (CDATA and entities
+ * resolved, outer white space dropped; the empty text when there is none).
+ */
+export function itemFields<F extends ItemField>(element: Element, fields: readonly F[]): FeedItem<F> {
+  const item = {} as FeedItem<F>;
+  for (const f of fields) item[f] = '';
+  let missing = fields.length;
+  // Qualified names, so "media:title" or "dc:date" never stand in for "title" or "pubDate".
+  for (let child = element.firstElementChild; child && missing > 0; child = child.nextElementSibling) {
+    const name = child.tagName as F;
+    if (fields.includes(name) && item[name] === '') {
+      const value = (child.textContent ?? '').trim();
+      if (value !== '') {
+        item[name] = value;
+        missing--;
+      }
+    }
+  }
+  return item;
+}
+
+/**
+ * The items of an RSS document in document order, read with `itemFields`, from the whole document
+ * at once. Undefined when the text is not well-formed XML.
  */
 export function parseFeed<F extends ItemField>(xml: string, fields: readonly F[], parser: DOMParser = new DOMParser()): FeedItem<F>[] | undefined {
   const doc = parser.parseFromString(xml, 'text/xml');
   if (unreadable(doc)) return undefined;
-  const items = doc.getElementsByTagName('item');
-  const out: FeedItem<F>[] = new Array<FeedItem<F>>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = {} as FeedItem<F>;
-    for (const f of fields) item[f] = '';
-    let missing = fields.length;
-    // Qualified names, so "media:title" or "dc:date" never stand in for "title" or "pubDate".
-    for (let child = items[i]!.firstElementChild; child && missing > 0; child = child.nextElementSibling) {
-      const name = child.tagName as F;
-      if (fields.includes(name) && item[name] === '') {
-        const value = (child.textContent ?? '').trim();
-        if (value !== '') {
-          item[name] = value;
-          missing--;
-        }
-      }
-    }
-    out[i] = item;
-  }
-  return out;
+  return Array.from(doc.getElementsByTagName('item'), (item) => itemFields(item, fields));
 }
 
 const MONTHS: Readonly<Record<string, number>> = {
@@ -117,9 +119,10 @@ export interface NewsRow {
   tab: NewsTab;
 }
 
-export function newsRows(items: readonly FeedItem<'title' | 'link' | 'pubDate'>[], tab: NewsTab): NewsRow[] {
-  return items.map((i) => ({ title: i.title, date: itemDate(i.pubDate), link: i.link, tab }));
+export function newsRow(item: FeedItem<'title' | 'link' | 'pubDate'>, tab: NewsTab): NewsRow {
+  return { title: item.title, date: itemDate(item.pubDate), link: item.link, tab };
 }
+
 
 /**
  * The visible text of the first anchor of the description markup whose opening tag carries
