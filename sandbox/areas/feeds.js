@@ -219,7 +219,7 @@ export function socialFeed(posts, origin) {
  <language>en-us</language>
  <category domain="Facebook">PageSyndicationFeed</category>
  <generator>Facebook Syndication</generator>
- <docs>http://www.rssboard.org/rss-specification</docs>
+ <docs>https://www.rssboard.org/rss-2-0</docs>
  <lastBuildDate>${rssDate(posts[0]?.published_at ?? Date.now(), zone)}</lastBuildDate>
 ${items.join('\n')}
 </channel>
