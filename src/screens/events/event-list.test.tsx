@@ -38,6 +38,13 @@ describe('a long event list', () => {
     expect(titles()).toEqual(['New 0', 'New 1', 'New 2']);
   });
 
+  it('a new long answer while a slice is pending is drawn in full', async () => {
+    draw(rows(300, 'Old'));
+    draw(rows(400, 'New'));
+    await frames(12);
+    expect(titles()).toEqual(rows(400, 'New').map((r) => r.title));
+  });
+
   it.each([
     ['nothing before the first answer', undefined, ''],
     ['the single empty row for an empty answer', [], 'No events available.'],

@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState, type SharedKey } from '../../core/state';
@@ -6,6 +6,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { SlicedRows } from '../../includes/sliced-rows';
 import {
   CHAPTER_EVENTS,
   chapterEventsQuery,
@@ -54,100 +55,32 @@ export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: E
 const FIRST_ROWS = 12;
 const MORE_ROWS = 120;
 
-interface SliceProps {
-  rows: EventList;
-  from: number;
-  to: number;
-  onOpen: (row: EventRow) => void;
-}
-
-/** A slice once drawn is left alone while later slices are added. */
-class RowSlice extends Component<SliceProps> {
-  override shouldComponentUpdate(next: SliceProps): boolean {
-    const p = this.props;
-    return next.rows !== p.rows || next.from !== p.from || next.to !== p.to || next.onOpen !== p.onOpen;
-  }
-
-  override render() {
-    const { rows, from, to, onOpen } = this.props;
-    const buttons = [];
-    for (let i = from; i < to; i++) {
-      const row = rows.row(i);
-      buttons.push(<EventRowButton key={`${row.id}:${i}`} row={row} onOpen={onOpen} />);
-    }
-    return <>{buttons}</>;
-  }
-}
-
 interface RowsProps {
   rows: EventList | undefined;
   onOpen: (row: EventRow) => void;
   label: string;
 }
 
-interface RowsState {
-  rows: EventList | undefined;
-  shown: number;
-}
-
 /**
  * The rows, the single empty row, or nothing while the first answer is awaited. A long list shows
- * its first screenful at once and adds the rest after each paint, so a calendar of a thousand
- * events neither delays its first rows nor blocks a tap.
+ * its first screenful at once and adds the rest after each paint.
  */
-export class EventRows extends Component<RowsProps, RowsState> {
-  override state: RowsState = { rows: undefined, shown: FIRST_ROWS };
-  private frame = 0;
-  private timer = 0;
+export class EventRows extends Component<RowsProps> {
+  // One drawing function per opener, so the slices already drawn are left alone.
+  private drawFor: { onOpen: RowsProps['onOpen']; draw: (rows: EventList, i: number) => ComponentChild } | undefined;
 
-  static override getDerivedStateFromProps(props: RowsProps, state: RowsState): Partial<RowsState> | null {
-    return props.rows === state.rows ? null : { rows: props.rows, shown: FIRST_ROWS };
-  }
-
-  override componentDidMount(): void {
-    this.grow();
-  }
-
-  override componentDidUpdate(): void {
-    this.grow();
-  }
-
-  override componentWillUnmount(): void {
-    this.stop();
-  }
-
-  private stop(): void {
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-    this.frame = 0;
-    this.timer = 0;
-  }
-
-  private grow(): void {
-    const { rows, shown } = this.state;
-    if (!rows || shown >= rows.size || this.frame || this.timer) return;
-    // Just after the next paint: the frame callback runs before it, the timer after it.
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.timer = window.setTimeout(() => {
-        this.timer = 0;
-        if (this.state.rows === rows) this.setState({ shown: shown + MORE_ROWS });
-      }, 0);
-    });
+  private drawRow(): (rows: EventList, i: number) => ComponentChild {
+    const { onOpen } = this.props;
+    if (this.drawFor?.onOpen !== onOpen) this.drawFor = { onOpen, draw: (rows, i) => <EventRowButton row={rows.row(i)} onOpen={onOpen} /> };
+    return this.drawFor.draw;
   }
 
   override render() {
-    const { onOpen, label } = this.props;
-    const { rows, shown } = this.state;
+    const { rows, label } = this.props;
     if (!rows) return null;
-    const slices: SliceProps[] = [];
-    const end = Math.min(shown, rows.size);
-    for (let from = 0, to = FIRST_ROWS; from < end; from = to, to += MORE_ROWS) {
-      slices.push({ rows, from, to: Math.min(to, end), onOpen });
-    }
     return (
       <ul class="event-list" aria-label={label}>
-        {rows.size === 0 ? <li class="event-empty">No events available.</li> : slices.map((s) => <RowSlice key={s.from} {...s} />)}
+        {rows.size === 0 ? <li class="event-empty">No events available.</li> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
       </ul>
     );
   }

@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { SlicedRows } from '../../includes/sliced-rows';
 import { allRead, type ReadOnDemand } from './feed-items';
 
 export interface ListedItem {
@@ -40,87 +40,23 @@ function NewsRow({ row }: { row: ListedItem }) {
   );
 }
 
-interface SliceProps {
-  rows: ListedRows;
-  from: number;
-  to: number;
-}
+const drawRow = (rows: ListedRows, i: number) => <NewsRow row={rows.item(i)} />;
 
-/** A slice once drawn is left alone while later slices are added. */
-class RowSlice extends Component<SliceProps> {
-  override shouldComponentUpdate(next: SliceProps): boolean {
-    return next.rows !== this.props.rows || next.from !== this.props.from || next.to !== this.props.to;
-  }
-
-  override render() {
-    const { rows, from, to } = this.props;
-    const items = [];
-    for (let i = from; i < to; i++) items.push(<NewsRow key={i} row={rows.item(i)} />);
-    return <>{items}</>;
-  }
-}
-
-interface ListState {
-  rows: ListedRows | string;
-  shown: number;
+// The rows are read as they come into view; one that cannot be read ends the list there.
+function prepare(rows: ListedRows, to: number): boolean {
+  if (rows.readTo(to)) return true;
+  rows.unreadable?.();
+  return false;
 }
 
 /**
  * A feed's rows (title and "Date:" line each), or the one row of the screen's empty text. A long
- * feed shows its first screenful at once and reads and adds the rest after each paint, so five
- * hundred items neither delay the first rows nor block a tap.
+ * feed shows its first screenful at once and reads and adds the rest after each paint.
  */
-export class NewsList extends Component<{ rows: ListedRows | string }, ListState> {
-  override state: ListState = { rows: '', shown: FIRST_ROWS };
-  private frame = 0;
-  private timer = 0;
-
-  static override getDerivedStateFromProps(props: { rows: ListedRows | string }, state: ListState): Partial<ListState> | null {
-    return props.rows === state.rows ? null : { rows: props.rows, shown: FIRST_ROWS };
-  }
-
-  override componentDidMount(): void {
-    this.grow();
-  }
-
-  override componentDidUpdate(): void {
-    this.grow();
-  }
-
-  override componentWillUnmount(): void {
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-  }
-
-  private grow(): void {
-    const { rows, shown } = this.state;
-    if (typeof rows === 'string' || shown >= rows.size || this.frame || this.timer) return;
-    // Just after the next paint: the frame callback runs before it, the timer after it.
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.timer = window.setTimeout(() => {
-        this.timer = 0;
-        // New rows came meanwhile: grow those instead.
-        if (this.state.rows !== rows) return this.grow();
-        const next = shown + MORE_ROWS;
-        if (rows.readTo(next)) this.setState({ shown: next });
-        else rows.unreadable?.();
-      }, 0);
-    });
-  }
-
-  override render() {
-    const { rows, shown } = this.state;
-    if (typeof rows === 'string') {
-      return (
-        <ul class="news-list">
-          <li class="news-empty">{rows}</li>
-        </ul>
-      );
-    }
-    const slices: SliceProps[] = [];
-    const end = Math.min(shown, rows.size);
-    for (let from = 0, to = FIRST_ROWS; from < end; from = to, to += MORE_ROWS) slices.push({ rows, from, to: Math.min(to, end) });
-    return <ul class="news-list">{slices.map((s) => <RowSlice key={s.from} {...s} />)}</ul>;
-  }
+export function NewsList({ rows }: { rows: ListedRows | string }) {
+  return (
+    <ul class="news-list">
+      {typeof rows === 'string' ? <li class="news-empty">{rows}</li> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={drawRow} prepare={prepare} />}
+    </ul>
+  );
 }
