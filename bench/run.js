@@ -1,6 +1,6 @@
 // Prints a table of the app's size and speed as measured in Chromium against the sandbox. Asserts nothing.
 import { createServer } from 'node:http';
-/* global window, document, requestAnimationFrame -- the functions given to the page run in the browser */
+/* global window, document, requestAnimationFrame, indexedDB -- the functions given to the page run in the browser */
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { blogFeed } from '../sandbox/areas/feeds.js';
@@ -115,6 +115,23 @@ async function signInTimes(browser, url) {
       return t;
     });
     pressed.push((await markTime(page, 'home')) - start);
+    // The password is written to the protected store after home is drawn; the restart must find it.
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('zv-secrets');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('values')) return resolve(false);
+            const count = db.transaction('values').objectStore('values').count();
+            count.onsuccess = () => resolve(count.result > 0);
+            count.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { polling: 50 },
+    );
     // Same browser profile, new start of the app: the remembered credentials sign in by themselves.
     await page.goto(url + '/');
     auto.push(await markTime(page, 'home'));
