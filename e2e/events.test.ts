@@ -19,7 +19,9 @@ async function chapterList(app: App, page: Page, user: { username: string; passw
 }
 
 const list = (page: Page) => page.locator('.event-list');
-const rowTitles = (page: Page) => page.locator('.event-row-title').allInnerTexts();
+// The rows of the screen shown, by their text: rows still off screen skip layout, so their innerText is empty.
+const rowTitles = (page: Page) => page.locator('.screen:not([inert]) .event-row-title').allTextContents();
+const rowTitlesOf = (page: Page, screen: string) => page.locator(`.screen[data-screen="${screen}"] .event-row-title`);
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 const fact = (page: Page, label: string) => page.locator('.fact').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
 const tab = (page: Page, name: string | RegExp) => page.getByRole('navigation').getByRole('button', { name });
@@ -131,7 +133,7 @@ test.describe('event lists', () => {
     await expect(title(page)).toHaveText('Past Events');
     await expect(page.getByRole('button', { name: 'All Events' })).toBeVisible();
     await expect(page.locator('.event-row-title').first()).toHaveText('Chapter Quiz Night');
-    expect(await rowTitles(page)).toEqual(['Chapter Quiz Night', 'Autumn Charity Auction', 'Summer Boat Trip', 'New Year Reception']);
+    await expect(rowTitlesOf(page, 'events-chapter')).toHaveText(['Chapter Quiz Night', 'Autumn Charity Auction', 'Summer Boat Trip', 'New Year Reception']);
     await app.expectAccessible();
 
     await openEvent(app, page, /Autumn Charity Auction/);
@@ -145,7 +147,7 @@ test.describe('event lists', () => {
     await app.screen('events-region');
     await expect(title(page)).toHaveText('Past Events');
     await expect(list(page)).toBeVisible();
-    expect(await rowTitles(page)).toEqual(['Regional Sailing Regatta', 'Region Spring Retreat']);
+    await expect(rowTitlesOf(page, 'events-region')).toHaveText(['Regional Sailing Regatta', 'Region Spring Retreat']);
 
     // Upcoming lists send dates only; past ones the time of day after a blank.
     const [first, past] = await app.requests('EventSrv/GetChapterEvents');
