@@ -4,6 +4,7 @@ import { sharedState, userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
+import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
@@ -117,26 +118,16 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
               <li class="board-empty">{board.emptyText}</li>
             ) : (
               rows.map((row, n) => (
-                <li key={`${row.id}-${n}`}>
-                  <button type="button" class="row-button board-row" onClick={() => openScreen(board.screens.answer, board.detailParams(row))}>
-                    <span class="board-row-text">
-                      <span class="board-title">{row.title}</span>
-                      <span>
-                        Asked by: <em>{row.name}</em>
-                      </span>
-                      <span>
-                        <strong>At: </strong>
-                        {row.date}
-                      </span>
-                    </span>
-                    <span class="board-count">
-                      <Icon name="message" />
-                      {row.replyCount}
-                      <span class="board-sr"> replies</span>
-                    </span>
-                    <Icon name="chevron-right" />
-                  </button>
-                </li>
+                <AskedRow
+                  key={`${row.id}-${n}`}
+                  kind="board"
+                  title={row.title}
+                  name={row.name}
+                  date={row.date}
+                  count={row.replyCount}
+                  countLabel=" replies"
+                  onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
+                />
               ))
             )}
           </ul>

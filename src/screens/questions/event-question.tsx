@@ -5,6 +5,7 @@ import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
+import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
@@ -69,26 +70,16 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           ) : (
             <ul class="row-list q-list" aria-label="Questions">
               {rows.map((row, i) => (
-                <li key={`${row.questionId}-${i}`}>
-                  <button type="button" class="row-button q-row" onClick={() => questionPressed(row)}>
-                    <span class="q-main">
-                      <span class="q-title">{row.question}</span>
-                      <span class="q-meta">
-                        Asked by: <em>{row.askedBy}</em>
-                      </span>
-                      <span class="q-meta">
-                        <strong>At: </strong>
-                        {row.at}
-                      </span>
-                    </span>
-                    <span class="q-count">
-                      <Icon name="message" />
-                      {row.answers}
-                      <span class="sr-only"> answers</span>
-                    </span>
-                    <Icon name="chevron-right" />
-                  </button>
-                </li>
+                <AskedRow
+                  key={`${row.questionId}-${i}`}
+                  kind="q"
+                  title={row.question}
+                  name={row.askedBy}
+                  date={row.at}
+                  count={row.answers}
+                  countLabel=" answers"
+                  onOpen={() => questionPressed(row)}
+                />
               ))}
             </ul>
           ))}
