@@ -5,7 +5,7 @@
 // it (a Gradle task, an Xcode build phase), so a development bundle copied in later cannot ship.
 // It names what is wrong, never a value.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Directives that a development build leaves open to any address and a release narrows to its origins. */
@@ -77,7 +77,7 @@ function main() {
     console.error('usage: node scripts/check-bundle.js FOLDER (the web build inside a phone project)');
     process.exit(2);
   }
-  const dir = join(root, folder);
+  const dir = resolve(root, folder);
   const devKey = String(JSON.parse(readFileSync(join(root, 'dev-settings.json'), 'utf8')).ZV_KEY);
   const configPath = join(dirname(dir), 'capacitor.config.json');
   const problems = existsSync(dir)

@@ -298,6 +298,22 @@ describe('phone push', () => {
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
   });
 
+  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
+    const t = setUp('ios');
+    t.phone.permission = 'granted';
+    const base = eventMessage('tray-uuid-1', '5001');
+    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
+    t.push.start();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    await t.store.delete('event', '5001');
+    await t.push.register({});
+    await settle();
+    t.phone.resume();
+    await settle();
+    expect(await eventIds(t.store)).toEqual([]);
+  });
+
   it('still reads the tray when the phone has no queue to hand over', async () => {
     const t = setUp('ios', { take: () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios')) });
     t.phone.permission = 'granted';
