@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ARTWORK, ASSETS_STAMP, GRADLE_APP, NAVY, PBXPROJ, installedPlugins, phoneAssets, versionStamps } from './phone-project.js';
+import { ARTWORK, ASSETS_STAMP, GRADLE_APP, NAVY, PBXPROJ, capCli, cliNode, installedPlugins, phoneAssets, versionStamps } from './phone-project.js';
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -503,8 +503,7 @@ function codeFiles(dir, root) {
 
 /** @param {string} root @param {Record<string, string>} env */
 function loadConfig(root, env) {
-  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const r = spawnSync(process.execPath, [cli, 'config', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
+  const r = spawnSync(cliNode(root), [capCli(root), 'config', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`npx cap config failed: ${r.stderr}`);
   return JSON.parse(r.stdout).app.extConfig;
 }
