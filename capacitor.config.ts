@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // Set by `npm run build:release`: the bridge would otherwise log every plugin call's options, a login body among them.
 const release = process.env.ZV_RELEASE === '1';
 
-// The web splash's colour: the native splash, the status bar and the WebView's backdrop use it so the start does not flash.
+// The web splash's colour: the native splash and the WebView's backdrop use it so the start does not flash.
 const NAVY = '#14213d';
 
 const config: CapacitorConfig = {
@@ -19,7 +19,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the native HTTP stack: no CORS preflight, the signed address goes out as composed.
     CapacitorHttp: { enabled: false },
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: NAVY },
+    // Edge to edge: the page draws under the system bars and keeps clear of them with the safe-area
+    // insets; `css` also hands them over as --safe-area-inset-* where an older Android WebView reports none.
+    SystemBars: { insetsHandling: 'css', style: 'DARK', initialViewportFitValueHint: 'cover' },
     // The WebView shrinks above the keyboard, so the focused field stays in view and the frame sees the smaller viewport.
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },

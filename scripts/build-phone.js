@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readPackage, versionStamps } from './phone-project.js';
+import { capCli, cliNode, readPackage, versionStamps } from './phone-project.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,15 +34,16 @@ export function ownModulePaths(text, base, modules, realModules) {
   return text.split(`'${from}/`).join(`'${to}/`).split(`'${from}'`).join(`'${to}'`);
 }
 
-/** @param {string[]} args */
-function run(args) {
-  const r = spawnSync('npx', args, { stdio: 'inherit', cwd: root });
+/** @param {string} command @param {string[]} args */
+function run(command, args) {
+  const r = spawnSync(command, args, { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
 function main() {
-  run(['vite', 'build']);
-  run(['cap', 'sync']);
+  run('npx', ['vite', 'build']);
+  // The Capacitor 8 CLI stops on a Node older than 22.
+  run(cliNode(root), [capCli(root), 'sync']);
   const modules = join(root, 'node_modules');
   const realModules = realpathSync(modules);
   for (const { file, base } of SYNCED_FILES) {

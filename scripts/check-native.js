@@ -8,11 +8,29 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ARTWORK, ASSETS_STAMP, GRADLE_APP, NAVY, PBXPROJ, installedPlugins, phoneAssets, versionStamps } from './phone-project.js';
+import { ARTWORK, ASSETS_STAMP, GRADLE_APP, NAVY, PBXPROJ, capCli, cliNode, installedPlugins, phoneAssets, versionStamps } from './phone-project.js';
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const INFO_PLIST = 'ios/App/App/Info.plist';
 const ENTITLEMENTS = 'ios/App/App/App.entitlements';
+const RELEASE_ENTITLEMENTS = 'ios/App/App/AppRelease.entitlements';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
+const VARIABLES = 'android/variables.gradle';
+const ROOT_GRADLE = 'android/build.gradle';
+const WRAPPER = 'android/gradle/wrapper/gradle-wrapper.properties';
+const CAP_BUILD_GRADLE = 'android/app/capacitor.build.gradle';
+const FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+const README = 'README.md';
+
+/** The levels the Capacitor 8 line is made for; a project below them cannot be published. */
+export const LEVELS = { major: 8, compileSdk: 36, targetSdk: 36, minSdk: 24, agp: '8.13.0', gradle: '8.14.3', java: 21, ios: '15.0' };
+
+/** Required-reason APIs the plugins use without declaring them in a manifest of their own. */
+const PRIVACY_REASONS = [
+  { plugin: '@capacitor/preferences', category: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1' },
+  { plugin: '@capacitor/filesystem', category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reason: 'C617.1' },
+];
 const APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
 const MAIN_ACTIVITY = 'android/app/src/main/java/org/zv/talvern/MainActivity.java';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
@@ -153,7 +171,7 @@ export function checkNative(p) {
   const appName = String(p.config.appName ?? '');
 
   // The app's id, name and version.
-  for (const [what, re] of /** @type {const} */ ([['namespace', /namespace "([^"]*)"/], ['applicationId', /applicationId "([^"]*)"/]])) {
+  for (const [what, re] of /** @type {const} */ ([['namespace', /namespace(?: =)? "([^"]*)"/], ['applicationId', /applicationId(?: =)? "([^"]*)"/]])) {
     const found = re.exec(gradle)?.[1];
     if (found !== appId) problems.push(`${GRADLE_APP}: ${what} is "${found ?? ''}", capacitor.config.ts says "${appId}"`);
   }
@@ -210,8 +228,13 @@ export function checkNative(p) {
 
   // Push and Firebase: set up in each project, the chapter's files kept out of git.
   if (p.installed.includes('@capacitor/push-notifications')) {
-    if (!/<key>aps-environment<\/key>/.test(need(ENTITLEMENTS))) problems.push(`${ENTITLEMENTS}: lacks aps-environment (push)`);
-    if (!/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/.test(pbxproj)) problems.push(`${PBXPROJ}: CODE_SIGN_ENTITLEMENTS does not name App/App.entitlements`);
+    // APNs: the development service for Debug builds, the production one for Release (archives).
+    for (const [config, file, environment] of /** @type {const} */ ([['Debug', ENTITLEMENTS, 'development'], ['Release', RELEASE_ENTITLEMENTS, 'production']])) {
+      if (plistEntries(need(file)).get('aps-environment') !== environment) problems.push(`${file}: aps-environment must be "${environment}" (push in ${config} builds)`);
+      if (!targetConfigs(pbxproj).some((c) => c.name === config && c.settings.includes(`CODE_SIGN_ENTITLEMENTS = ${file.replace('ios/App/', '')};`))) {
+        problems.push(`${PBXPROJ}: the ${config} configuration must sign with ${file.replace('ios/App/', '')}`);
+      }
+    }
     const delegate = need(APP_DELEGATE);
     for (const name of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications']) {
       if (!delegate.includes(`.${name}`)) problems.push(`${APP_DELEGATE}: does not pass ${name} to the push plugin`);
@@ -255,8 +278,12 @@ export function checkNative(p) {
   if (p.config.android?.allowMixedContent) problems.push('capacitor.config.ts: android.allowMixedContent must stay off');
   if (p.releaseLogging !== 'none') problems.push('capacitor.config.ts: loggingBehavior must be "none" in a release build (ZV_RELEASE=1)');
 
-  // Phone conventions.
-  if (!p.config.plugins?.StatusBar) problems.push('capacitor.config.ts: the StatusBar plugin has no configuration');
+  // Phone conventions: edge to edge with the core's system bars, which report the safe-area insets.
+  const insets = p.config.plugins?.SystemBars?.insetsHandling;
+  if (insets !== 'css' && insets !== 'native') problems.push('capacitor.config.ts: SystemBars.insetsHandling must be "css" or "native" (edge to edge)');
+  if (p.config.plugins?.StatusBar || p.installed.includes('@capacitor/status-bar')) problems.push('capacitor.config.ts: the status bar plugin is replaced by the core\'s SystemBars');
+  if (!/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/.test(infoPlist)) problems.push(`${INFO_PLIST}: UIViewControllerBasedStatusBarAppearance must be true (SystemBars)`);
+  if (!/EdgeToEdge\.enable\(this\)/.test(need(MAIN_ACTIVITY))) problems.push(`${MAIN_ACTIVITY}: must turn edge to edge on for every Android version`);
   if (!p.config.plugins?.Keyboard?.resize) problems.push('capacitor.config.ts: the Keyboard plugin has no resize mode');
 
   // The plugins sync put in: every installed one, from the project's own node_modules.
@@ -295,7 +322,174 @@ export function checkNative(p) {
     if (!splashFiles.includes(asset.path.split('/').pop())) problems.push(`${SPLASH_CONTENTS}: does not list ${asset.path.split('/').pop()}`);
   }
 
+  problems.push(...levelProblems(p, gradle, pbxproj), ...releaseFileProblems(p, pbxproj, infoPlist, plist), ...manifestProblems(p, manifest));
   return { problems, notes };
+}
+
+/**
+ * The build configurations of the app target, by name, with their settings' text.
+ * @param {string} pbxproj
+ */
+function targetConfigs(pbxproj) {
+  return [...pbxproj.matchAll(/isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};\s*name = (\w+);/g)]
+    .map((m) => ({ name: m[2] ?? '', settings: m[1] ?? '' }))
+    .filter((c) => c.settings.includes('PRODUCT_BUNDLE_IDENTIFIER'));
+}
+
+/** @param {string} a @param {string} b  whether version a is at least b */
+function atLeast(a, b) {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d > 0;
+  }
+  return true;
+}
+
+/**
+ * Capacitor 8 everywhere and the SDK, build tool and OS levels it names.
+ * @param {NativeProject} p @param {string} gradle @param {string} pbxproj
+ */
+function levelProblems(p, gradle, pbxproj) {
+  /** @type {string[]} */
+  const problems = [];
+  const pkg = JSON.parse(p.read('package.json') ?? '{}');
+  const capacitor = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli', ...p.installed];
+  for (const name of capacitor) {
+    const version = JSON.parse(p.read(`node_modules/${name}/package.json`) ?? '{}').version;
+    const major = Number(String(version ?? '').split('.')[0]);
+    if (major !== LEVELS.major) problems.push(`${name} is ${version ?? 'not installed'}; every Capacitor package must be on the ${LEVELS.major} line`);
+  }
+  if (!/^>=\s*22/.test(String(pkg.engines?.node ?? ''))) problems.push('package.json: engines.node must ask for Node 22 or later (the Capacitor 8 CLI needs it)');
+  const variables = p.read(VARIABLES) ?? '';
+  for (const [name, level] of /** @type {const} */ ([['compileSdkVersion', LEVELS.compileSdk], ['targetSdkVersion', LEVELS.targetSdk], ['minSdkVersion', LEVELS.minSdk]])) {
+    const found = Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+    if (name === 'minSdkVersion' ? found !== level : !(found >= level)) problems.push(`${VARIABLES}: ${name} is ${found || 'not set'}, Capacitor ${LEVELS.major} needs ${level}`);
+  }
+  for (const [what, re] of /** @type {const} */ ([['compileSdk', /compileSdk(?:Version)?\s*=?\s*(\S+)/], ['targetSdkVersion', /targetSdk(?:Version)?\s*=?\s*(\S+)/], ['minSdkVersion', /minSdk(?:Version)?\s*=?\s*(\S+)/]])) {
+    if (!/^rootProject\.ext\./.test(re.exec(gradle)?.[1] ?? '')) problems.push(`${GRADLE_APP}: ${what} must come from variables.gradle`);
+  }
+  const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(p.read(ROOT_GRADLE) ?? '')?.[1] ?? '0';
+  if (!atLeast(agp, LEVELS.agp)) problems.push(`${ROOT_GRADLE}: the Android Gradle plugin is ${agp}, Capacitor ${LEVELS.major} needs ${LEVELS.agp}`);
+  const wrapper = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(p.read(WRAPPER) ?? '')?.[1] ?? '0';
+  if (!atLeast(wrapper, LEVELS.gradle)) problems.push(`${WRAPPER}: Gradle is ${wrapper}, Capacitor ${LEVELS.major} needs ${LEVELS.gradle}`);
+  if (!new RegExp(`JavaVersion\\.VERSION_${LEVELS.java}\\b`).test(p.read(CAP_BUILD_GRADLE) ?? '')) problems.push(`${CAP_BUILD_GRADLE}: not Java ${LEVELS.java}; run npm run build:phone`);
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1] ?? '');
+  if (targets.length === 0 || targets.some((t) => t !== LEVELS.ios)) problems.push(`${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET must be ${LEVELS.ios} everywhere`);
+  const podPlatform = /platform :ios, '([\d.]+)'/.exec(p.read(PODFILE) ?? '')?.[1];
+  if (podPlatform !== LEVELS.ios) problems.push(`${PODFILE}: platform :ios must be '${LEVELS.ios}'`);
+  return problems;
+}
+
+/**
+ * What the stores ask of a release: the privacy manifest, the export answer, the release-bundle
+ * check in both release builds, the native message queue wired in.
+ * @param {NativeProject} p @param {string} pbxproj @param {string} infoPlist @param {Map<string, string>} plist
+ */
+function releaseFileProblems(p, pbxproj, infoPlist, plist) {
+  /** @type {string[]} */
+  const problems = [];
+  const privacy = p.read(PRIVACY);
+  if (privacy === undefined) problems.push(`${PRIVACY} is missing`);
+  else {
+    const resources = /Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)End PBXResourcesBuildPhase/.exec(pbxproj)?.[1] ?? '';
+    if (!resources.includes('PrivacyInfo.xcprivacy in Resources')) problems.push(`${PBXPROJ}: PrivacyInfo.xcprivacy is not among the app's resources, so it is not bundled`);
+    for (const { plugin, category, reason } of PRIVACY_REASONS) {
+      if (!p.installed.includes(plugin)) continue;
+      const entry = new RegExp(`<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[\\s\\S]*?<string>${reason.replace('.', '\\.')}</string>`);
+      if (!entry.test(withoutXmlComments(privacy))) problems.push(`${PRIVACY}: lacks ${category} with reason ${reason} (${plugin})`);
+    }
+  }
+  if (!plist.has('ITSAppUsesNonExemptEncryption') || !/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(infoPlist)) {
+    problems.push(`${INFO_PLIST}: ITSAppUsesNonExemptEncryption must be false (the app uses the system's HTTPS only)`);
+  }
+  if (!/scripts\/check-bundle\.js', 'android\/app\/src\/main\/assets\/public'/.test(p.read(GRADLE_APP) ?? '') || !/name == 'preReleaseBuild'[\s\S]*dependsOn checkReleaseBundle/.test(p.read(GRADLE_APP) ?? '')) {
+    problems.push(`${GRADLE_APP}: a release build must run scripts/check-bundle.js before it packages the web build`);
+  }
+  const phase = /\/\* Release bundle check \*\/ = \{[\s\S]*?shellScript = "([^\n]*)";/.exec(pbxproj)?.[1] ?? '';
+  const phases = /buildPhases = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+  if (!/CONFIGURATION[\s\S]*Release/.test(phase) || !/scripts\/check-bundle\.js ios\/App\/App\/public/.test(phase) || !phases.includes('/* Release bundle check */')) {
+    problems.push(`${PBXPROJ}: the Release build must run scripts/check-bundle.js in a build phase of the app`);
+  }
+  if (p.installed.includes('@capacitor/push-notifications')) {
+    if (!/initialPlugins\.add\(PushInbox\.class\)/.test(p.read(MAIN_ACTIVITY) ?? '')) problems.push(`${MAIN_ACTIVITY}: the PushInbox plugin is not registered`);
+    if (!/registerPluginInstance\(PushInbox\(\)\)/.test(p.read(SCENE_DELEGATE) ?? '')) problems.push(`${SCENE_DELEGATE}: the PushInbox plugin is not registered`);
+    if (!/PushInbox\.add\(userInfo\)/.test(p.read(APP_DELEGATE) ?? '')) problems.push(`${APP_DELEGATE}: a message that wakes the app is not queued`);
+    if (!/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(infoPlist)) problems.push(`${INFO_PLIST}: UIBackgroundModes must hold remote-notification (the message queue)`);
+  }
+  return problems;
+}
+
+/** @param {string} xml @returns {{ kind: string, attrs: string, body: string }[]} every component, self-closing or not */
+function components(xml) {
+  const out = [];
+  for (const m of withoutXmlComments(xml).matchAll(/<(activity-alias|activity|service|receiver|provider)\b((?:[^>"]|"[^"]*")*?)(\/>|>([\s\S]*?)<\/\1>)/g)) {
+    out.push({ kind: m[1] ?? '', attrs: m[2] ?? '', body: m[4] ?? '' });
+  }
+  return out;
+}
+
+/**
+ * The app's manifest and those the plugins bring (merged into the app by the build): nothing exported
+ * a stranger could call, no debuggable build, no user CAs, permissions only from the README's table,
+ * a FileProvider limited to the camera's folders.
+ * @param {NativeProject} p @param {string} manifest
+ */
+function manifestProblems(p, manifest) {
+  /** @type {string[]} */
+  const problems = [];
+  const allowed = readmePermissions(p.read(README) ?? '');
+  const removed = new Set([...withoutXmlComments(manifest).matchAll(/<uses-permission\b[^>]*android:name="android\.permission\.([A-Z_]+)"[^>]*tools:node="remove"/g)].map((m) => m[1]));
+  const sources = [{ file: MANIFEST, text: manifest }];
+  for (const plugin of p.installed) {
+    const file = `node_modules/${plugin}/android/src/main/AndroidManifest.xml`;
+    const text = p.read(file);
+    if (text !== undefined) sources.push({ file, text });
+  }
+  for (const { file, text } of sources) {
+    for (const name of androidPermissions(text)) {
+      if (!removed.has(name) && !allowed.has(name)) problems.push(`${file}: android.permission.${name} is not in the README's table of permissions`);
+    }
+    if (/android:debuggable="true"/.test(withoutXmlComments(text))) problems.push(`${file}: android:debuggable is set; the build decides that`);
+    if (file === MANIFEST) continue;
+    for (const c of components(text)) {
+      const name = /android:name="([^"]*)"/.exec(c.attrs)?.[1] ?? c.kind;
+      if (!/android:exported="true"/.test(c.attrs)) continue;
+      if (c.kind === 'activity-alias') problems.push(`${file}: the activity-alias ${name} is exported`);
+      else if (c.kind === 'receiver' && !c.body) problems.push(`${file}: the receiver ${name} is exported without a filter or permission`);
+      else if (!/android:permission="/.test(c.attrs)) problems.push(`${file}: ${c.kind} ${name} is exported`);
+    }
+  }
+  for (const c of components(manifest)) {
+    if (c.kind === 'activity-alias' && /android:exported="true"/.test(c.attrs)) problems.push(`${MANIFEST}: an activity-alias is exported`);
+    if (c.kind === 'receiver' && !c.body && /android:exported="true"/.test(c.attrs)) problems.push(`${MANIFEST}: a receiver is exported`);
+  }
+  if (/<certificates\s+src="user"/.test(withoutXmlComments(p.read(NETWORK_CONFIG) ?? ''))) problems.push(`${NETWORK_CONFIG}: trusts certificate authorities the user added`);
+  const paths = withoutXmlComments(p.read(FILE_PATHS) ?? '');
+  for (const m of paths.matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)) {
+    const [, kind = '', path = ''] = m;
+    if (!['external-files-path', 'cache-path'].includes(kind) || (kind === 'external-files-path' && ['', '.', '/'].includes(path))) {
+      problems.push(`${FILE_PATHS}: <${kind} path="${path}"> shares more than the camera's folders`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * The Android permissions the README's table of permissions lists.
+ * @param {string} readme
+ */
+export function readmePermissions(readme) {
+  const section = /### Permissions and what needs them\n([\s\S]*?)\n(?:#|\n[^|])/.exec(readme)?.[1] ?? '';
+  /** @type {Set<string>} */
+  const out = new Set();
+  for (const row of section.split('\n').filter((l) => l.startsWith('|'))) {
+    const [first = '', platform = ''] = row.split('|').slice(1).map((c) => c.trim());
+    if (!/Android|both/.test(platform)) continue;
+    for (const m of first.matchAll(/`([A-Z_]+)`/g)) out.add(m[1] ?? '');
+  }
+  return out;
 }
 
 /** @param {string} dir @param {string} root @returns {string[]} */
@@ -309,8 +503,7 @@ function codeFiles(dir, root) {
 
 /** @param {string} root @param {Record<string, string>} env */
 function loadConfig(root, env) {
-  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const r = spawnSync(process.execPath, [cli, 'config', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
+  const r = spawnSync(cliNode(root), [capCli(root), 'config', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`npx cap config failed: ${r.stderr}`);
   return JSON.parse(r.stdout).app.extConfig;
 }

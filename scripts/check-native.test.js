@@ -34,7 +34,7 @@ describe('check:native', () => {
     ['a manifest without the camera permission while the camera is used', { [MANIFEST]: drop(/<uses-permission android:name="android\.permission\.CAMERA" \/>/) }, /lacks android\.permission\.CAMERA, needed for camera/],
     ['an Info.plist without the camera usage text', { [INFO_PLIST]: drop(/<key>NSCameraUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSCameraUsageDescription/],
     ['an Info.plist without the photo library usage text', { [INFO_PLIST]: drop(/<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSPhotoLibraryUsageDescription, needed for photo library/],
-    ['a permission nothing needs', { [MANIFEST]: (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />\n</manifest>') }, /ACCESS_FINE_LOCATION is held, but nothing/],
+    ['a permission nothing needs', { [MANIFEST]: (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.WAKE_LOCK" />\n</manifest>') }, /WAKE_LOCK is held, but nothing/],
     ['a usage text nothing needs', { [INFO_PLIST]: (t) => t.replace('<key>UILaunchStoryboardName</key>', '<key>NSMicrophoneUsageDescription</key><string>To record a greeting for the chapter.</string><key>UILaunchStoryboardName</key>') }, /NSMicrophoneUsageDescription is held, but nothing/],
     ['a usage text that says nothing', { [INFO_PLIST]: (t) => t.replace(/(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/, '$1Camera') }, /NSCameraUsageDescription must say why/],
     ['backups allowed', { [MANIFEST]: (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"') }, /allowBackup must be "false"/],
@@ -46,10 +46,44 @@ describe('check:native', () => {
     ['a plugin sync has not added', { 'android/capacitor.settings.gradle': drop(/include ':capacitor-camera'\nproject\(':capacitor-camera'\)[^\n]*\n/) }, /capacitor\.settings\.gradle: lacks @capacitor\/camera; run npm run build:phone/],
     ['no push registration in the AppDelegate', { 'ios/App/App/AppDelegate.swift': (t) => t.replaceAll('.capacitorDidRegisterForRemoteNotifications', '') }, /does not pass capacitorDidRegisterForRemoteNotifications/],
     ['google-services applied without the file', { 'android/app/build.gradle': (t) => t.replace('servicesJSON.exists() && ', '') }, /google-services plugin must be applied only when/],
+    ['Android 15 as the target', { 'android/variables.gradle': (t) => t.replace('targetSdkVersion = 36', 'targetSdkVersion = 35') }, /targetSdkVersion is 35, Capacitor 8 needs 36/],
+    ['minSdk 23', { 'android/variables.gradle': (t) => t.replace('minSdkVersion = 24', 'minSdkVersion = 23') }, /minSdkVersion is 23/],
+    ['a target SDK written into the app instead of variables.gradle', { 'android/app/build.gradle': (t) => t.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 35') }, /targetSdkVersion must come from variables\.gradle/],
+    ['an older Android Gradle plugin', { 'android/build.gradle': (t) => t.replace(/gradle:8\.\d+\.\d+/, 'gradle:8.7.2') }, /Android Gradle plugin is 8\.7\.2, Capacitor 8 needs 8\.13\.0/],
+    ['an older Gradle wrapper', { 'android/gradle/wrapper/gradle-wrapper.properties': (t) => t.replace(/gradle-[\d.]+-all/, 'gradle-8.11.1-all') }, /Gradle is 8\.11\.1/],
+    ['Java 17', { 'android/app/capacitor.build.gradle': (t) => t.replaceAll('VERSION_21', 'VERSION_17') }, /not Java 21/],
+    ['iOS 14 as the deployment target', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;') }, /IPHONEOS_DEPLOYMENT_TARGET must be 15\.0/],
+    ['a Release build signed for the development push service', { 'ios/App/App/AppRelease.entitlements': (t) => t.replace('production', 'development') }, /AppRelease\.entitlements: aps-environment must be "production"/],
+    ['one entitlements file for both configurations', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace('App/AppRelease.entitlements;', 'App/App.entitlements;') }, /Release configuration must sign with App\/AppRelease\.entitlements/],
+    ['a privacy manifest without the preferences reason', { 'ios/App/App/PrivacyInfo.xcprivacy': (t) => t.replace('CA92.1', 'C56D.1') }, /lacks NSPrivacyAccessedAPICategoryUserDefaults with reason CA92\.1/],
+    ['a privacy manifest left out of the bundle', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace(/\n\t{4}[0-9A-F]{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, '') }, /PrivacyInfo\.xcprivacy is not among the app's resources/],
+    ['an untruthful export answer', { [INFO_PLIST]: (t) => t.replace(/(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/, '$1<true/>') }, /ITSAppUsesNonExemptEncryption must be false/],
+    ['a Gradle release without the bundle check', { 'android/app/build.gradle': (t) => t.replace('dependsOn checkReleaseBundle', '') }, /a release build must run scripts\/check-bundle\.js/],
+    ['an Xcode bundle check left out of the build phases', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace(/\n\t+[0-9A-F]{24} \/\* Release bundle check \*\/,/, '') }, /Release build must run scripts\/check-bundle\.js/],
+    ['no background wake for the message queue', { [INFO_PLIST]: (t) => t.replace('<string>remote-notification</string>', '') }, /UIBackgroundModes must hold remote-notification/],
+    ['a FileProvider sharing the whole external storage', { 'android/app/src/main/res/xml/file_paths.xml': (t) => t.replace('<external-files-path name="my_images" path="Pictures" />', '<external-path name="my_images" path="." />') }, /<external-path path="\."> shares more than the camera's folders/],
+    ['user-added certificate authorities', { 'android/app/src/main/res/xml/network_security_config.xml': (t) => t.replace('</base-config>', '<trust-anchors><certificates src="user" /></trust-anchors></base-config>') }, /trusts certificate authorities the user added/],
+    ['a plugin with a self-closing exported receiver', { 'node_modules/@capacitor/app/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<application><receiver android:name=".Boot" android:exported="true" /></application></manifest>') }, /@capacitor\/app\/android\/src\/main\/AndroidManifest\.xml: the receiver \.Boot is exported without a filter or permission/],
+    ['a plugin with an exported activity-alias', { 'node_modules/@capacitor/app/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<application><activity-alias android:name=".Open" android:targetActivity=".Main" android:exported="true"><intent-filter><action android:name="android.intent.action.VIEW" /></intent-filter></activity-alias></application></manifest>') }, /the activity-alias \.Open is exported/],
+    ['a debuggable plugin manifest', { 'node_modules/@capacitor/device/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<application android:debuggable="true" /></manifest>') }, /device\/android\/src\/main\/AndroidManifest\.xml: android:debuggable is set/],
+    ['a plugin asking for a permission outside the table', { 'node_modules/@capacitor/device/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.READ_PHONE_STATE" /></manifest>') }, /android\.permission\.READ_PHONE_STATE is not in the README's table/],
     ['changed artwork', { 'scripts/phone-assets.json': (t) => t.replace(/"sha256": "[0-9a-f]+"/, '"sha256": "0"') }, /changed since the pictures were drawn/],
   ])('fails on %s', (_name, edits, expected) => {
     const { problems } = checkNative(withChanges(edits));
     expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it.each([
+    ['the status bar plugin instead of the system bars', { plugins: { ...real.config.plugins, StatusBar: { overlaysWebView: false } } }, /status bar plugin is replaced/],
+    ['system bars without insets handling', { plugins: { ...real.config.plugins, SystemBars: { insetsHandling: 'disable' } } }, /SystemBars\.insetsHandling must be "css" or "native"/],
+  ])('fails on %s', (_name, config, expected) => {
+    const { problems } = checkNative(withChanges({}, { config: { ...real.config, ...config } }));
+    expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('fails on a Capacitor package off the 8 line', () => {
+    const { problems } = checkNative(withChanges({ 'node_modules/@capacitor/camera/package.json': (t) => t.replace(/"version": "8\.[^"]*"/, '"version": "7.0.5"') }));
+    expect(problems).toEqual([expect.stringMatching(/@capacitor\/camera is 7\.0\.5; every Capacitor package must be on the 8 line/)]);
   });
 
   it('fails on paths of one machine, naming each', () => {

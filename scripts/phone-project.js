@@ -1,7 +1,7 @@
 // @ts-check
 // What the phone projects take from the rest of the repository: the artwork and its pictures, the
 // version and build number, the Capacitor plugins. Shared by the build, the pictures and the check.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The web splash's background (capacitor.config.ts names it too; the check compares them). */
@@ -125,3 +125,17 @@ export function versionStamps(packageVersion, read) {
   for (const [file, text] of out) if (text === read(file)) out.delete(file);
   return out;
 }
+
+/**
+ * The Node to run the Capacitor CLI with (it needs 22): this one when it is new enough, else the one
+ * npm install put into node_modules/.bin, so the scripts also work when started with an older `node`.
+ * @param {string} root
+ */
+export function cliNode(root) {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  const bundled = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'node.cmd' : 'node');
+  return existsSync(bundled) ? bundled : process.execPath;
+}
+
+/** The Capacitor CLI's entry script. @param {string} root */
+export const capCli = (root) => join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNotificationStore, memoryFile, type NotificationStore } from './notification-store';
 import { nativePush, webPush, type PushEvent, type PushFacility } from './push';
+import { queuedMessages, type PushInbox } from './push-inbox';
 
 type Os = 'android' | 'ios';
 type Receive = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -109,6 +110,25 @@ class FakePhone {
     else this.tray.push(m);
   }
 
+  /** What the phone's own plugin (PushInbox) holds: queued by the messaging service or a background wake. */
+  queue: { id: string; data: Record<string, unknown> }[] = [];
+
+  /**
+   * A message while the app is behind or not running at all. Android's messaging service queues a
+   * data message (one with a notification part goes to the tray untouched); iOS, woken in the
+   * background, queues it under the push service's id and shows it in the tray as well.
+   */
+  arriveBehind(m: Sent, running: boolean): void {
+    this.inFront = false;
+    if (this.os === 'android' && !m.dataOnly) {
+      this.tray.push(m);
+      return;
+    }
+    this.queue.push({ id: this.os === 'android' ? m.id : (m.data['gcm.message_id'] ?? ''), data: m.data });
+    if (running) this.send(m);
+    else if (this.os === 'ios') this.tray.push(m);
+  }
+
   tap(m: Sent): void {
     this.tray = this.tray.filter((t) => t !== m);
     this.inFront = true;
@@ -142,11 +162,11 @@ const eventMessage = (id: string, eventID: string): Sent => ({
   data: { messagetype: 'event', eventID, eventGuid: `00000000-0000-4000-8000-00000000${eventID}`, eventTitle: 'Spring Gala', eventIsMember: 'True' },
 });
 
-function setUp(os: Os) {
+function setUp(os: Os, inbox: PushInbox = { take: async () => phone.current.queue.splice(0) }) {
   phone.current = new FakePhone(os);
   const store = createNotificationStore(memoryFile());
   const heard: PushEvent[] = [];
-  const push = nativePush(store);
+  const push = nativePush(store, inbox);
   return { phone: phone.current, store, heard, push, listen: () => push.listen((e) => heard.push(e)) };
 }
 
@@ -241,6 +261,75 @@ describe('phone push', () => {
     await settle();
     expect(t.heard).toEqual([]);
     expect(await eventIds(t.store)).toEqual(['5001']);
+  });
+
+  it.each<[string, Os, Partial<Sent>]>([
+    ['an Android data message', 'android', { dataOnly: true }],
+    ['an iOS message that woke the app and stands in the tray too', 'ios', { data: { 'gcm.message_id': '0:1700000000%abc' } }],
+  ])('keeps %s that came while the app did not run, once, at the next start, unreported', async (_name, os, extra) => {
+    const t = setUp(os);
+    t.phone.permission = 'granted';
+    const base = eventMessage('m1', '5001');
+    t.phone.arriveBehind({ ...base, ...extra, data: { ...base.data, ...extra.data } }, false);
+    t.phone.inFront = true;
+    t.push.start();
+    t.listen();
+    await t.push.register({});
+    await settle();
+    t.phone.resume();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
+    expect(t.phone.queue).toEqual([]);
+  });
+
+  it('keeps an Android data message heard behind and queued natively as one message, taken on resume', async () => {
+    const t = setUp('android');
+    t.phone.permission = 'granted';
+    t.push.start();
+    t.listen();
+    await t.push.register({});
+    await settle();
+    t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, true);
+    t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, true);
+    await settle();
+    t.phone.resume();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001', '5002']);
+  });
+
+  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
+    const t = setUp('ios');
+    t.phone.permission = 'granted';
+    const base = eventMessage('tray-uuid-1', '5001');
+    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
+    t.push.start();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    await t.store.delete('event', '5001');
+    await t.push.register({});
+    await settle();
+    t.phone.resume();
+    await settle();
+    expect(await eventIds(t.store)).toEqual([]);
+  });
+
+  it('still reads the tray when the phone has no queue to hand over', async () => {
+    const t = setUp('ios', { take: () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios')) });
+    t.phone.permission = 'granted';
+    t.phone.tray.push(eventMessage('m1', '5001'));
+    t.push.start();
+    await t.push.register({});
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+  });
+
+  it('reads the queue as the plugin answers it, dropping what is not a message', () => {
+    expect(queuedMessages([{ id: 'a', data: { messagetype: 'event' } }, { data: { messagetype: 'opinion' } }, { id: 'b' }, null, 'x', { id: 7, data: [] }])).toEqual([
+      { id: 'a', data: { messagetype: 'event' } },
+      { id: '', data: { messagetype: 'opinion' } },
+    ]);
+    expect(queuedMessages(undefined)).toEqual([]);
   });
 
   it('hands the tap that opened the app to the first listener, once', async () => {

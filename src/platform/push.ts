@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { NotificationStore } from './notification-store';
+import { nativePushInbox, type PushInbox, type QueuedMessage } from './push-inbox';
 
 /**
  * What the push component reports: its registration id, an arriving message, or a failure.
@@ -42,6 +43,16 @@ function record(v: unknown): Record<string, unknown> {
 
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+/**
+ * The store's key of one message, the same whichever way it comes (arriving, tapped, in the tray,
+ * queued natively): the push service's own message id where the data carries it, else the id given.
+ */
+export function messageKey(id: string | undefined, data: Readonly<Record<string, unknown>>): string | undefined {
+  const own = optionalText(data['gcm.message_id']) ?? optionalText(data['google.message_id']);
+  const key = own || id;
+  return key ? `push:${key}` : undefined;
+}
+
 /** Listener slot shared by both sides: tray messages wait for the first listener, nothing else does. */
 function dispatcher() {
   let listener: PushListener | undefined;
@@ -60,8 +71,12 @@ function dispatcher() {
   };
 }
 
-/** On a phone, over the push plugin; every message is kept in the store before it is reported. */
-export function nativePush(store: NotificationStore): PushFacility {
+/**
+ * On a phone, over the push plugin; every message is kept in the store before it is reported. What
+ * the phone queued natively while no page listened is taken in at start, on registration and on
+ * every return to the app.
+ */
+export function nativePush(store: NotificationStore, inbox: PushInbox = nativePushInbox): PushFacility {
   const hub = dispatcher();
 
   let loading: Promise<typeof import('@capacitor/push-notifications')> | undefined;
@@ -93,7 +108,7 @@ export function nativePush(store: NotificationStore): PushFacility {
   async function arrived(n: Arrived, tapped: boolean): Promise<void> {
     const payload = record(n.data);
     try {
-      await store.keep(payload, n.id ? `push:${n.id}` : undefined);
+      await store.keep(payload, messageKey(n.id, payload));
     } catch {
       // A message that cannot be kept is still reported.
     }
@@ -114,10 +129,26 @@ export function nativePush(store: NotificationStore): PushFacility {
    * until registration has answered in this run; Android lists it without the message's data.
    */
   async function sweepTray(): Promise<void> {
+    let queued: QueuedMessage[] = [];
+    try {
+      queued = await inbox.take();
+    } catch {
+      // No queue to read (an older build of the phone project): nothing to take.
+    }
+    for (const m of queued) {
+      try {
+        await store.keep(m.data, messageKey(m.id, m.data));
+      } catch {
+        // One message that cannot be kept does not hold up the others.
+      }
+    }
     try {
       const { notifications } = await (await pluginModule()).PushNotifications.getDeliveredNotifications();
-      // The same id as when it arrives or is tapped, so one message is kept once whichever way it comes.
-      for (const n of notifications) await store.keep(record(n.data), `push:${n.id}`);
+      // The same key as when it arrives or is tapped, so one message is kept once whichever way it comes.
+      for (const n of notifications) {
+        const data = record(n.data);
+        await store.keep(data, messageKey(n.id, data));
+      }
     } catch {
       // An unreadable tray leaves the store as it is.
     }

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { TargetedEvent } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -8,7 +8,7 @@ import './members.css';
 
 /** A picture that falls back to a placeholder when its address does not load. */
 export function Picture({ src, class: className, width, height = width, fallback = NO_USER_PICTURE }: { src: string; class: string; width: number; height?: number; fallback?: string }) {
-  const failed = (e: JSX.TargetedEvent<HTMLImageElement>): void => {
+  const failed = (e: TargetedEvent<HTMLImageElement>): void => {
     const img = e.currentTarget;
     if (!img.src.endsWith(fallback)) img.src = fallback;
   };
