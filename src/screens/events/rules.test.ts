@@ -211,6 +211,7 @@ describe('detail record', () => {
     [{ EventMemberPrice: '0' }, ['Ticket Cost(for Member):0']],
     [{ EventHost: null, EventType: { a: 1 } }, []],
     [{ EventCurrency: '' }, ['Event Currency :']],
+    [{ EventCapacity: '', EventURL: null, EventTimeZone: '' }, ['Event Capacity :', 'Time Zone :']],
   ])('%j', (fields, shown) => {
     expect(labels(fields).filter((l) => !l.startsWith('Start Date') && !l.startsWith('End Date'))).toEqual(shown);
   });
@@ -233,6 +234,7 @@ describe('detail record', () => {
     ['Not Attending', 'Not Attending', 'N'],
     ['May Be Attending', 'May Be Attending', 'M'],
     ['Maybe', 'Maybe', undefined],
+    [null, null, undefined],
   ])('reply %j shows %j and marks %j', (reply, shown, code) => {
     expect(replyShown(reply)).toBe(shown);
     expect(replyCodeOf(reply)).toBe(code);

@@ -1,4 +1,4 @@
-import { isRecord, text, type JsonRecord } from '../../core/json';
+import { isRecord, text, textOrNull, type JsonRecord } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { backendDateMs, getCurrentDateTime, getDateTime, monthNames } from '../../includes/dates';
 import { screenParams } from '../../includes/params';
@@ -390,16 +390,16 @@ export function notificationPath(id: string, guid: string): string {
   return `/${id}/${guid}`;
 }
 
-/** The reply as the row shows it: "No Response" for none. */
-export function replyShown(reply: string): string {
+/** The reply as the row "Event Response :" shows it: "No Response" for the empty text, null (row hidden) for none. */
+export function replyShown(reply: string | null): string | null {
   return reply === '' ? 'No Response' : reply;
 }
 
 const REPLY_CODES: Readonly<Record<string, ReplyCode>> = { Attending: 'Y', 'Not Attending': 'N', 'May Be Attending': 'M' };
 
 /** The dialog choice a reply text marks, if any. */
-export function replyCodeOf(reply: string): ReplyCode | undefined {
-  return REPLY_CODES[reply];
+export function replyCodeOf(reply: string | null): ReplyCode | undefined {
+  return reply === null ? undefined : REPLY_CODES[reply];
 }
 
 export interface FactRow {
@@ -407,8 +407,6 @@ export interface FactRow {
   value: string;
   kind?: 'email' | 'url';
 }
-
-const shown = (v: unknown): boolean => v !== null && v !== undefined && (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean');
 
 /** A backend date text without its last seven characters. */
 export function detailDate(value: unknown): string {
@@ -421,43 +419,44 @@ export function detailEndDate(value: unknown): string {
   return d.slice(1).includes('1900') ? 'N/A' : d;
 }
 
-/** The fact rows after "Event Response :", in order, hidden rows left out. */
+interface Fact {
+  label: string;
+  field: string;
+  /** A text that hides the row besides null (a number of the same digits is shown). */
+  hiddenText?: string;
+  kind?: FactRow['kind'];
+  /** The dates are always shown, cut as this says. */
+  date?: (value: unknown) => string;
+}
+
+const FACTS: readonly Fact[] = [
+  { label: 'Event Type :', field: 'EventType' },
+  { label: 'Event Capacity :', field: 'EventCapacity', hiddenText: '0' },
+  { label: 'Event Currency :', field: 'EventCurrency' },
+  { label: 'Ticket Cost(for Guest):', field: 'EventGuestPrice', hiddenText: '0' },
+  { label: 'Ticket Cost(for Member):', field: 'EventMemberPrice', hiddenText: '0.0000' },
+  { label: '# of registration:', field: 'EventRegisteredCount' },
+  { label: 'Host :', field: 'EventHost' },
+  { label: 'Host Email:', field: 'EventHostEmail', kind: 'email' },
+  { label: 'Start Date :', field: 'EventStartDate', date: detailDate },
+  { label: 'End Date :', field: 'EventEndDate', date: detailEndDate },
+  { label: 'Time Zone :', field: 'EventTimeZone' },
+  { label: 'Event URL :', field: 'EventURL', kind: 'url' },
+];
+
+/** The fact rows after "Event Response :", in order; a null value hides its row, an empty text shows it. */
 export function factRows(r: JsonRecord): FactRow[] {
-  const rows: FactRow[] = [];
-  const add = (label: string, v: unknown, hiddenText?: string, kind?: FactRow['kind']): void => {
-    if (!shown(v) || (hiddenText !== undefined && v === hiddenText)) return;
-    rows.push(kind ? { label, value: text(v), kind } : { label, value: text(v) });
-  };
-  add('Event Type :', r.EventType);
-  add('Event Capacity :', r.EventCapacity, '0');
-  add('Event Currency :', r.EventCurrency);
-  add('Ticket Cost(for Guest):', r.EventGuestPrice, '0');
-  add('Ticket Cost(for Member):', r.EventMemberPrice, '0.0000');
-  add('# of registration:', r.EventRegisteredCount);
-  add('Host :', r.EventHost);
-  add('Host Email:', r.EventHostEmail, undefined, 'email');
-  rows.push({ label: 'Start Date :', value: detailDate(r.EventStartDate) });
-  rows.push({ label: 'End Date :', value: detailEndDate(r.EventEndDate) });
-  add('Time Zone :', r.EventTimeZone);
-  add('Event URL :', r.EventURL, undefined, 'url');
-  return rows;
+  return FACTS.flatMap(({ label, field, hiddenText, kind, date }): FactRow[] => {
+    const v = r[field];
+    if (date) return [{ label, value: date(v) }];
+    const value = textOrNull(v);
+    if (value === null || v === hiddenText) return [];
+    return [kind ? { label, value, kind } : { label, value }];
+  });
 }
 
 /** The rows drawn before the detail has come (or when it never does): every label, no value. */
-export const EMPTY_FACT_ROWS: readonly FactRow[] = [
-  'Event Type :',
-  'Event Capacity :',
-  'Event Currency :',
-  'Ticket Cost(for Guest):',
-  'Ticket Cost(for Member):',
-  '# of registration:',
-  'Host :',
-  'Host Email:',
-  'Start Date :',
-  'End Date :',
-  'Time Zone :',
-  'Event URL :',
-].map((label) => ({ label, value: '' }));
+export const EMPTY_FACT_ROWS: readonly FactRow[] = FACTS.map(({ label }) => ({ label, value: '' }));
 
 export function editParamText(p: { id: string; guid: string; title: string; start: string; picture: string }): string {
   return `?eventID=${p.id}&eventGuid=${p.guid}&eventName=${Base64.encode(p.title)}&eventDate=${p.start}&eventImage=${Base64.encode(p.picture)}`;

@@ -10,12 +10,13 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswer, PersonList, Tabs } from './members-common';
 import {
-  isBlankSearch,
+  NO_SEARCH_TEXT,
   pageCount,
   profileParams,
   readSavedSearch,
   savedSearch,
   searchCountPath,
+  searchRefusal,
   searchListPath,
   searchRows,
   searchSegment,
@@ -35,7 +36,10 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   let id = userId();
   let total: string | undefined;
   let pages = 0;
+  /** The page whose rows are shown, marked in the paging control. */
   let page = 1;
+  /** The page last asked for; it becomes the shown page when its rows come. */
+  let requested = 1;
   /** A new paging control for each count. */
   let build = 0;
   let rows: PersonRow[] | undefined;
@@ -46,9 +50,10 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
    */
   function countStep(startPage: number): void {
     const text = field;
-    const segment = isBlankSearch(text) ? undefined : searchSegment(text);
-    if (segment === undefined) {
-      showAlert('Please enter search text');
+    const refusal = searchRefusal(text);
+    const segment = searchSegment(text);
+    if (refusal !== undefined || segment === undefined) {
+      showAlert(refusal ?? NO_SEARCH_TEXT);
       return;
     }
     asked = { text, page: startPage };
@@ -58,7 +63,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   function loadPage(p: number): void {
     const segment = searchSegment(searchText);
     if (segment === undefined) return;
-    page = p;
+    requested = p;
     visit.api.executeQNAPI('MemberService.svc/MemberSearchByText', 'GET', 'Member_Search_List', searchListPath(segment, id, p));
   }
 
@@ -109,7 +114,13 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          rows = listAnswer(searchRows(answer, settings.DIRECTORY_IMAGES_URL), rows);
+          const received = searchRows(answer, settings.DIRECTORY_IMAGES_URL);
+          if (received === undefined) {
+            showAlert(TRY_AGAIN);
+            break;
+          }
+          rows = received;
+          page = requested;
           visit.refresh();
           break;
         }
@@ -150,7 +161,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
         {pages > 0 && <PersonList label="Members found" rows={rows} empty="No members are available." onOpen={memberPressed} />}
         {pages > 0 && (
           <div class="paging-area">
-            <Paging key={build} pageCount={pages} start={page} visible={VISIBLE_PAGES} onSelect={loadPage} />
+            <Paging key={build} pageCount={pages} current={page} visible={VISIBLE_PAGES} onSelect={loadPage} />
           </div>
         )}
       </Page>

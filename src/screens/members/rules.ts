@@ -193,6 +193,15 @@ export function isBlankSearch(searchText: string): boolean {
   return searchText.trim() === '';
 }
 
+export const NO_SEARCH_TEXT = 'Please enter search text';
+export const DOTS_REFUSED = 'Please search for more than "." or ".."';
+
+/** Why a search text cannot be sent, as the toast says it; undefined when it can. */
+export function searchRefusal(searchText: string): string | undefined {
+  if (isBlankSearch(searchText)) return NO_SEARCH_TEXT;
+  return searchSegment(searchText) === undefined ? DOTS_REFUSED : undefined;
+}
+
 /**
  * The search text as one path segment. "." and ".." are refused (undefined): an address parser
  * would read them as "this folder" and "the folder above", even percent-encoded.

@@ -185,9 +185,10 @@ export interface Totals {
   overall: string;
 }
 
-const emptyTotal = (v: unknown): boolean => v === 0 || v === '' || v === null || v === undefined || v === '0';
+// Only the empty text and the number 0 count as empty: the text "0" and null (or a missing total) do not.
+const emptyTotal = (v: unknown): boolean => v === 0 || v === '';
 
-/** Both totals empty (0 or the empty text) hide the two lines. */
+/** Both totals empty hide the two lines. */
 export function feedbackTotals(answer: unknown): Totals {
   const t = asRecord(answer);
   return { shown: !(emptyTotal(t.TotalFeedback) && emptyTotal(t.OverAllRating)), total: text(t.TotalFeedback), overall: text(t.OverAllRating) };
