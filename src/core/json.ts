@@ -22,6 +22,11 @@ export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** A list answer, or undefined when the answer is no list. */
+export function asList(v: unknown): unknown[] | undefined {
+  return Array.isArray(v) ? v : undefined;
+}
+
 /**
  * A field as display text, numbers and booleans as their text; null for JSON null, a missing field
  * or a value that is no plain value. Where a screen hides what is null but shows what is empty, it

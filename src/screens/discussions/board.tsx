@@ -1,4 +1,3 @@
-import { TRY_AGAIN } from '../../core';
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Page } from '../../includes/frame';
@@ -8,6 +7,7 @@ import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import {
   allListPath,
   boardRows,
@@ -77,13 +77,10 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     },
 
     listAnswered: (response: string): void => {
-      const next = boardRows(board, parseJson(response));
-      if (!next) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      rows = next;
-      visit.refresh();
+      listAnswered(boardRows(board, parseJson(response)), (next) => {
+        rows = next;
+        visit.refresh();
+      });
     },
 
     view: () => (
@@ -246,15 +243,12 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
     start: load,
 
     repliesAnswered: (response: string): void => {
-      const rows = replyRows(parseJson(response));
-      if (!rows) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      // An empty list leaves the area as it was.
-      if (rows.length === 0) return;
-      replies = rows;
-      visit.refresh();
+      listAnswered(replyRows(parseJson(response)), (rows) => {
+        // An empty list leaves the area as it was.
+        if (rows.length === 0) return;
+        replies = rows;
+        visit.refresh();
+      });
     },
 
     replyAnswered: (response: string): void => {

@@ -1,12 +1,11 @@
 import { Component, type ComponentChild } from 'preact';
-import { TRY_AGAIN } from '../../core';
-import { parseJson } from '../../core/json';
+import { asList, parseJson } from '../../core/json';
 import { sharedState, type SharedKey } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
 import { SlicedRows } from '../../includes/sliced-rows';
+import { listAnswered } from '../../includes/list-answer';
 import {
   CHAPTER_EVENTS,
   chapterEventsQuery,
@@ -136,16 +135,13 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     const pastEventPressed = (): void => switchMode('Past Events');
 
     function draw(response: string, spouseList: boolean): void {
-      const answer = parseJson(response);
-      if (!Array.isArray(answer)) {
-        // Not a list at all: say so and keep what is shown.
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      const past = mode === 'Past Events';
-      rows = spouseList ? eventListOf(spouseEventRows(answer, past)) : orgEventList(answer, kind.rowDate, past);
-      count = countLabelAfter(kind.count, rows.size, spouseList) ?? count;
-      visit.refresh();
+      listAnswered(asList(parseJson(response)), (list) => {
+        const past = mode === 'Past Events';
+        const received = spouseList ? eventListOf(spouseEventRows(list, past)) : orgEventList(list, kind.rowDate, past);
+        rows = received;
+        count = countLabelAfter(kind.count, received.size, spouseList) ?? count;
+        visit.refresh();
+      });
     }
 
     function eventOpened(row: EventRow): void {

@@ -4,7 +4,8 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList, Tabs } from './members-common';
 import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, type ChapterOfficersRequest, type PersonRow } from './rules';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
@@ -20,8 +21,10 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          rows = listAnswer(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
-          visit.refresh();
+          listAnswered(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

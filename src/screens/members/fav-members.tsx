@@ -4,7 +4,8 @@ import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList, Tabs } from './members-common';
 import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
@@ -19,8 +20,10 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
-          visit.refresh();
+          listAnswered(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

@@ -3,7 +3,8 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList } from './members-common';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList } from './members-common';
 import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, type ForumMembersRequest, type PersonRow } from './rules';
 
 /** The members of the user's forum. */
@@ -19,8 +20,10 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          rows = listAnswer(forumMemberRows(parseJson(response)), rows);
-          visit.refresh();
+          listAnswered(forumMemberRows(parseJson(response)), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

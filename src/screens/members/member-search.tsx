@@ -8,7 +8,8 @@ import { Paging } from '../../includes/paging';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { listAnswer, PersonList, Tabs } from './members-common';
+import { listAnswered } from '../../includes/list-answer';
+import { PersonList, Tabs } from './members-common';
 import {
   NO_SEARCH_TEXT,
   pageCount,
@@ -114,14 +115,11 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          const received = searchRows(answer, settings.DIRECTORY_IMAGES_URL);
-          if (received === undefined) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          rows = received;
-          page = requested;
-          visit.refresh();
+          listAnswered(searchRows(answer, settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            page = requested;
+            visit.refresh();
+          });
           break;
         }
       }

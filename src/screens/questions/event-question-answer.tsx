@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson } from '../../core/json';
+import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { userId } from '../../core/state';
 import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime } from '../../includes/dates';
@@ -11,6 +10,7 @@ import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import { ANSWERS_ALL, answerRows, isBlank, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath, type AnswerRow, type QuestionAnswerRequest } from './rules';
 import './questions.css';
 
@@ -98,13 +98,10 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Question_Answer': {
-          const answer = parseJson(response);
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          answers = answerRows(answer);
-          visit.refresh();
+          listAnswered(asList(parseJson(response)), (list) => {
+            answers = answerRows(list);
+            visit.refresh();
+          });
           break;
         }
         case 'Submit_Answer':
