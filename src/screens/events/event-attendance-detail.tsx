@@ -7,19 +7,7 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import { isOfficer, OfficersOnly } from './officers-only';
-import {
-  adminFeedbackParamText,
-  ATTENDANCE_INSERT,
-  attendanceBody,
-  countReplies,
-  EVENT_RESPONSES,
-  eventResponsesPath,
-  memberReplies,
-  readAttendanceParams,
-  type Counters,
-  type EventAttendanceDetailRequest,
-  type MemberReply,
-} from './rules';
+import { adminFeedbackParamText, ATTENDANCE_INSERT, attendanceBody, type Counters, countReplies, EVENT_RESPONSES, type EventAttendanceDetailRequest, eventResponsesPath, memberReplies, type MemberReply, readAttendanceParams } from './event-attendance-rules';
 import './events.css';
 
 const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] = [

@@ -6,18 +6,9 @@ import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
-import {
-  attendanceDetailParamText,
-  attendanceRows,
-  attendanceWindow,
-  CHAPTER_EVENTS,
-  chapterEventsQuery,
-  listMode,
-  type EventAttendanceRequest,
-  type EventList,
-  type EventRow,
-  type ListMode,
-} from './rules';
+import { attendanceDetailParamText, attendanceRows, type EventAttendanceRequest } from './event-attendance-rules';
+import { attendanceWindow, listMode, type ListMode } from './event-dates-rules';
+import { CHAPTER_EVENTS, chapterEventsQuery, type EventList, type EventRow } from './event-list-rules';
 import './events.css';
 
 /** The officers' list of chapter events to record attendance for; its mode is its own. */

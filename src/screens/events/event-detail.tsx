@@ -11,31 +11,8 @@ import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import {
-  detailPath,
-  detailVisibility,
-  EMPTY_FACT_ROWS,
-  editParamText,
-  EVENT_DETAILS,
-  EVENT_REPLY,
-  FAVOURITE_TOGGLE,
-  favouriteBody,
-  factRows,
-  feedbackParamText,
-  listMode,
-  middleTab,
-  NO_PICTURE,
-  notificationPath,
-  ON_DEMAND_NOTIFICATION,
-  readDetailParams,
-  reminderTimes,
-  replyCodeOf,
-  replyPath,
-  replyShown,
-  type EventDetailRequest,
-  type FactRow,
-  type ReplyCode,
-} from './rules';
+import { listMode } from './event-dates-rules';
+import { detailPath, detailVisibility, editParamText, EMPTY_FACT_ROWS, EVENT_DETAILS, EVENT_REPLY, type EventDetailRequest, type FactRow, factRows, FAVOURITE_TOGGLE, favouriteBody, feedbackParamText, middleTab, NO_PICTURE, notificationPath, ON_DEMAND_NOTIFICATION, readDetailParams, reminderTimes, type ReplyCode, replyCodeOf, replyPath, replyShown } from './event-detail-rules';
 import './events.css';
 
 const IM_GOING = 'I\u2018m Going';

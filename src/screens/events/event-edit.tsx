@@ -4,17 +4,7 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { isOfficer, OfficersOnly } from './officers-only';
-import {
-  FAMILY_STATUS_GET,
-  FAMILY_STATUS_SAVE,
-  FAMILY_SWITCHES,
-  familySavePath,
-  familyStatusPath,
-  familyWordOf,
-  readEditParams,
-  type EventEditRequest,
-  type FamilyWord,
-} from './rules';
+import { type EventEditRequest, FAMILY_STATUS_GET, FAMILY_STATUS_SAVE, FAMILY_SWITCHES, familySavePath, familyStatusPath, type FamilyWord, familyWordOf, readEditParams } from './event-edit-rules';
 import './events.css';
 
 /** Whom a chapter event is for: members only, with spouses, or whole families. */

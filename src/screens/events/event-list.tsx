@@ -6,31 +6,8 @@ import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { SlicedRows } from '../../includes/sliced-rows';
 import { listAnswered } from '../../includes/list-answer';
-import {
-  CHAPTER_EVENTS,
-  chapterEventsQuery,
-  countLabelAfter,
-  detailParamText,
-  EVENT_LISTS,
-  GLOBAL_EVENTS,
-  globalEventsQuery,
-  LIST_TABS,
-  listMode,
-  listWindow,
-  orgEventList,
-  eventListOf,
-  REGIONAL_EVENTS,
-  regionalEventsQuery,
-  SPOUSE_EVENTS,
-  spouseEventRows,
-  spouseEventsPath,
-  type EventList,
-  type EventListKind,
-  type EventListRequest,
-  type EventRow,
-  type ListMode,
-  type ListScreen,
-} from './rules';
+import { listMode, type ListMode, listWindow } from './event-dates-rules';
+import { CHAPTER_EVENTS, chapterEventsQuery, countLabelAfter, detailParamText, EVENT_LISTS, type EventList, type EventListKind, eventListOf, type EventListRequest, type EventRow, GLOBAL_EVENTS, globalEventsQuery, LIST_TABS, type ListScreen, orgEventList, REGIONAL_EVENTS, regionalEventsQuery, SPOUSE_EVENTS, spouseEventRows, spouseEventsPath } from './event-list-rules';
 import './events.css';
 
 const read = (key: SharedKey): string => sharedState.read(key) ?? '';

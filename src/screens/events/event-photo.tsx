@@ -6,7 +6,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
-import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './photo-rules';
+import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
 import './photos.css';
 
 export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {

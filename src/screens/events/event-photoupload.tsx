@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { photoChoice, PhotoUpload } from '../../includes/photo-choice';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { INSERT_PHOTO, PHOTO_QUALITY, uploadBody, type EventPhotoUploadRequest } from './photo-rules';
+import { INSERT_PHOTO, PHOTO_QUALITY, uploadBody, type EventPhotoUploadRequest } from './event-photo-rules';
 import './photos.css';
 
 export default defineScreen<EventPhotoUploadRequest>('event-photoupload', (visit) => {
