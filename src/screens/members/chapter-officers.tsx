@@ -6,7 +6,8 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList, Tabs } from './members-common';
-import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, type ChapterOfficersRequest, type PersonRow } from './rules';
+import { CHAPTER_OFFICERS, chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
 export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) => {

@@ -6,7 +6,8 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList, Tabs } from './members-common';
-import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
+import { countLabel, favoriteMemberRows, type FavoriteMembersRequest, userPath } from './favorites-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
 export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {

@@ -5,7 +5,8 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
-import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, type ForumMembersRequest, type PersonRow } from './rules';
+import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, type ForumMembersRequest, forumTitle } from './forum-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The members of the user's forum. */
 export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {

@@ -10,22 +10,8 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import { PersonList, Tabs } from './members-common';
-import {
-  NO_SEARCH_TEXT,
-  pageCount,
-  profileParams,
-  readSavedSearch,
-  savedSearch,
-  searchCountPath,
-  searchRefusal,
-  searchListPath,
-  searchRows,
-  searchSegment,
-  totalRecords,
-  VISIBLE_PAGES,
-  type MemberSearchRequest,
-  type PersonRow,
-} from './rules';
+import { type MemberSearchRequest, NO_SEARCH_TEXT, pageCount, readSavedSearch, savedSearch, searchCountPath, searchListPath, searchRefusal, searchRows, searchSegment, totalRecords, VISIBLE_PAGES } from './member-search-rules';
+import { type PersonRow, profileParams } from './members-common-rules';
 
 /** Finds members by a free text, ten to a page; a member's profile and back returns to the same page. */
 export default defineScreen<MemberSearchRequest>('member-search', (visit) => {

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
-import { NO_USER_PICTURE, profileParams, type PersonRow } from './rules';
+import { NO_USER_PICTURE, type PersonRow, profileParams } from './members-common-rules';
 import './members.css';
 
 /** A picture that falls back to a placeholder when its address does not load. */

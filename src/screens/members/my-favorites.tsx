@@ -6,7 +6,7 @@ import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { Picture, Tabs } from './members-common';
-import { countLabel, favoriteEventRows, NO_EVENT_THUMB, userPath, type FavoriteEventRow, type FavoriteEventsRequest } from './rules';
+import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
 export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
