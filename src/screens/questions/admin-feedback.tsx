@@ -7,7 +7,8 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { averageRows, eventPath, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type AdminFeedbackRequest, type AverageRow, type Totals } from './rules';
+import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
+import { eventPath } from './event-feedback-rules';
 import './questions.css';
 
 export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {

@@ -7,20 +7,8 @@ import { defineScreen } from '../../includes/screen';
 import { StarRating } from '../../includes/star-rating';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import {
-  cutSeven,
-  earlierRatings,
-  feedbackBody,
-  RATING_QUESTIONS,
-  ratingQuestions,
-  ratingSet,
-  SOME_ERROR,
-  SUBMIT_RATINGS,
-  USER_RATINGS,
-  userRatingsPath,
-  type EventFeedbackRequest,
-  type RatingQuestion,
-} from './rules';
+import { earlierRatings, type EventFeedbackRequest, feedbackBody, RATING_QUESTIONS, type RatingQuestion, ratingQuestions, ratingSet, SUBMIT_RATINGS, USER_RATINGS, userRatingsPath } from './event-feedback-rules';
+import { cutSeven, SOME_ERROR } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {

@@ -11,7 +11,7 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { ANSWERS_ALL, answerRows, isBlank, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath, type AnswerRow, type QuestionAnswerRequest } from './rules';
+import { type AnswerRow, answerRows, ANSWERS_ALL, isBlank, type QuestionAnswerRequest, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath } from './event-question-rules';
 import './questions.css';
 
 /** Past this many pixels of scrolling the question and its form stay under the title bar. */

@@ -6,7 +6,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { ASK_QUESTION, askQuestionPath, isBlank, SOME_ERROR, type AskQuestionRequest } from './rules';
+import { ASK_QUESTION, askQuestionPath, type AskQuestionRequest, isBlank, SOME_ERROR } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) => {

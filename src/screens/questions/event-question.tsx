@@ -7,7 +7,7 @@ import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
-import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
+import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
