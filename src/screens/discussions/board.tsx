@@ -28,8 +28,6 @@ import './discussions.css';
  * the detail with its replies. What sets the boards apart comes from their `Board` table.
  */
 
-const s = (key: Parameters<typeof sharedState.read>[0]): string => sharedState.read(key) ?? '';
-
 function NotifySwitch({ checked, onChange }: { checked: boolean; onChange: (on: boolean) => void }) {
   return (
     <label class="switch">
@@ -51,7 +49,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Other');
     shown = 'all';
     visit.refresh();
-    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
   }
 
   /** `myMessage`, `myOpinion`: the user's own. */
@@ -59,7 +57,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Self');
     shown = 'own';
     visit.refresh();
-    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(s('Home_CHAPTERID'), s('MEMBER_ID'), s('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('MEMBER_ID'), sharedState.text('Home_CHAPTER_GUID')));
   }
 
   /** `postMessage`, `postOpinion`. */
@@ -151,8 +149,8 @@ export function boardQuestion<R extends string>(visit: Visit<R>, board: Board, p
       return;
     }
     const path = board.postPath({
-      chapterId: s('Home_CHAPTERID'),
-      chapterGuid: s('Home_CHAPTER_GUID'),
+      chapterId: sharedState.text('Home_CHAPTERID'),
+      chapterGuid: sharedState.text('Home_CHAPTER_GUID'),
       userId: id,
       notify,
       title,

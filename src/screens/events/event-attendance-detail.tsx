@@ -7,7 +7,19 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import { isOfficer, OfficersOnly } from './officers-only';
-import { adminFeedbackParamText, ATTENDANCE_INSERT, attendanceBody, type Counters, countReplies, EVENT_RESPONSES, type EventAttendanceDetailRequest, eventResponsesPath, memberReplies, type MemberReply, readAttendanceParams } from './event-attendance-rules';
+import {
+  adminFeedbackParamText,
+  ATTENDANCE_INSERT,
+  attendanceBody,
+  type Counters,
+  countReplies,
+  EVENT_RESPONSES,
+  type EventAttendanceDetailRequest,
+  eventResponsesPath,
+  memberReplies,
+  type MemberReply,
+  readAttendanceParams,
+} from './event-attendance-rules';
 import './events.css';
 
 const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] = [
@@ -108,7 +120,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
               {COUNTERS.map((c) => (
                 <li key={c.key}>
                   <Icon name={c.icon} />
-                  <span class="visually-hidden">{c.label}</span>: {counters[c.key]}
+                  <span class="sr-only">{c.label}</span>: {counters[c.key]}
                 </li>
               ))}
             </ul>

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../includes/base64';
-import { detailVisibility, editParamText, factRows, favouriteBody, middleTab, readDetailParams, reminderTimes, replyCodeOf, replyPath, replyShown } from './event-detail-rules';
+import {
+  detailVisibility,
+  editParamText,
+  factRows,
+  favouriteBody,
+  middleTab,
+  readDetailParams,
+  reminderTimes,
+  replyCodeOf,
+  replyPath,
+  replyShown,
+} from './event-detail-rules';
 import { detailParamText, type EventRow } from './event-list-rules';
 
 describe('detail parameter text', () => {

@@ -12,7 +12,30 @@ import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listMode } from './event-dates-rules';
-import { detailPath, detailVisibility, editParamText, EMPTY_FACT_ROWS, EVENT_DETAILS, EVENT_REPLY, type EventDetailRequest, type FactRow, factRows, FAVOURITE_TOGGLE, favouriteBody, feedbackParamText, middleTab, NO_PICTURE, notificationPath, ON_DEMAND_NOTIFICATION, readDetailParams, reminderTimes, type ReplyCode, replyCodeOf, replyPath, replyShown } from './event-detail-rules';
+import {
+  detailPath,
+  detailVisibility,
+  editParamText,
+  EMPTY_FACT_ROWS,
+  EVENT_DETAILS,
+  EVENT_REPLY,
+  type EventDetailRequest,
+  type FactRow,
+  factRows,
+  FAVOURITE_TOGGLE,
+  favouriteBody,
+  feedbackParamText,
+  middleTab,
+  NO_PICTURE,
+  notificationPath,
+  ON_DEMAND_NOTIFICATION,
+  readDetailParams,
+  reminderTimes,
+  type ReplyCode,
+  replyCodeOf,
+  replyPath,
+  replyShown,
+} from './event-detail-rules';
 import './events.css';
 
 const IM_GOING = 'I\u2018m Going';

@@ -1,16 +1,35 @@
 import { Component, type ComponentChild } from 'preact';
 import { asList, parseJson } from '../../core/json';
-import { sharedState, type SharedKey } from '../../core/state';
+import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { SlicedRows } from '../../includes/sliced-rows';
 import { listAnswered } from '../../includes/list-answer';
 import { listMode, type ListMode, listWindow } from './event-dates-rules';
-import { CHAPTER_EVENTS, chapterEventsQuery, countLabelAfter, detailParamText, EVENT_LISTS, type EventList, type EventListKind, eventListOf, type EventListRequest, type EventRow, GLOBAL_EVENTS, globalEventsQuery, LIST_TABS, type ListScreen, orgEventList, REGIONAL_EVENTS, regionalEventsQuery, SPOUSE_EVENTS, spouseEventRows, spouseEventsPath } from './event-list-rules';
+import {
+  CHAPTER_EVENTS,
+  chapterEventsQuery,
+  countLabelAfter,
+  detailParamText,
+  EVENT_LISTS,
+  type EventList,
+  type EventListKind,
+  eventListOf,
+  type EventListRequest,
+  type EventRow,
+  GLOBAL_EVENTS,
+  globalEventsQuery,
+  LIST_TABS,
+  type ListScreen,
+  orgEventList,
+  REGIONAL_EVENTS,
+  regionalEventsQuery,
+  SPOUSE_EVENTS,
+  spouseEventRows,
+  spouseEventsPath,
+} from './event-list-rules';
 import './events.css';
-
-const read = (key: SharedKey): string => sharedState.read(key) ?? '';
 
 /** One row of an event list; shared by the calendars and the attendance list. */
 export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
@@ -79,13 +98,13 @@ export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; pas
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
-  const token = read('MEMBER_TOKEN');
+  const token = sharedState.text('MEMBER_TOKEN');
   if (kind.spouseRules && spouse) {
-    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(read('Spouse_ID'), listWindow(mode, true, new Date())));
+    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(sharedState.text('Spouse_ID'), listWindow(mode, true, new Date())));
     return;
   }
   const w = listWindow(mode, false, new Date());
-  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, read('Home_CHAPTER_GUID'), w));
+  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, sharedState.text('Home_CHAPTER_GUID'), w));
   else if (kind.level === 'region') visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
   else visit.api.executeZVGetAPI(GLOBAL_EVENTS, 'Global_Event_List', globalEventsQuery(token, w));
 }

@@ -14,8 +14,7 @@ export default defineScreen<EventPhotoUploadRequest>('event-photoupload', (visit
 
   function savePressed(): void {
     photo.save((image) => {
-      const s = (k: Parameters<typeof sharedState.read>[0]): string => sharedState.read(k) ?? '';
-      const body = uploadBody({ eventId, chapterId: s('Home_CHAPTERID'), image, eventGuid: s('EventGuid'), chapterGuid: s('Home_CHAPTER_GUID') });
+      const body = uploadBody({ eventId, chapterId: sharedState.text('Home_CHAPTERID'), image, eventGuid: sharedState.text('EventGuid'), chapterGuid: sharedState.text('Home_CHAPTER_GUID') });
       visit.api.executeQNImageAPI(INSERT_PHOTO, 'POST', 'Update_Event_Photos', body);
     });
   }

@@ -15,8 +15,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
 
   return {
     start() {
-      const s = (k: 'MEMBER_TOKEN' | 'Home_CHAPTERID' | 'Home_CHAPTER_GUID'): string => sharedState.read(k) ?? '';
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
     },
 
     parseAPIResponse(response, requestType) {

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { screenParams } from '../../includes/params';
-import { DOTS_REFUSED, NO_SEARCH_TEXT, pageCount, pageRange, readSavedSearch, type SavedSearch, savedSearch, searchCountPath, searchListPath, searchRefusal, searchRows, searchSegment, totalRecords } from './member-search-rules';
+import {
+  DOTS_REFUSED,
+  NO_SEARCH_TEXT,
+  pageCount,
+  pageRange,
+  readSavedSearch,
+  type SavedSearch,
+  savedSearch,
+  searchCountPath,
+  searchListPath,
+  searchRefusal,
+  searchRows,
+  searchSegment,
+  totalRecords,
+} from './member-search-rules';
 
 const FOLDER = 'https://directory.example/directory/images/';
 

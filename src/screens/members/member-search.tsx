@@ -10,7 +10,20 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import { PersonList, Tabs } from './members-common';
-import { type MemberSearchRequest, NO_SEARCH_TEXT, pageCount, readSavedSearch, savedSearch, searchCountPath, searchListPath, searchRefusal, searchRows, searchSegment, totalRecords, VISIBLE_PAGES } from './member-search-rules';
+import {
+  type MemberSearchRequest,
+  NO_SEARCH_TEXT,
+  pageCount,
+  readSavedSearch,
+  savedSearch,
+  searchCountPath,
+  searchListPath,
+  searchRefusal,
+  searchRows,
+  searchSegment,
+  totalRecords,
+  VISIBLE_PAGES,
+} from './member-search-rules';
 import { type PersonRow, profileParams } from './members-common-rules';
 
 /** Finds members by a free text, ten to a page; a member's profile and back returns to the same page. */

@@ -1,5 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { businessAddress, contactCard, homeAddress, joinDateText, memberHeading, memberQuery, memberRows, readProfileParams, spouseRows } from './my-profile-rules';
+import {
+  businessAddress,
+  contactCard,
+  homeAddress,
+  joinDateText,
+  memberHeading,
+  memberQuery,
+  memberRows,
+  readProfileParams,
+  spouseRows,
+} from './my-profile-rules';
 
 // Join dates are shown in the phone's time zone; the tests set it.
 const zone = process.env.TZ;

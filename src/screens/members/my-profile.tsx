@@ -11,7 +11,20 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { Heart, Picture } from './members-common';
 import { memberPicture, NO_USER_PICTURE } from './members-common-rules';
-import { contactCard, favoriteStatusPath, MEMBER_DETAIL, MEMBER_PICTURE, memberHeading, memberQuery, memberRows, type ProfileRequest, type ProfileRow, readProfileParams, spouseDetailsPath, spouseRows } from './my-profile-rules';
+import {
+  contactCard,
+  favoriteStatusPath,
+  MEMBER_DETAIL,
+  MEMBER_PICTURE,
+  memberHeading,
+  memberQuery,
+  memberRows,
+  type ProfileRequest,
+  type ProfileRow,
+  readProfileParams,
+  spouseDetailsPath,
+  spouseRows,
+} from './my-profile-rules';
 
 /** Someone's profile card: a member's directory record, or a spouse's own record. */
 export default defineScreen<ProfileRequest>('my-profile', (visit) => {

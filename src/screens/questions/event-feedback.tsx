@@ -7,7 +7,18 @@ import { defineScreen } from '../../includes/screen';
 import { StarRating } from '../../includes/star-rating';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { earlierRatings, type EventFeedbackRequest, feedbackBody, RATING_QUESTIONS, type RatingQuestion, ratingQuestions, ratingSet, SUBMIT_RATINGS, USER_RATINGS, userRatingsPath } from './event-feedback-rules';
+import {
+  earlierRatings,
+  type EventFeedbackRequest,
+  feedbackBody,
+  RATING_QUESTIONS,
+  type RatingQuestion,
+  ratingQuestions,
+  ratingSet,
+  SUBMIT_RATINGS,
+  USER_RATINGS,
+  userRatingsPath,
+} from './event-feedback-rules';
 import { cutSeven, SOME_ERROR } from './event-question-rules';
 import './questions.css';
 

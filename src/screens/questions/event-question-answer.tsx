@@ -11,7 +11,16 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { type AnswerRow, answerRows, ANSWERS_ALL, isBlank, type QuestionAnswerRequest, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath } from './event-question-rules';
+import {
+  type AnswerRow,
+  answerRows,
+  ANSWERS_ALL,
+  isBlank,
+  type QuestionAnswerRequest,
+  SOME_ERROR,
+  SUBMIT_ANSWER,
+  submitAnswerPath,
+} from './event-question-rules';
 import './questions.css';
 
 /** Past this many pixels of scrolling the question and its form stay under the title bar. */

@@ -18,15 +18,14 @@ export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) =>
       showAlert('Please enter question.');
       return;
     }
-    const s = (k: Parameters<typeof sharedState.read>[0]): string => sharedState.read(k) ?? '';
     const path = askQuestionPath({
-      eventId: s('EventID'),
-      chapterId: s('Home_CHAPTERID'),
+      eventId: sharedState.text('EventID'),
+      chapterId: sharedState.text('Home_CHAPTERID'),
       question,
       userId: id,
       postedAt: getCurrentDateTime(),
-      eventGuid: s('EventGuid'),
-      chapterGuid: s('Home_CHAPTER_GUID'),
+      eventGuid: sharedState.text('EventGuid'),
+      chapterGuid: sharedState.text('Home_CHAPTER_GUID'),
     });
     visit.api.executeQNAPI(ASK_QUESTION, 'POST', 'Ask_Event_Question', path);
   }

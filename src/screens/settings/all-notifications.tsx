@@ -5,7 +5,14 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { GET_SETTINGS, type NotificationSettingsRequest, type Preference, preferencesFrom, settingsUpdatePath, UPDATE_SETTINGS } from './all-notifications-rules';
+import {
+  GET_SETTINGS,
+  type NotificationSettingsRequest,
+  type Preference,
+  preferencesFrom,
+  settingsUpdatePath,
+  UPDATE_SETTINGS,
+} from './all-notifications-rules';
 import './settings.css';
 
 export default defineScreen<NotificationSettingsRequest>('all-notifications', (visit) => {

@@ -28,7 +28,7 @@ function failureText(e: unknown): string {
  * shows, and the refresh of the chapter's background picture.
  */
 export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
-  const s = (key: Parameters<typeof sharedState.read>[0]): string => sharedState.read(key) ?? '';
+  const s = sharedState.text;
   let devicePlatform = '';
   // While the phone registers, a message waits for its inbox: leaving the screen at once would drop
   // the registration under way. A message the user opened from the tray arrives just then.
