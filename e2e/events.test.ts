@@ -385,6 +385,37 @@ test.describe('event detail', () => {
     await expect(page.locator('.event-picture')).toHaveAttribute('src', 'images/NotAvailable.png');
   });
 
+  test('a reply held as null hides the reply row; a fact held empty shows its row, one held null does not', async ({ app, page }) => {
+    await chapterList(app, page, USERS.member);
+    const record = {
+      EventName: 'Spring Gala Dinner',
+      EventDescription: null,
+      EventImage: null,
+      EventThumbImage: null,
+      EventMemberResponse: null,
+      EventType: '',
+      EventCapacity: null,
+      EventCurrency: 'GBP',
+      EventRegisteredCount: 0,
+      EventHost: null,
+      EventStartDate: '18 May 2100 17:30 +00:00',
+      EventEndDate: '18 May 2100 19:30 +00:00',
+      EventFavoritesStatus: false,
+    };
+    await app.fail({ operation: 'EventService.svc/MemberEventDetails', status: 200, body: JSON.stringify(record), times: 1 });
+    await openEvent(app, page, /Spring Gala Dinner/);
+    await expect(page.getByRole('navigation', { name: 'Event' })).toBeVisible();
+    await expect(page.locator('.fact dt')).toHaveText(['Event Type :', 'Event Currency :', '# of registration:', 'Start Date :', 'End Date :']);
+    await expect(fact(page, 'Event Type :')).toHaveText('');
+    await expect(fact(page, '# of registration:')).toHaveText('0');
+    await app.expectAccessible();
+
+    // Once the backend holds a reply, the row is there with it.
+    await page.getByRole('button', { name: 'I‘m Going' }).click();
+    await page.getByRole('dialog', { name: 'I‘m Going' }).getByRole('button', { name: 'No' }).click();
+    await expect(fact(page, 'Event Response :')).toHaveText('Not Attending');
+  });
+
   test('a failed detail leaves the rows empty and the heart blank', async ({ app, page }) => {
     await chapterList(app, page, USERS.member);
     await app.fail({ operation: 'EventService.svc/MemberEventDetails', status: 500, times: 1 });

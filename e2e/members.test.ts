@@ -243,6 +243,32 @@ test.describe('member search', () => {
     await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
   });
 
+  test('a page whose rows fail stays unmarked and is asked for again; "." and ".." say what is wrong', async ({ app, page }) => {
+    await signIn(app, USERS.member);
+    await menu(page, 'Member Search');
+    for (const text of ['.', '..']) {
+      await search(page, text);
+      await expect(app.toast('Please search for more than "." or ".."').last()).toBeVisible();
+    }
+    expect(await app.requests('MemberService.svc/MemberSearchByTextCount')).toEqual([]);
+
+    await search(page, 'Harbour');
+    await expect(rows(page, 'Members found')).toHaveCount(10);
+    const first = (await rows(page, 'Members found').first().locator('.person-name').textContent()) ?? '';
+    await app.fail({ operation: 'MemberService.svc/MemberSearchByText', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Page 2' }).click();
+    await expect(app.toast('Please try again')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Page 1' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'Page 2' })).not.toHaveAttribute('aria-current', 'page');
+    await expect(rows(page, 'Members found').first()).toContainText(first);
+
+    await page.getByRole('button', { name: 'Page 2' }).click();
+    await expect(page.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
+    await expect(rows(page, 'Members found').first()).not.toContainText(first);
+    const asked = (await app.requests('MemberService.svc/MemberSearchByText')).filter((r) => r.url.endsWith('/Harbour/1002/11/20'));
+    expect(asked).toHaveLength(2);
+  });
+
   test('an empty text is refused; failures keep the list; offline nothing is sent', async ({ app, page, context }) => {
     await signIn(app, USERS.member);
     await menu(page, 'Member Search');

@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { build, type Rollup } from 'vite';
+import type { BothWays } from '../src/test/feed-paths';
 import { expect, test, type App } from './fixtures';
 import { USERS } from './users';
 
@@ -35,6 +38,45 @@ const rows = (page: Page) => page.locator('.news-list > li');
 const overlay = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
 const back = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Back' });
 const DATE_LINE = /Date:\d{1,2}-(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}$/;
+
+/** The two readings of a feed as one script, built from the sources as they stand. */
+async function bothWaysScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    build: { write: false, minify: false, lib: { entry: 'e2e/harness/feeds.ts', formats: ['iife'], name: 'feedPaths', fileName: 'feeds' } },
+  });
+  const chunk = (Array.isArray(result) ? result : [result as Rollup.RollupOutput]).flatMap((r) => r.output).find((o) => o.type === 'chunk');
+  if (!chunk) throw new Error('the feed readings did not build');
+  return chunk.code;
+}
+
+let bothWays: Promise<string> | undefined;
+let feedTexts: Promise<string | undefined>[] = [];
+
+// The news screen reads a feed in runs, the social screen whole. Every feed these tests serve is
+// read both ways in the browser, whose XML reader (CDATA, document types) happy-dom's is not.
+test.beforeEach(({ page }) => {
+  feedTexts = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'fetch' && new URL(res.url()).pathname.startsWith('/feeds/')) feedTexts.push(res.text().catch(() => undefined));
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const texts = (await Promise.all(feedTexts)).filter((t): t is string => t !== undefined);
+  if (texts.length === 0) return;
+  bothWays ??= bothWaysScript();
+  const reader = await page.context().newPage();
+  try {
+    await reader.addScriptTag({ content: await bothWays });
+    const read = await reader.evaluate((list) => list.map((xml) => (window as unknown as { feedPaths: { readBothWays(xml: string): BothWays } }).feedPaths.readBothWays(xml)), texts);
+    read.forEach(({ whole, inRuns }, i) => expect(inRuns, texts[i]).toEqual(whole));
+  } finally {
+    await reader.close();
+  }
+});
 
 test.describe('news', () => {
   test('the options: News opens Chapter at once, Twitter opens the system browser, back leads home', async ({ app, page }) => {

@@ -129,6 +129,35 @@ test.describe('spouse invitation', () => {
     await app.screen('settings');
   });
 
+  test('an address typed with blanks around it is refused as typed; typed plainly, it goes with the forum from the directory', async ({ app, page }) => {
+    await signIn(app, USERS.noForum);
+    await openSettings(app, page, 'Invite Spouse');
+    await app.screen('invite-spouse');
+    const field = page.getByLabel('Spouse Email');
+    await expect(field).toHaveAttribute('inputmode', 'email');
+    await field.fill(` ${NEW_SPOUSE} `);
+    await page.getByRole('button', { name: 'Send Invitation' }).click();
+    await expect(app.toast('Please enter valid Email.')).toBeVisible();
+    await expect(field).toHaveValue(` ${NEW_SPOUSE} `);
+    expect(await app.requests('SpouseService.svc/AddSpouseDetails')).toEqual([]);
+    await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
+    await app.screen('home');
+    await logout(app, page);
+
+    // A member with a forum: the directory's record names it, and the invitation carries its number.
+    await app.login(USERS.member.username, USERS.member.password);
+    await app.screen('home');
+    await openSettings(app, page, 'Invite Spouse');
+    await app.screen('invite-spouse');
+    await page.getByLabel('Spouse Email').fill(NEW_SPOUSE);
+    await page.getByRole('button', { name: 'Send Invitation' }).click();
+    await expect(app.toast('Invitation send successfully to registered Email')).toBeVisible();
+    const [invite] = await app.requests('SpouseService.svc/AddSpouseDetails');
+    expect(invite?.url).toMatch(/\/31\/Talvern%20-%20Kestrel%20Forum\/412\/Talvern\/[^/]+$/);
+    const [mail] = await invitations(app);
+    expect(mail).toMatchObject({ email: NEW_SPOUSE, forum_id: 31 });
+  });
+
   test('a failing invitation says so and stays', async ({ app, page }) => {
     await memberRecordIs(app, LENA);
     await app.fail({ operation: 'SpouseService.svc/AddSpouseDetails', status: 500 });

@@ -181,6 +181,7 @@ function memberRecord(m) {
     AssistantEmail: m.assistant_email,
     CollegeOrUniversity: m.college,
     DateOfBirth: m.date_of_birth,
+    ForumId: m.forum_id,
     ForumName: m.forum_name,
     Gender: m.gender,
     Industry: m.industry,

@@ -54,9 +54,15 @@ describe('MemberSrv/GetMemberDetail and GetMemberPhotoThumbnail', () => {
       BusinessAddress1: null,
       BusinessCity: 'Kingsbridge',
       ChapterName: 'Talvern',
+      ForumId: 31,
       ForumName: 'Talvern - Kestrel Forum',
       JoinDate: `/Date(${Date.parse('2018-01-15T09:30:00Z')})/`,
     });
+  });
+
+  it('answers null for the forum of a member without one', async () => {
+    const record = await (await zvGet(sandbox.url, 'MemberSrv/GetMemberDetail', `&token=${TOKEN}&memberId=1003`)).json();
+    expect(record).toMatchObject({ MemberId: 1003, ForumId: null, ForumName: null });
   });
 
   it.each([

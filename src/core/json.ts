@@ -22,11 +22,25 @@ export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** A field as display text: numbers and booleans as their text, anything else as the empty text. */
-export function text(v: unknown): string {
+/** A list answer, or undefined when the answer is no list. */
+export function asList(v: unknown): unknown[] | undefined {
+  return Array.isArray(v) ? v : undefined;
+}
+
+/**
+ * A field as display text, numbers and booleans as their text; null for JSON null, a missing field
+ * or a value that is no plain value. Where a screen hides what is null but shows what is empty, it
+ * reads through this.
+ */
+export function textOrNull(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+  return null;
+}
+
+/** A field as display text, with null (and anything else that is no plain value) as the empty text. */
+export function text(v: unknown): string {
+  return textOrNull(v) ?? '';
 }
 
 /** True only for JSON true (and the text "true", which some operations answer). */

@@ -60,6 +60,10 @@ export const sharedState = {
   read(key: SharedKey): string | undefined {
     return shared.get(key);
   },
+  /** A key's value, or the empty text when it was never written: what a path or a body carries. */
+  text(this: void, key: SharedKey): string {
+    return shared.get(key) ?? '';
+  },
   write(key: SharedKey, value: Plain): void {
     put(key, value);
   },

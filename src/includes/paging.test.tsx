@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
+import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centredFirst, Paging } from './paging';
@@ -14,8 +15,24 @@ function step(run: () => unknown): void {
   });
 }
 
-function build(pageCount: number, start: number): void {
-  step(() => render(<Paging pageCount={pageCount} start={start} visible={5} onSelect={(p) => reported.push(p)} />, root));
+/** Marks a selected page as a screen does once its rows have come, unless they never do. */
+function Owner({ pageCount, start, rowsCome }: { pageCount: number; start: number; rowsCome: boolean }) {
+  const [current, setCurrent] = useState(start);
+  return (
+    <Paging
+      pageCount={pageCount}
+      current={current}
+      visible={5}
+      onSelect={(p) => {
+        reported.push(p);
+        if (rowsCome) setCurrent(p);
+      }}
+    />
+  );
+}
+
+function build(pageCount: number, start: number, rowsCome = true): void {
+  step(() => render(<Owner pageCount={pageCount} start={start} rowsCome={rowsCome} />, root));
 }
 
 const pages = (): string[] => Array.from(root.querySelectorAll('.paging-page')).map((b) => b.textContent ?? '');
@@ -60,6 +77,27 @@ describe('paging control', () => {
     expect(pages()).toEqual(['2', '3', '4', '5', '6']);
     click('Page 4');
     expect(reported).toEqual([4]);
+  });
+
+  it('marks no page whose rows have not come, so selecting it again asks again', () => {
+    build(8, 1, false);
+    click('Page 4');
+    expect(pages()).toEqual(['2', '3', '4', '5', '6']);
+    expect(button('Page 4').getAttribute('aria-current')).toBeNull();
+    click('Page 4');
+    expect(reported).toEqual([4, 4]);
+    // The page shown is still the marked one, and selecting it asks nothing.
+    click('First page');
+    expect(current()).toBe('1');
+    expect(reported).toEqual([4, 4]);
+  });
+
+  it('brings a page marked from outside into the strip', () => {
+    build(20, 1);
+    step(() => render(<Paging pageCount={20} current={12} visible={5} onSelect={(p) => reported.push(p)} />, root));
+    expect(current()).toBe('12');
+    expect(pages()).toEqual(['10', '11', '12', '13', '14']);
+    expect(reported).toEqual([]);
   });
 
   it('jumps to the first and last page', () => {

@@ -10,8 +10,11 @@ export function centredFirst(pageCount: number, page: number, visible: number): 
 
 export interface PagingProps {
   pageCount: number;
-  /** The page marked when the control is built; building reports nothing. */
-  start: number;
+  /**
+   * The page marked: the one whose rows are shown. The control never marks a page by itself, so a
+   * page whose rows failed to come is still unmarked and can be selected again.
+   */
+  current: number;
   /** Page buttons visible at once. */
   visible: number;
   /** Another page was selected. */
@@ -23,13 +26,13 @@ const HOLD_STEP_MS = 120;
 
 /**
  * Page buttons 1 to the page count, the current one marked and centred; "<" and ">" scroll the
- * strip while pressed, the first and last controls select page 1 and the last page. Rebuild it
- * (a new `key`) for a new page count.
+ * strip while pressed, the first and last controls select page 1 and the last page. Building it
+ * reports nothing. Rebuild it (a new `key`) for a new page count.
  */
-export function Paging({ pageCount, start, visible, onSelect }: PagingProps) {
-  const initial = Math.min(Math.max(1, start), Math.max(1, pageCount));
-  const [current, setCurrent] = useState(initial);
-  const [first, setFirst] = useState(() => centredFirst(pageCount, initial, visible));
+export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
+  const [first, setFirst] = useState(() => centredFirst(pageCount, current, visible));
+  // A page newly marked (its rows came) is brought into the strip.
+  useEffect(() => setFirst(centredFirst(pageCount, current, visible)), [pageCount, current, visible]);
   const hold = useRef<{ timer: number; interval: number } | undefined>(undefined);
   const shown = Math.min(visible, pageCount);
   const maxFirst = Math.max(1, pageCount - shown + 1);
@@ -58,9 +61,7 @@ export function Paging({ pageCount, start, visible, onSelect }: PagingProps) {
 
   const select = (page: number): void => {
     setFirst(centredFirst(pageCount, page, visible));
-    if (page === current) return;
-    setCurrent(page);
-    onSelect(page);
+    if (page !== current) onSelect(page);
   };
 
   const scroller = (by: number, label: string, sign: string, disabled: boolean) => (

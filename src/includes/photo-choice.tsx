@@ -122,7 +122,10 @@ export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: s
   return (
     <section class="card photo-upload">
       <h2>Upload new photo</h2>
-      <div class="photo-preview">{preview ? <img src={preview} alt={alt} /> : <span>No picture yet</span>}</div>
+      {/* Empty until a picture is there; the label still names the place for it. */}
+      <div class="photo-preview" role="group" aria-label="Preview">
+        {preview && <img src={preview} alt={alt} />}
+      </div>
       <div class="photo-sources">
         <button type="button" class="secondary" onClick={() => photo.browse()}>
           <Icon name="photo" />

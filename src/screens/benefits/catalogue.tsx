@@ -5,6 +5,7 @@ import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition } from '../../includes/screen';
 import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import './benefits.css';
 import {
   idPath,
@@ -79,18 +80,15 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
     }
 
     function fill(target: Holder | undefined, level: Level, answer: unknown): void {
-      const entries = readList(answer, level);
-      if (!entries) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      count = entries.length;
-      if (target) {
-        target.area = entries.length
-          ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
-          : { kind: 'empty', text: LEVELS[level].empty };
-      }
-      visit.refresh();
+      listAnswered(readList(answer, level), (entries) => {
+        count = entries.length;
+        if (target) {
+          target.area = entries.length
+            ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
+            : { kind: 'empty', text: LEVELS[level].empty };
+        }
+        visit.refresh();
+      });
     }
 
     function showDetail(answer: unknown): void {

@@ -1,4 +1,4 @@
-import { asArray, isRecord, text, type JsonRecord } from '../../core/json';
+import { asArray, isRecord, text, textOrNull, type JsonRecord } from '../../core/json';
 import { sortByKey } from '../../includes/sort';
 
 /** What the benefits screens send. */
@@ -71,7 +71,7 @@ export function offerDetailLines(answer: unknown): DetailLine[] | undefined {
   if (name !== '') lines.push({ label: 'Offer Name :', gap: '', value: name });
   const details = text(answer.Details);
   if (details !== '') lines.push({ label: 'Details :', gap: ' ', value: details });
-  const validity = answer.Validity;
-  if (validity !== null && validity !== undefined) lines.push({ label: 'Validity:', gap: ' ', value: text(validity) });
+  const validity = textOrNull(answer.Validity);
+  if (validity !== null) lines.push({ label: 'Validity:', gap: ' ', value: validity });
   return lines;
 }

@@ -1,4 +1,3 @@
-import { TRY_AGAIN } from '../../core';
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Page } from '../../includes/frame';
@@ -8,6 +7,7 @@ import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import {
   allListPath,
   boardRows,
@@ -27,8 +27,6 @@ import './discussions.css';
  * The three screens both boards are made of: the list with its stored filter, the posting form and
  * the detail with its replies. What sets the boards apart comes from their `Board` table.
  */
-
-const s = (key: Parameters<typeof sharedState.read>[0]): string => sharedState.read(key) ?? '';
 
 function NotifySwitch({ checked, onChange }: { checked: boolean; onChange: (on: boolean) => void }) {
   return (
@@ -51,7 +49,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Other');
     shown = 'all';
     visit.refresh();
-    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
   }
 
   /** `myMessage`, `myOpinion`: the user's own. */
@@ -59,7 +57,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Self');
     shown = 'own';
     visit.refresh();
-    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(s('Home_CHAPTERID'), s('MEMBER_ID'), s('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('MEMBER_ID'), sharedState.text('Home_CHAPTER_GUID')));
   }
 
   /** `postMessage`, `postOpinion`. */
@@ -77,13 +75,10 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     },
 
     listAnswered: (response: string): void => {
-      const next = boardRows(board, parseJson(response));
-      if (!next) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      rows = next;
-      visit.refresh();
+      listAnswered(boardRows(board, parseJson(response)), (next) => {
+        rows = next;
+        visit.refresh();
+      });
     },
 
     view: () => (
@@ -154,8 +149,8 @@ export function boardQuestion<R extends string>(visit: Visit<R>, board: Board, p
       return;
     }
     const path = board.postPath({
-      chapterId: s('Home_CHAPTERID'),
-      chapterGuid: s('Home_CHAPTER_GUID'),
+      chapterId: sharedState.text('Home_CHAPTERID'),
+      chapterGuid: sharedState.text('Home_CHAPTER_GUID'),
       userId: id,
       notify,
       title,
@@ -246,15 +241,12 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
     start: load,
 
     repliesAnswered: (response: string): void => {
-      const rows = replyRows(parseJson(response));
-      if (!rows) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      // An empty list leaves the area as it was.
-      if (rows.length === 0) return;
-      replies = rows;
-      visit.refresh();
+      listAnswered(replyRows(parseJson(response)), (rows) => {
+        // An empty list leaves the area as it was.
+        if (rows.length === 0) return;
+        replies = rows;
+        visit.refresh();
+      });
     },
 
     replyAnswered: (response: string): void => {

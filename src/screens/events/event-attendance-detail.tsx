@@ -1,25 +1,25 @@
-import { TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson } from '../../core/json';
+import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
   adminFeedbackParamText,
   ATTENDANCE_INSERT,
   attendanceBody,
+  type Counters,
   countReplies,
   EVENT_RESPONSES,
+  type EventAttendanceDetailRequest,
   eventResponsesPath,
   memberReplies,
-  readAttendanceParams,
-  type Counters,
-  type EventAttendanceDetailRequest,
   type MemberReply,
-} from './rules';
+  readAttendanceParams,
+} from './event-attendance-rules';
 import './events.css';
 
 const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] = [
@@ -48,15 +48,12 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
   }
 
   function draw(response: string): void {
-    const answer = parseJson(response);
-    if (!Array.isArray(answer)) {
-      showAlert(TRY_AGAIN);
-      return;
-    }
-    replies = memberReplies(answer, settings.DIRECTORY_IMAGES_URL);
-    switches = replies.map((r) => r.attended);
-    counters = countReplies(replies);
-    visit.refresh();
+    listAnswered(asList(parseJson(response)), (list) => {
+      replies = memberReplies(list, settings.DIRECTORY_IMAGES_URL);
+      switches = replies.map((r) => r.attended);
+      counters = countReplies(replies);
+      visit.refresh();
+    });
   }
 
   function switchPressed(row: number, on: boolean): void {
@@ -123,7 +120,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
               {COUNTERS.map((c) => (
                 <li key={c.key}>
                   <Icon name={c.icon} />
-                  <span class="visually-hidden">{c.label}</span>: {counters[c.key]}
+                  <span class="sr-only">{c.label}</span>: {counters[c.key]}
                 </li>
               ))}
             </ul>

@@ -1,24 +1,14 @@
-import { TRY_AGAIN } from '../../core';
-import { parseJson } from '../../core/json';
+import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
-import {
-  attendanceDetailParamText,
-  attendanceRows,
-  attendanceWindow,
-  CHAPTER_EVENTS,
-  chapterEventsQuery,
-  listMode,
-  type EventAttendanceRequest,
-  type EventList,
-  type EventRow,
-  type ListMode,
-} from './rules';
+import { attendanceDetailParamText, attendanceRows, type EventAttendanceRequest } from './event-attendance-rules';
+import { attendanceWindow, listMode, type ListMode } from './event-dates-rules';
+import { CHAPTER_EVENTS, chapterEventsQuery, type EventList, type EventRow } from './event-list-rules';
 import './events.css';
 
 /** The officers' list of chapter events to record attendance for; its mode is its own. */
@@ -39,14 +29,12 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
   const pastEventPressed = (): void => switchMode('Past Events');
 
   function draw(response: string): void {
-    const answer = parseJson(response);
-    if (!Array.isArray(answer)) {
-      showAlert(TRY_AGAIN);
-      return;
-    }
-    rows = attendanceRows(answer, mode === 'Past Events');
-    if (rows.size > 0) count = `(${rows.size})`;
-    visit.refresh();
+    listAnswered(asList(parseJson(response)), (list) => {
+      const received = attendanceRows(list, mode === 'Past Events');
+      rows = received;
+      if (received.size > 0) count = `(${received.size})`;
+      visit.refresh();
+    });
   }
 
   function eventOpened(row: EventRow): void {

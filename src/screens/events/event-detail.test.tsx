@@ -147,6 +147,24 @@ describe('event detail', () => {
   });
 
   it.each([
+    ['the empty text', '', 'No Response', ['Event Response :', 'Event Type :']],
+    ['null', null, undefined, ['Event Type :']],
+  ])('a reply of %s shows %j in the reply row; an empty fact shows, a null one is hidden', async (_label, response, shownReply, labels) => {
+    answers.MemberEventDetails = { status: 200, body: JSON.stringify({ ...RECORD, EventMemberResponse: response, EventType: '', EventHost: null }) };
+    await openDetail(chapterText(START_LATER), 'ZV_Member');
+    const rows = Array.from(document.querySelectorAll('.fact')).map((f) => [f.querySelector('dt')?.textContent, f.querySelector('dd')?.textContent]);
+    expect(rows.map(([dt]) => dt).filter((dt) => !dt?.includes('Date'))).toEqual(labels);
+    expect(rows.find(([dt]) => dt === 'Event Response :')?.[1]).toBe(shownReply);
+
+    // A reply the backend takes is shown, whatever the row showed before.
+    answers.AddMemberEventResponse = { status: 200, body: '{"IsInserted":true,"Response":"Attending"}' };
+    button('I\u2018m Going').click();
+    button('Yes').click();
+    await settle();
+    expect(document.querySelector('.fact dd')?.textContent).toBe('Attending');
+  });
+
+  it.each([
     ['a list', '[]'],
     ['null', 'null'],
   ])('a detail answer that is %s is refused and nothing is filed under an empty title', async (_label, body) => {

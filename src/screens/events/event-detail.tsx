@@ -1,5 +1,5 @@
 import { TRY_AGAIN } from '../../core';
-import { asRecord, isRecord, isTrue, parseJson, text } from '../../core/json';
+import { asRecord, isRecord, isTrue, parseJson, text, textOrNull } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';
 import { Base64 } from '../../includes/base64';
@@ -11,31 +11,31 @@ import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { listMode } from './event-dates-rules';
 import {
   detailPath,
   detailVisibility,
-  EMPTY_FACT_ROWS,
   editParamText,
+  EMPTY_FACT_ROWS,
   EVENT_DETAILS,
   EVENT_REPLY,
+  type EventDetailRequest,
+  type FactRow,
+  factRows,
   FAVOURITE_TOGGLE,
   favouriteBody,
-  factRows,
   feedbackParamText,
-  listMode,
   middleTab,
   NO_PICTURE,
   notificationPath,
   ON_DEMAND_NOTIFICATION,
   readDetailParams,
   reminderTimes,
+  type ReplyCode,
   replyCodeOf,
   replyPath,
   replyShown,
-  type EventDetailRequest,
-  type FactRow,
-  type ReplyCode,
-} from './rules';
+} from './event-detail-rules';
 import './events.css';
 
 const IM_GOING = 'I\u2018m Going';
@@ -67,8 +67,9 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
   let description = '';
   let picture = '';
   let thumb = '';
-  let reply = '';
-  let replyRow = '';
+  /** The current reply; null when the backend holds none, which hides the row. */
+  let reply: string | null = '';
+  let replyRow: string | null = '';
   let favourite = false;
   let facts: readonly FactRow[] = EMPTY_FACT_ROWS;
   let dialogOpen = false;
@@ -84,7 +85,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     description = text(answer.EventDescription);
     picture = text(answer.EventImage) || NO_PICTURE;
     thumb = text(answer.EventThumbImage) || 'Not Available';
-    reply = text(answer.EventMemberResponse);
+    reply = textOrNull(answer.EventMemberResponse);
     replyRow = replyShown(reply);
     favourite = isTrue(answer.EventFavoritesStatus);
     facts = factRows(answer);
@@ -200,7 +201,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           break;
         case 'I_Am_Going': {
           const a = asRecord(answer);
-          reply = text(a.Response);
+          reply = textOrNull(a.Response);
           if (isTrue(a.IsInserted)) {
             replyRow = replyShown(reply);
             visit.refresh();
@@ -257,7 +258,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
             <RichText html={description} class="event-description" />
           </div>
           <dl class="facts">
-            {visible.tabs && (
+            {visible.tabs && replyRow !== null && (
               <div class="fact">
                 <dt>Event Response :</dt>
                 <dd>{replyRow}</dd>

@@ -5,16 +5,16 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
+  type EventEditRequest,
   FAMILY_STATUS_GET,
   FAMILY_STATUS_SAVE,
   FAMILY_SWITCHES,
   familySavePath,
   familyStatusPath,
+  type FamilyWord,
   familyWordOf,
   readEditParams,
-  type EventEditRequest,
-  type FamilyWord,
-} from './rules';
+} from './event-edit-rules';
 import './events.css';
 
 /** Whom a chapter event is for: members only, with spouses, or whole families. */

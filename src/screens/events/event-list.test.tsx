@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventRows } from './event-list';
-import { eventListOf, type EventRow } from './rules';
+import { eventListOf, type EventRow } from './event-list-rules';
 
 const rows = (n: number, name = 'Event'): EventRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), guid: `g${i}`, title: `${name} ${i}`, thumb: 't.png', label: ' 18 May 2010', start: '', end: '' }));

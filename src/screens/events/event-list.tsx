@@ -1,40 +1,35 @@
 import { Component, type ComponentChild } from 'preact';
-import { TRY_AGAIN } from '../../core';
-import { parseJson } from '../../core/json';
-import { sharedState, type SharedKey } from '../../core/state';
+import { asList, parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
 import { SlicedRows } from '../../includes/sliced-rows';
+import { listAnswered } from '../../includes/list-answer';
+import { listMode, type ListMode, listWindow } from './event-dates-rules';
 import {
   CHAPTER_EVENTS,
   chapterEventsQuery,
   countLabelAfter,
   detailParamText,
   EVENT_LISTS,
+  type EventList,
+  type EventListKind,
+  eventListOf,
+  type EventListRequest,
+  type EventRow,
   GLOBAL_EVENTS,
   globalEventsQuery,
   LIST_TABS,
-  listMode,
-  listWindow,
+  type ListScreen,
   orgEventList,
-  eventListOf,
   REGIONAL_EVENTS,
   regionalEventsQuery,
   SPOUSE_EVENTS,
   spouseEventRows,
   spouseEventsPath,
-  type EventList,
-  type EventListKind,
-  type EventListRequest,
-  type EventRow,
-  type ListMode,
-  type ListScreen,
-} from './rules';
+} from './event-list-rules';
 import './events.css';
-
-const read = (key: SharedKey): string => sharedState.read(key) ?? '';
 
 /** One row of an event list; shared by the calendars and the attendance list. */
 export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
@@ -103,13 +98,13 @@ export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; pas
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
-  const token = read('MEMBER_TOKEN');
+  const token = sharedState.text('MEMBER_TOKEN');
   if (kind.spouseRules && spouse) {
-    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(read('Spouse_ID'), listWindow(mode, true, new Date())));
+    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(sharedState.text('Spouse_ID'), listWindow(mode, true, new Date())));
     return;
   }
   const w = listWindow(mode, false, new Date());
-  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, read('Home_CHAPTER_GUID'), w));
+  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, sharedState.text('Home_CHAPTER_GUID'), w));
   else if (kind.level === 'region') visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
   else visit.api.executeZVGetAPI(GLOBAL_EVENTS, 'Global_Event_List', globalEventsQuery(token, w));
 }
@@ -136,16 +131,13 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     const pastEventPressed = (): void => switchMode('Past Events');
 
     function draw(response: string, spouseList: boolean): void {
-      const answer = parseJson(response);
-      if (!Array.isArray(answer)) {
-        // Not a list at all: say so and keep what is shown.
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      const past = mode === 'Past Events';
-      rows = spouseList ? eventListOf(spouseEventRows(answer, past)) : orgEventList(answer, kind.rowDate, past);
-      count = countLabelAfter(kind.count, rows.size, spouseList) ?? count;
-      visit.refresh();
+      listAnswered(asList(parseJson(response)), (list) => {
+        const past = mode === 'Past Events';
+        const received = spouseList ? eventListOf(spouseEventRows(list, past)) : orgEventList(list, kind.rowDate, past);
+        rows = received;
+        count = countLabelAfter(kind.count, received.size, spouseList) ?? count;
+        visit.refresh();
+      });
     }
 
     function eventOpened(row: EventRow): void {

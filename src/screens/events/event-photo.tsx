@@ -1,13 +1,12 @@
-import { TRY_AGAIN } from '../../core';
-import { parseJson } from '../../core/json';
+import { asList, parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
 import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './photo-rules';
+import { listAnswered } from '../../includes/list-answer';
+import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
 import './photos.css';
 
 export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
@@ -40,14 +39,12 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
         case 'Events_Photos': {
           const answer = parseJson(response);
           // Anything but a list is a broken answer: the area stays hidden and the hand-over as it was.
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          list = photos(answer);
-          // An empty answer leaves the last event's hand-over in place.
-          if (list.length > 0) persistentStore.write('Images', imagesText(list));
-          visit.refresh();
+          listAnswered(asList(answer), (received) => {
+            list = photos(received);
+            // An empty answer leaves the last event's hand-over in place.
+            if (list.length > 0) persistentStore.write('Images', imagesText(list));
+            visit.refresh();
+          });
           break;
         }
       }

@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { photoChoice, PhotoUpload } from '../../includes/photo-choice';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { INSERT_PHOTO, PHOTO_QUALITY, uploadBody, type EventPhotoUploadRequest } from './photo-rules';
+import { INSERT_PHOTO, PHOTO_QUALITY, uploadBody, type EventPhotoUploadRequest } from './event-photo-rules';
 import './photos.css';
 
 export default defineScreen<EventPhotoUploadRequest>('event-photoupload', (visit) => {
@@ -14,8 +14,7 @@ export default defineScreen<EventPhotoUploadRequest>('event-photoupload', (visit
 
   function savePressed(): void {
     photo.save((image) => {
-      const s = (k: Parameters<typeof sharedState.read>[0]): string => sharedState.read(k) ?? '';
-      const body = uploadBody({ eventId, chapterId: s('Home_CHAPTERID'), image, eventGuid: s('EventGuid'), chapterGuid: s('Home_CHAPTER_GUID') });
+      const body = uploadBody({ eventId, chapterId: sharedState.text('Home_CHAPTERID'), image, eventGuid: sharedState.text('EventGuid'), chapterGuid: sharedState.text('Home_CHAPTER_GUID') });
       visit.api.executeQNImageAPI(INSERT_PHOTO, 'POST', 'Update_Event_Photos', body);
     });
   }

@@ -125,6 +125,8 @@ describe('event-photoupload', () => {
     let first = true;
     start({}, { take: () => (first ? ((first = false), Promise.resolve('AAAA')) : Promise.reject(new Error('cancelled'))) });
     await show('event-photoupload');
+    // Nothing chosen yet: the preview is an empty, labelled place.
+    expect(current().querySelector('.photo-preview[aria-label="Preview"]')?.textContent).toBe('');
     button('Save Changes').click();
     await tick();
     expect(toasts()).toEqual(['No photo selected']);

@@ -3,7 +3,7 @@ import { Page } from '../../includes/frame';
 import { ajaxindicatorstart, ajaxindicatorstop } from '../../includes/overlay';
 import { defineScreen } from '../../includes/screen';
 import { Slideshow } from '../../includes/slideshow';
-import { NO_IMAGE, slidesFrom, startIndex } from './photo-rules';
+import { NO_IMAGE, slidesFrom, startIndex } from './event-photo-rules';
 import './photos.css';
 
 /** The overlay stays up this long while the pictures load, then the tapped photo shows. */

@@ -4,8 +4,10 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
-import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, type ChapterOfficersRequest, type PersonRow } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList, Tabs } from './members-common';
+import { CHAPTER_OFFICERS, chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
 export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) => {
@@ -13,15 +15,16 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
 
   return {
     start() {
-      const s = (k: 'MEMBER_TOKEN' | 'Home_CHAPTERID' | 'Home_CHAPTER_GUID'): string => sharedState.read(k) ?? '';
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
     },
 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          rows = listAnswer(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
-          visit.refresh();
+          listAnswered(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

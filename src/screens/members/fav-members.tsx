@@ -4,8 +4,10 @@ import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
-import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList, Tabs } from './members-common';
+import { countLabel, favoriteMemberRows, type FavoriteMembersRequest, userPath } from './favorites-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
 export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
@@ -19,8 +21,10 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
-          visit.refresh();
+          listAnswered(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { constitutionPath, constitutionText, type ForumConstitutionRequest } from './rules';
+import { constitutionPath, constitutionText, type ForumConstitutionRequest } from './forum-rules';
 import './members.css';
 
 /** The forum's constitution, its markup rendered through the shared sanitiser. */

@@ -3,8 +3,10 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList } from './members-common';
-import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, forumTitle, type ForumMembersRequest, type PersonRow } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { openProfile, PersonList } from './members-common';
+import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, type ForumMembersRequest, forumTitle } from './forum-rules';
+import type { PersonRow } from './members-common-rules';
 
 /** The members of the user's forum. */
 export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
@@ -19,8 +21,10 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          rows = listAnswer(forumMemberRows(parseJson(response)), rows);
-          visit.refresh();
+          listAnswered(forumMemberRows(parseJson(response)), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

@@ -3,7 +3,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { forumTitle } from './rules';
+import { forumTitle } from './forum-rules';
 import './members.css';
 
 /** The forum's menu: its members and its constitution. */

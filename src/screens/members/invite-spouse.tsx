@@ -107,7 +107,9 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
             <label for="spouse-email">Spouse Email</label>
             <input
               id="spouse-email"
-              type="email"
+              // Text, not "email": an e-mail field trims what was typed, and the e-mail rule must see it as it is.
+              type="text"
+              inputMode="email"
               autocomplete="email"
               autocapitalize="none"
               spellcheck={false}

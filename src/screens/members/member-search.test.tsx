@@ -14,6 +14,8 @@ const page = (n: number) => Array.from({ length: n }, (_, i) => ({ MemberId: 100
 
 let sent: HttpRequest[];
 let count: HttpResponse;
+/** The answer to a page request; a page of ten when unset. */
+let list: HttpResponse | undefined;
 
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
@@ -24,7 +26,7 @@ async function settle(): Promise<void> {
 async function open(): Promise<void> {
   const fake = fakePlatform((req) => {
     sent.push(req);
-    return req.url.includes('Count') ? count : ok(page(10));
+    return req.url.includes('Count') ? count : (list ?? ok(page(10)));
   });
   setPlatform(fake.platform);
   openScreen('member-search');
@@ -46,6 +48,7 @@ const allMembers = (): string => document.querySelector('.member-tabs button')?.
 beforeEach(() => {
   sent = [];
   count = ok({ TotalRecords: 60 });
+  list = undefined;
   sharedState.clear();
   sharedState.write('Member_Type', 'ZV_Member');
   sharedState.write('MEMBER_ID', '1002');
@@ -98,10 +101,32 @@ describe('member search', () => {
     expect(sharedState.read('Member_Search')).toBe('?rangeFrom=11&rangeTo=20&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=2');
   });
 
+  it.each<[string, HttpResponse]>([
+    ['fails', { status: 500, body: '' }],
+    ['answers no list', ok({ Message: 'busy' })],
+  ])('marks a page only when its rows come: when its request %s, the old page stays and can be asked again', async (_label, failure) => {
+    await open();
+    await searchFor('Talvern');
+    const pageButton = (n: number) => document.querySelector<HTMLButtonElement>(`button[aria-label="Page ${n}"]`)!;
+    list = failure;
+    pageButton(2).click();
+    await settle();
+    expect(toasts()).toEqual(['Please try again']);
+    expect(current()).toBe('1');
+    expect(document.querySelectorAll('.person-row')).toHaveLength(10);
+    list = ok(page(3));
+    pageButton(2).click();
+    await settle();
+    expect(sent.filter((r) => r.url.includes('/Talvern/1002/11/20'))).toHaveLength(2);
+    expect(current()).toBe('2');
+    expect(document.querySelectorAll('.person-row')).toHaveLength(3);
+  });
+
   it.each<[string, string, HttpResponse | undefined, string[], number]>([
     ['an empty text', '', undefined, ['Please enter search text'], 0],
     ['only blanks', '   ', undefined, ['Please enter search text'], 0],
-    ['a text an address reads as a folder', '..', undefined, ['Please enter search text'], 0],
+    ['a text an address reads as a folder', '..', undefined, ['Please search for more than "." or ".."'], 0],
+    ['a text an address reads as this folder', '.', undefined, ['Please search for more than "." or ".."'], 0],
     ['a count that is no number', 'Talvern', ok({ TotalRecords: 'lots' }), ['Please try again'], 1],
   ])('refuses %s', async (_label, text, answer, expectedToasts, requests) => {
     if (answer) count = answer;

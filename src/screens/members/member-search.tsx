@@ -8,22 +8,23 @@ import { Paging } from '../../includes/paging';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { listAnswer, PersonList, Tabs } from './members-common';
+import { listAnswered } from '../../includes/list-answer';
+import { PersonList, Tabs } from './members-common';
 import {
-  isBlankSearch,
+  type MemberSearchRequest,
+  NO_SEARCH_TEXT,
   pageCount,
-  profileParams,
   readSavedSearch,
   savedSearch,
   searchCountPath,
   searchListPath,
+  searchRefusal,
   searchRows,
   searchSegment,
   totalRecords,
   VISIBLE_PAGES,
-  type MemberSearchRequest,
-  type PersonRow,
-} from './rules';
+} from './member-search-rules';
+import { type PersonRow, profileParams } from './members-common-rules';
 
 /** Finds members by a free text, ten to a page; a member's profile and back returns to the same page. */
 export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
@@ -35,7 +36,10 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   let id = userId();
   let total: string | undefined;
   let pages = 0;
+  /** The page whose rows are shown, marked in the paging control. */
   let page = 1;
+  /** The page last asked for; it becomes the shown page when its rows come. */
+  let requested = 1;
   /** A new paging control for each count. */
   let build = 0;
   let rows: PersonRow[] | undefined;
@@ -46,9 +50,10 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
    */
   function countStep(startPage: number): void {
     const text = field;
-    const segment = isBlankSearch(text) ? undefined : searchSegment(text);
-    if (segment === undefined) {
-      showAlert('Please enter search text');
+    const refusal = searchRefusal(text);
+    const segment = searchSegment(text);
+    if (refusal !== undefined || segment === undefined) {
+      showAlert(refusal ?? NO_SEARCH_TEXT);
       return;
     }
     asked = { text, page: startPage };
@@ -58,7 +63,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   function loadPage(p: number): void {
     const segment = searchSegment(searchText);
     if (segment === undefined) return;
-    page = p;
+    requested = p;
     visit.api.executeQNAPI('MemberService.svc/MemberSearchByText', 'GET', 'Member_Search_List', searchListPath(segment, id, p));
   }
 
@@ -109,8 +114,11 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          rows = listAnswer(searchRows(answer, settings.DIRECTORY_IMAGES_URL), rows);
-          visit.refresh();
+          listAnswered(searchRows(answer, settings.DIRECTORY_IMAGES_URL), (received) => {
+            rows = received;
+            page = requested;
+            visit.refresh();
+          });
           break;
         }
       }
@@ -150,7 +158,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
         {pages > 0 && <PersonList label="Members found" rows={rows} empty="No members are available." onOpen={memberPressed} />}
         {pages > 0 && (
           <div class="paging-area">
-            <Paging key={build} pageCount={pages} start={page} visible={VISIBLE_PAGES} onSelect={loadPage} />
+            <Paging key={build} pageCount={pages} current={page} visible={VISIBLE_PAGES} onSelect={loadPage} />
           </div>
         )}
       </Page>

@@ -1,9 +1,7 @@
 import type { TargetedEvent } from 'preact';
-import { TRY_AGAIN } from '../../core';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
-import { showAlert } from '../../includes/toast';
-import { NO_USER_PICTURE, profileParams, type PersonRow } from './rules';
+import { NO_USER_PICTURE, type PersonRow, profileParams } from './members-common-rules';
 import './members.css';
 
 /** A picture that falls back to a placeholder when its address does not load. */
@@ -13,13 +11,6 @@ export function Picture({ src, class: className, width, height = width, fallback
     if (!img.src.endsWith(fallback)) img.src = fallback;
   };
   return <img class={className} src={src} alt="" width={width} height={height} loading="lazy" decoding="async" onError={failed} />;
-}
-
-/** The rows of a list answer; an answer that is no list gets the toast and leaves `shown` as it was. */
-export function listAnswer<T>(received: T[] | undefined, shown: T[] | undefined): T[] | undefined {
-  if (received !== undefined) return received;
-  showAlert(TRY_AGAIN);
-  return shown;
 }
 
 /** Someone's profile, opened from a list of people. */

@@ -4,8 +4,9 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, Picture, Tabs } from './members-common';
-import { countLabel, favoriteEventRows, NO_EVENT_THUMB, userPath, type FavoriteEventRow, type FavoriteEventsRequest } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { Picture, Tabs } from './members-common';
+import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
 export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
@@ -25,8 +26,10 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Event': {
-          rows = listAnswer(favoriteEventRows(parseJson(response), memberType), rows);
-          visit.refresh();
+          listAnswered(favoriteEventRows(parseJson(response), memberType), (received) => {
+            rows = received;
+            visit.refresh();
+          });
           break;
         }
       }

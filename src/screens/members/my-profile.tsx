@@ -1,5 +1,5 @@
 import { TRY_AGAIN } from '../../core';
-import { isFalse, isRecord, isTrue, parseJson, asRecord, type JsonRecord } from '../../core/json';
+import { isFalse, isRecord, isTrue, parseJson, asRecord, textOrNull, type JsonRecord } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState, userId } from '../../core/state';
 import { platform, type ContactCard } from '../../platform';
@@ -10,23 +10,21 @@ import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { Heart, Picture } from './members-common';
+import { memberPicture, NO_USER_PICTURE } from './members-common-rules';
 import {
   contactCard,
   favoriteStatusPath,
-  field,
   MEMBER_DETAIL,
   MEMBER_PICTURE,
   memberHeading,
-  memberPicture,
   memberQuery,
   memberRows,
-  NO_USER_PICTURE,
+  type ProfileRequest,
+  type ProfileRow,
   readProfileParams,
   spouseDetailsPath,
   spouseRows,
-  type ProfileRequest,
-  type ProfileRow,
-} from './rules';
+} from './my-profile-rules';
 
 /** Someone's profile card: a member's directory record, or a spouse's own record. */
 export default defineScreen<ProfileRequest>('my-profile', (visit) => {
@@ -51,11 +49,11 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     ({ heading, subheading } = memberHeading(record));
     rows = memberRows(record);
     visit.refresh();
-    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(token(), field(record, 'MemberId') ?? memberId));
+    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(token(), textOrNull(record.MemberId) ?? memberId));
   }
 
   function spouseDetailsAnswered(record: JsonRecord): void {
-    const image = field(record, 'Image');
+    const image = textOrNull(record.Image);
     picture = image ? image : NO_USER_PICTURE;
     rows = spouseRows(record);
     visit.refresh();

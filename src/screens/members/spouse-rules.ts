@@ -1,4 +1,4 @@
-import { isRecord, text, type JsonRecord } from '../../core/json';
+import { isRecord, textOrNull, type JsonRecord } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 
 /** What `invite-spouse` sends: the member's own record, then the invitation. */
@@ -24,8 +24,8 @@ export function memberDetailsQuery(token: string, memberId: string): string {
  * or end the path; an absent value (or one that is not a plain value) is the text "null".
  */
 export function plainSegment(value: unknown): string {
-  if (value === null || value === undefined || typeof value === 'object') return 'null';
-  return encodeURIComponent(text(value));
+  const plain = textOrNull(value);
+  return plain === null ? 'null' : encodeURIComponent(plain);
 }
 
 /**

@@ -4,6 +4,7 @@ import { settings } from '../../core/settings';
 import { loadStores, persistentStore } from '../../core/state';
 import { openScreen, startHost } from '../../includes/host';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { readBothWays } from '../../test/feed-paths';
 import { fakePlatform } from '../../test/fakes';
 import unavailable from '../frame/unavailable';
 import facebookNews from './facebook-news';
@@ -18,6 +19,8 @@ const item = (title: string, extra = '') => `<item><title>${title}</title><link>
 
 let answer: (req: HttpRequest) => HttpResponse;
 let sent: HttpRequest[];
+/** Every feed text served, read both ways after each test. */
+let served: string[];
 
 async function show(name: 'news' | 'facebook-news'): Promise<void> {
   openScreen(name);
@@ -32,11 +35,14 @@ const toasts = () => document.querySelectorAll('.toast-text').length;
 beforeEach(async () => {
   vi.useFakeTimers();
   sent = [];
+  served = [];
   answer = () => ({ status: 200, body: feed() });
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
   const fake = fakePlatform((req) => {
     sent.push(req);
-    return answer(req);
+    const res = answer(req);
+    served.push(res.body);
+    return res;
   });
   setPlatform(fake.platform);
   await loadStores();
@@ -50,6 +56,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  // The news screen reads a feed in runs, the social screen whole: the two readings must agree.
+  for (const xml of served) {
+    const { whole, inRuns } = readBothWays(xml);
+    expect(inRuns, xml).toEqual(whole);
+  }
 });
 
 describe('news', () => {

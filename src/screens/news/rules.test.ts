@@ -1,9 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstAnchorText, isNewsTab, itemDate, parseFeed, pubDateMs, socialAddress, socialRows } from './rules';
+import { readBothWays } from '../../test/feed-paths';
+import { firstAnchorText, isNewsTab, itemDate, type ItemField, parseFeed, pubDateMs, socialAddress, socialRows } from './rules';
 
 // happy-dom's XML reader drops CDATA sections, so feeds with them are read in the browser tests.
 describe('feed parsing', () => {
+  // Each feed read here is also read in runs, as the news screen reads it; the two must agree.
+  const read: string[] = [];
+  const parse = <F extends ItemField>(xml: string, fields: readonly F[]) => (read.push(xml), parseFeed(xml, fields));
+  afterEach(() => {
+    for (const xml of read.splice(0)) {
+      const { whole, inRuns } = readBothWays(xml);
+      expect(inRuns, xml).toEqual(whole);
+    }
+  });
+
   const wordpress = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"
 	xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:dc="http://purl.org/dc/elements/1.1/"
 	xmlns:atom="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/">
@@ -30,7 +41,7 @@ describe('feed parsing', () => {
 </rss>`;
 
   it('reads the wanted texts of each item in document order', () => {
-    expect(parseFeed(wordpress, ['title', 'link', 'pubDate'])).toEqual([
+    expect(parse(wordpress, ['title', 'link', 'pubDate'])).toEqual([
       { title: 'Talvern’s run & walk <2014>', link: 'https://zv.example/?p=1&lang=en', pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000' },
       { title: 'No date 😀', link: 'https://zv.example/second/', pubDate: '' },
       { title: '', link: '', pubDate: '' },
@@ -39,7 +50,7 @@ describe('feed parsing', () => {
 
   it('gives the social description as the markup it carries', () => {
     const social = `<rss version="2.0"><channel><item><title>Open day!</title><description>Come by. &lt;a href="https://l.example/?u=1&amp;amp;h=2"&gt;zv.example/open&lt;/a&gt;</description></item></channel></rss>`;
-    const [first] = parseFeed(social, ['title', 'description']) ?? [];
+    const [first] = parse(social, ['title', 'description']) ?? [];
     expect(first?.description).toBe('Come by. <a href="https://l.example/?u=1&amp;h=2">zv.example/open</a>');
     expect(firstAnchorText(first?.description ?? '')).toBe('zv.example/open');
   });
@@ -52,7 +63,7 @@ describe('feed parsing', () => {
     ['an unclosed item', '<rss><channel><item><title>Cut off', undefined],
     ['nothing', '', undefined],
   ])('%s', (_label, xml, count) => {
-    expect(parseFeed(xml, ['title'])?.length).toBe(count);
+    expect(parse(xml, ['title'])?.length).toBe(count);
   });
 });
 

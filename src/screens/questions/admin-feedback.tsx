@@ -1,12 +1,14 @@
 import { TRY_AGAIN } from '../../core';
-import { isRecord, parseJson } from '../../core/json';
+import { asList, isRecord, parseJson } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { Page } from '../../includes/frame';
 import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { averageRows, eventPath, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type AdminFeedbackRequest, type AverageRow, type Totals } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
+import { eventPath } from './event-feedback-rules';
 import './questions.css';
 
 export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
@@ -35,12 +37,10 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
           visit.api.executeQNAPI(RATING_AVERAGES, 'GET', 'Event_Feedback', eventPath(eventId, eventGuid));
           break;
         case 'Event_Feedback':
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          averages = averageRows(answer);
-          visit.refresh();
+          listAnswered(asList(answer), (list) => {
+            averages = averageRows(list);
+            visit.refresh();
+          });
           break;
       }
     },

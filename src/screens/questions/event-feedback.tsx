@@ -1,5 +1,4 @@
-import { TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson } from '../../core/json';
+import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Base64 } from '../../includes/base64';
 import { Page } from '../../includes/frame';
@@ -7,20 +6,20 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { StarRating } from '../../includes/star-rating';
 import { showAlert } from '../../includes/toast';
+import { listAnswered } from '../../includes/list-answer';
 import {
-  cutSeven,
   earlierRatings,
+  type EventFeedbackRequest,
   feedbackBody,
   RATING_QUESTIONS,
+  type RatingQuestion,
   ratingQuestions,
   ratingSet,
-  SOME_ERROR,
   SUBMIT_RATINGS,
   USER_RATINGS,
   userRatingsPath,
-  type EventFeedbackRequest,
-  type RatingQuestion,
-} from './rules';
+} from './event-feedback-rules';
+import { cutSeven, SOME_ERROR } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
@@ -62,21 +61,17 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
       switch (requestType) {
         case 'Feedback_Question':
           questions = ratingQuestions(answer);
-          if (!questions) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          ratings = questions.map(() => 0);
-          visit.refresh();
-          callgetMemberEventQuestionRating();
+          listAnswered(questions, (list) => {
+            ratings = list.map(() => 0);
+            visit.refresh();
+            callgetMemberEventQuestionRating();
+          });
           break;
         case 'Feedback_User_Rating':
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          ratings = earlierRatings(answer, questions?.length ?? 0);
-          visit.refresh();
+          listAnswered(asList(answer), (list) => {
+            ratings = earlierRatings(list, questions?.length ?? 0);
+            visit.refresh();
+          });
           break;
         case 'Submit_Feedback':
           if (isTrue(asRecord(answer).IsInserted)) {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson } from '../../core/json';
+import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { userId } from '../../core/state';
 import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime } from '../../includes/dates';
@@ -11,7 +10,17 @@ import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { ANSWERS_ALL, answerRows, isBlank, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath, type AnswerRow, type QuestionAnswerRequest } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import {
+  type AnswerRow,
+  answerRows,
+  ANSWERS_ALL,
+  isBlank,
+  type QuestionAnswerRequest,
+  SOME_ERROR,
+  SUBMIT_ANSWER,
+  submitAnswerPath,
+} from './event-question-rules';
 import './questions.css';
 
 /** Past this many pixels of scrolling the question and its form stay under the title bar. */
@@ -98,13 +107,10 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Question_Answer': {
-          const answer = parseJson(response);
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          answers = answerRows(answer);
-          visit.refresh();
+          listAnswered(asList(parseJson(response)), (list) => {
+            answers = answerRows(list);
+            visit.refresh();
+          });
           break;
         }
         case 'Submit_Answer':

@@ -6,7 +6,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { ASK_QUESTION, askQuestionPath, isBlank, SOME_ERROR, type AskQuestionRequest } from './rules';
+import { ASK_QUESTION, askQuestionPath, type AskQuestionRequest, isBlank, SOME_ERROR } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) => {
@@ -18,15 +18,14 @@ export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) =>
       showAlert('Please enter question.');
       return;
     }
-    const s = (k: Parameters<typeof sharedState.read>[0]): string => sharedState.read(k) ?? '';
     const path = askQuestionPath({
-      eventId: s('EventID'),
-      chapterId: s('Home_CHAPTERID'),
+      eventId: sharedState.text('EventID'),
+      chapterId: sharedState.text('Home_CHAPTERID'),
       question,
       userId: id,
       postedAt: getCurrentDateTime(),
-      eventGuid: s('EventGuid'),
-      chapterGuid: s('Home_CHAPTER_GUID'),
+      eventGuid: sharedState.text('EventGuid'),
+      chapterGuid: sharedState.text('Home_CHAPTER_GUID'),
     });
     visit.api.executeQNAPI(ASK_QUESTION, 'POST', 'Ask_Event_Question', path);
   }

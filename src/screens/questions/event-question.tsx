@@ -1,5 +1,4 @@
-import { TRY_AGAIN } from '../../core';
-import { parseJson } from '../../core/json';
+import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
@@ -7,8 +6,8 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
-import { showAlert } from '../../includes/toast';
-import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
 
 export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
@@ -39,12 +38,10 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
         case 'Event_Question': {
           const answer = parseJson(response);
           // Anything but a list is a broken answer, not an event without questions.
-          if (!Array.isArray(answer)) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          rows = questionRows(answer);
-          visit.refresh();
+          listAnswered(asList(answer), (list) => {
+            rows = questionRows(list);
+            visit.refresh();
+          });
           break;
         }
       }

@@ -1,11 +1,18 @@
-import { TRY_AGAIN } from '../../core';
-import { asRecord, isTrue, parseJson } from '../../core/json';
+import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { GET_SETTINGS, preferencesFrom, settingsUpdatePath, UPDATE_SETTINGS, type NotificationSettingsRequest, type Preference } from './rules';
+import { listAnswered } from '../../includes/list-answer';
+import {
+  GET_SETTINGS,
+  type NotificationSettingsRequest,
+  type Preference,
+  preferencesFrom,
+  settingsUpdatePath,
+  UPDATE_SETTINGS,
+} from './all-notifications-rules';
 import './settings.css';
 
 export default defineScreen<NotificationSettingsRequest>('all-notifications', (visit) => {
@@ -30,14 +37,15 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
       const answer = parseJson(response);
       switch (requestType) {
         case 'Get_Setting':
-          if (!Array.isArray(answer)) {
+          listAnswered(
+            asList(answer),
+            (list) => {
+              preferences = preferencesFrom(list);
+              state = 'shown';
+            },
             // Not a list: nothing can be shown or saved from it.
-            state = 'failed';
-            showAlert(TRY_AGAIN);
-          } else {
-            preferences = preferencesFrom(answer);
-            state = 'shown';
-          }
+            () => (state = 'failed'),
+          );
           visit.refresh();
           break;
         case 'Set_Settings':

@@ -6,16 +6,10 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { CHAPTER_IMAGE, chapterImagePath } from '../../includes/chapter-image';
 import { photoChoice, PhotoUpload } from '../../includes/photo-choice';
-import {
-  CHAPTER_IMAGE,
-  CHAPTER_IMAGE_INSERT,
-  CHAPTER_PHOTO_QUALITY,
-  chapterImageForm,
-  chapterImagePath,
-  mayChangeChapterImage,
-  type ChapterPhotoRequest,
-} from './rules';
+import { CHAPTER_IMAGE_INSERT, CHAPTER_PHOTO_QUALITY, chapterImageForm, type ChapterPhotoRequest } from './chapter-photo-upload-rules';
+import { mayChangeChapterImage } from './settings-rules';
 import './settings.css';
 
 export default defineScreen<ChapterPhotoRequest>('chapter-photo-upload', (visit) => {

@@ -3,7 +3,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { visibleSettingsEntries } from './rules';
+import { visibleSettingsEntries } from './settings-rules';
 import './settings.css';
 
 export default defineScreen('settings', () => {

@@ -3,11 +3,12 @@ import { isRecord, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState } from '../../core/state';
 import { platform, type PushEvent } from '../../platform';
+import { CHAPTER_IMAGE, chapterImagePath } from '../../includes/chapter-image';
 import { loadDynamicImage } from '../../includes/common_script';
 import { openScreen } from '../../includes/host';
 import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { CHAPTER_IMAGE, chapterImagePath, DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './notification-rules';
+import { DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './push-rules';
 import type { HomeRequest } from './rules';
 
 export interface HomeStartUp {
@@ -27,7 +28,7 @@ function failureText(e: unknown): string {
  * shows, and the refresh of the chapter's background picture.
  */
 export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
-  const s = (key: Parameters<typeof sharedState.read>[0]): string => sharedState.read(key) ?? '';
+  const s = sharedState.text;
   let devicePlatform = '';
   // While the phone registers, a message waits for its inbox: leaving the screen at once would drop
   // the registration under way. A message the user opened from the tray arrives just then.

@@ -76,8 +76,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
 
   function memberLoginAnswered(answer: Record<string, unknown>): void {
     if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
-      const s = (k: SharedKey): string => sharedState.read(k) ?? '';
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
       return;
     }
     ajaxindicatorstop();

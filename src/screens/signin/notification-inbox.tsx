@@ -4,7 +4,8 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import type { ScreenInstance, Visit } from '../../includes/screen';
-import { inbox, INBOXES, inboxRows, memberFlag, type InboxRow, type InboxScreen } from './notification-rules';
+import { inbox, INBOXES, type InboxRow, inboxRows, memberFlag } from './notification-inbox-rules';
+import type { InboxScreen } from './push-rules';
 import './notifications.css';
 
 /** One inbox of received push messages; the four differ only by their line of the table. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackParams, imagesText, middleTab, photos, slidesFrom, startIndex, uploadBody } from './photo-rules';
+import { feedbackParams, imagesText, middleTab, photos, slidesFrom, startIndex, uploadBody } from './event-photo-rules';
 
 describe('photo rules', () => {
   it('hands the slideshow one object per photo with its full-size address, in gallery order', () => {

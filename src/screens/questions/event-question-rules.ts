@@ -1,4 +1,4 @@
-import { asArray, asRecord, text, type JsonRecord } from '../../core/json';
+import { asArray, asRecord, type JsonRecord, text } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { backendDateMs, getCurrentDateTime } from '../../includes/dates';
 import { sortByDate } from '../../includes/sort';
@@ -9,20 +9,11 @@ export type EventQuestionRequest = 'Event_Question';
 export type AskQuestionRequest = 'Ask_Event_Question';
 /** What the answer screen sends. */
 export type QuestionAnswerRequest = 'Question_Answer' | 'Submit_Answer';
-/** What the rating form sends. */
-export type EventFeedbackRequest = 'Feedback_Question' | 'Feedback_User_Rating' | 'Submit_Feedback';
-/** What the officers' totals screen sends. */
-export type AdminFeedbackRequest = 'Total_Feedback' | 'Event_Feedback';
 
 export const QUESTIONS_ALL = 'EventService.svc/EventQuestionsAll';
 export const ASK_QUESTION = 'EventService.svc/EventUpdateQuestion';
 export const ANSWERS_ALL = 'EventService.svc/GetEventQuestionAnswerAll';
 export const SUBMIT_ANSWER = 'EventService.svc/EventUpdateQuestionAnswer';
-export const RATING_QUESTIONS = 'EventService.svc/EventRatingQuestions';
-export const USER_RATINGS = 'EventService.svc/MemberEventQuestionRating';
-export const SUBMIT_RATINGS = 'EventService.svc/MemberEventQuestionRatingInsert';
-export const FEEDBACK_TOTALS = 'EventService.svc/EventQuestionFeedbackAndRating';
-export const RATING_AVERAGES = 'EventService.svc/EventQuestionsRatingAvg';
 
 export const NOT_MENTIONED = 'Not Mentioned';
 export const SOME_ERROR = 'Please try again,Some error occured.';
@@ -121,86 +112,4 @@ export function submitAnswerPath(questionId: string, userId: string, answerText:
 /** A typed text counts only when there is more than blanks in it. */
 export function isBlank(value: string): boolean {
   return value.trim() === '';
-}
-
-// Ratings
-
-export interface RatingQuestion {
-  id: string;
-  question: string;
-}
-
-/**
- * The rating questions, or undefined for a broken answer (not a list, or a question without its
- * id): a form without them would store an evaluation that is not the one the user gave.
- */
-export function ratingQuestions(answer: unknown): RatingQuestion[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  const list = answer.map((item) => {
-    const q = asRecord(item);
-    return { id: text(q.EventRatingQuestionsId), question: text(q.Question) };
-  });
-  return list.every((q) => q.id !== '') ? list : undefined;
-}
-
-/** A rating as received, within 0..10; anything unreadable counts as not rated. */
-export function ratingValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.min(10, Math.max(0, n)) : 0;
-}
-
-/** Earlier ratings matched to the questions by position; the rest stay at 0. */
-export function earlierRatings(answer: unknown, questionCount: number): number[] {
-  const given = asArray(answer).map((r) => ratingValue(asRecord(r).Rating));
-  return Array.from({ length: questionCount }, (_, i) => given[i] ?? 0);
-}
-
-/** "3$8#4$6": each question's id and rating, in the order received. */
-export function ratingSet(questions: readonly RatingQuestion[], ratings: readonly number[]): string {
-  return questions.map((q, i) => `${q.id}$${ratings[i] ?? 0}`).join('#');
-}
-
-/** The form encoding of a browser's form: "+" for a blank, everything but letters, digits and "*-._" escaped. */
-export function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-export function feedbackBody(p: { eventId: string; userId: string; ratings: string; comment: string; eventGuid: string }): string {
-  return `EventId=${p.eventId}&MemberId=${p.userId}&QuestionsIdAndRating=${p.ratings}&Comment=${formEncode(p.comment)}&EventGuid=${p.eventGuid}`;
-}
-
-export function eventPath(eventId: string, eventGuid: string): string {
-  return `/${eventId}/${eventGuid}`;
-}
-
-export function userRatingsPath(eventId: string, userId: string, eventGuid: string): string {
-  return `/${eventId}/${userId}/${eventGuid}`;
-}
-
-export interface Totals {
-  shown: boolean;
-  total: string;
-  overall: string;
-}
-
-const emptyTotal = (v: unknown): boolean => v === 0 || v === '' || v === null || v === undefined || v === '0';
-
-/** Both totals empty (0 or the empty text) hide the two lines. */
-export function feedbackTotals(answer: unknown): Totals {
-  const t = asRecord(answer);
-  return { shown: !(emptyTotal(t.TotalFeedback) && emptyTotal(t.OverAllRating)), total: text(t.TotalFeedback), overall: text(t.OverAllRating) };
-}
-
-export interface AverageRow {
-  question: string;
-  rating: string;
-}
-
-export function averageRows(answer: unknown): AverageRow[] {
-  return asArray(answer).map((item) => {
-    const a = asRecord(item);
-    return { question: text(a.Question), rating: text(a.Rating) };
-  });
 }

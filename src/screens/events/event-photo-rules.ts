@@ -10,7 +10,6 @@ export const INSERT_PHOTO = 'EventService.svc/EventInsertPhotos';
 
 /** Photos are taken and picked at this JPEG quality. */
 export const PHOTO_QUALITY = 75;
-export const NO_PHOTO = 'No photo selected';
 
 export interface Photo {
   thumb: string;

@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../includes/base64';
-import { chapterImageForm, mayChangeChapterImage, preferencesFrom, settingsString, settingsUpdatePath, visibleSettingsEntries } from './rules';
-
-describe('settings menu', () => {
-  const labels = (type: string | undefined) => visibleSettingsEntries(type).map((e) => e.label);
-  it.each([
-    ['ZV_Admin', ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List', 'Change Chapter Image']],
-    ['ZV_Member', ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List']],
-    ['Spouse', ['About', 'Version', 'Notifications Settings', 'Change Password', 'Edit Profile', 'Notification List']],
-    [undefined, ['About', 'Version', 'Notifications Settings', 'Notification List']],
-  ])('%s sees its entries in order', (type, expected) => {
-    expect(labels(type)).toEqual(expected);
-  });
-
-  it.each([
-    ['ZV_Admin', true],
-    ['ZV_Member', false],
-    ['Spouse', false],
-    [undefined, false],
-  ])('only an officer changes the chapter image (%s)', (type, allowed) => {
-    expect(mayChangeChapterImage(type)).toBe(allowed);
-  });
-});
+import { preferencesFrom, settingsString, settingsUpdatePath } from './all-notifications-rules';
 
 describe('notification preferences', () => {
   it('sorts by name, upper case first, and reads the switches strictly', () => {
@@ -65,11 +44,5 @@ describe('notification preferences', () => {
     expect(path).toBe(`/501/${Base64.encode('Ö?>&false&true')}`);
     expect(path.slice('/501/'.length)).toContain('/');
     expect(settingsUpdatePath('501', [])).toBe('/501/');
-  });
-});
-
-describe('chapter image', () => {
-  it('puts the image text into the form unchanged', () => {
-    expect(chapterImageForm('412', 'g-1', '/9j/++++/9k=')).toBe('ChapterId=412&ChapterGuid=g-1&Image=/9j/++++/9k=&ImageExtension=jpg');
   });
 });

@@ -1,34 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { screenParams } from '../../includes/params';
 import {
   businessAddress,
   contactCard,
-  eventDetailParams,
-  eventThumb,
-  favoriteDateLabel,
-  forumTitle,
   homeAddress,
   joinDateText,
   memberHeading,
-  memberPicture,
   memberQuery,
   memberRows,
-  officerRows,
-  pageCount,
-  pageRange,
   readProfileParams,
-  readSavedSearch,
-  savedSearch,
-  searchCountPath,
-  searchListPath,
-  searchRows,
-  searchSegment,
   spouseRows,
-  totalRecords,
-  type SavedSearch,
-} from './rules';
-
-const FOLDER = 'https://directory.example/directory/images/';
+} from './my-profile-rules';
 
 // Join dates are shown in the phone's time zone; the tests set it.
 const zone = process.env.TZ;
@@ -74,29 +55,6 @@ describe('join date in the phone time zone', () => {
   ])('%s, %s', (tz, _label, value, expected) => {
     process.env.TZ = tz;
     expect(joinDateText(value)).toBe(expected);
-  });
-});
-
-describe('member picture', () => {
-  it.each<[string, unknown, string]>([
-    ['absent', undefined, 'images/NoUser.jpg'],
-    ['null', null, 'images/NoUser.jpg'],
-    ['empty', '', 'images/NoUser.jpg'],
-    ['the bare picture folder', FOLDER, 'images/NoUser.jpg'],
-    ['the bare thumbnail folder', FOLDER + 'thumbs/', 'images/NoUser.jpg'],
-    ['not a text', 42, 'images/NoUser.jpg'],
-    ['a picture in the folder', FOLDER + 'thumbs/mira.jpg', FOLDER + 'thumbs/mira.jpg'],
-  ])('%s', (_label, address, expected) => {
-    expect(memberPicture(address, FOLDER)).toBe(expected);
-  });
-
-  it.each<[unknown, string]>([
-    ['Not Available', 'images/NotAvailableThumb.png'],
-    ['', 'images/NotAvailableThumb.png'],
-    [null, 'images/NotAvailableThumb.png'],
-    ['https://x.example/e.jpg', 'https://x.example/e.jpg'],
-  ])('event thumbnail %j', (address, expected) => {
-    expect(eventThumb(address)).toBe(expected);
   });
 });
 
@@ -182,147 +140,5 @@ describe('profile', () => {
       { label: 'Chapter :', value: 'Talvern' },
     ]);
     expect(spouseRows({ SpouseName: 'Sam' }).map((r) => r.label)).toEqual(['Spouse Name :']);
-  });
-});
-
-describe('member search', () => {
-  it.each<[number, number]>([
-    [0, 0],
-    [1, 1],
-    [10, 1],
-    [11, 2],
-    [25, 3],
-    [60, 6],
-  ])('%i records make %i pages', (records, pages) => {
-    expect(pageCount(records)).toBe(pages);
-  });
-
-  it.each<[number, number, number]>([
-    [1, 1, 10],
-    [3, 21, 30],
-    [4, 31, 40],
-  ])('page %i asks for %i to %i', (page, from, to) => {
-    expect(pageRange(page)).toEqual({ from, to });
-  });
-
-  it('puts the search text in one segment that cannot add segments or a query', () => {
-    const segment = searchSegment("O'Neil/..?x=1#&y é")!;
-    expect(segment).toBe("O'Neil%2F..%3Fx%3D1%23%26y%20%C3%A9");
-    expect(searchCountPath(segment, '1002')).toBe(`/${segment}/1002`);
-    expect(searchListPath(segment, '1002', 3)).toBe(`/${segment}/1002/21/30`);
-  });
-
-  it.each(['.', '..'])('refuses %j, which an address would read as a folder', (text) => {
-    expect(searchSegment(text)).toBeUndefined();
-  });
-
-  const SEARCH: SavedSearch = { searchText: 'harbour', totalRecords: '25', userId: '1002', page: 3 };
-
-  it('saves the search as parameter text', () => {
-    expect(savedSearch(SEARCH)).toBe('?rangeFrom=21&rangeTo=30&searchText=harbour&totalRecords=25&id=1002&selectedIndex=3');
-  });
-
-  it.each<[string, string]>([
-    ['a plain text', 'harbour'],
-    ['an ampersand and an equals sign', 'Harbour & Quay=1'],
-    ['a percent sign and a question mark', '100% sure?'],
-    ['accents and an apostrophe', "Siobhán O'Driscoll"],
-  ])('reads back %s', (_label, searchText) => {
-    const saved = savedSearch({ ...SEARCH, searchText });
-    expect(readSavedSearch(saved, screenParams(saved))).toEqual({ ...SEARCH, searchText });
-  });
-
-  it.each<[string, string | undefined]>([
-    ['NewLoad', 'NewLoad'],
-    ['nothing saved', undefined],
-    ['a text that is no saved search', 'harbour'],
-  ])('opens empty for %s', (_label, value) => {
-    expect(readSavedSearch(value, screenParams(value ?? ''))).toBeUndefined();
-  });
-
-  it('starts at page 1 when the saved page is unreadable', () => {
-    const saved = '?rangeFrom=1&rangeTo=10&searchText=x&totalRecords=4&id=1002&selectedIndex=zero';
-    expect(readSavedSearch(saved, screenParams(saved))?.page).toBe(1);
-  });
-
-  it.each<[unknown, number | undefined]>([
-    [{ TotalRecords: 25 }, 25],
-    [{ TotalRecords: '11' }, 11],
-    [{ TotalRecords: 0 }, 0],
-    [{ TotalRecords: -1 }, undefined],
-    [{ TotalRecords: 2.5 }, undefined],
-    [{ TotalRecords: 'many' }, undefined],
-    [{}, undefined],
-    [[25], undefined],
-  ])('reads the count of %j', (answer, expected) => {
-    expect(totalRecords(answer)).toBe(expected);
-  });
-
-  it('sorts a page by name, capitals first, with the placeholder for a missing picture', () => {
-    const rows = searchRows(
-      [
-        { MemberId: 3, MemberName: 'ada Lowe', CompanyName: null, ChapterName: 'Talvern', PhotoURL: null },
-        { MemberId: 1, MemberName: 'Zed Ames', CompanyName: 'Z Ltd', ChapterName: 'Talvern', PhotoURL: FOLDER + 'z.svg' },
-        { MemberId: 2, MemberName: 'Bea Cole', CompanyName: 'B Ltd', ChapterName: 'Talvern', PhotoURL: FOLDER },
-      ],
-      FOLDER,
-    );
-    expect(rows?.map((r) => [r.heading, r.picture])).toEqual([
-      ['Bea Cole', 'images/NoUser.jpg'],
-      ['Zed Ames', FOLDER + 'z.svg'],
-      ['ada Lowe', 'images/NoUser.jpg'],
-    ]);
-    expect(rows?.[2]?.lines).toEqual(['', 'Talvern']);
-    expect(searchRows({ rows: [] }, FOLDER)).toBeUndefined();
-  });
-});
-
-describe('favourites', () => {
-  it.each<[string, string, string]>([
-    ['ZV_Member', ' 18 May 2010 17:30:00 GMT', ' 18 May 2010'],
-    ['ZV_Admin', ' 18 May 2010 17:30:00 GMT', ' 18 May 2010'],
-    ['Spouse', ' 18 May 2010 17:30:00 GMT', ' 18 May 20'],
-    ['ZV_Member', 'short', 'short'],
-  ])('date label for %s', (memberType, start, expected) => {
-    expect(favoriteDateLabel(start, memberType)).toBe(expected);
-  });
-
-  it('opens the event detail with level "none" and the whole start and end texts', () => {
-    expect(
-      eventDetailParams({ EventID: 5001, EventGuid: '00000000-0000-4000-8000-000000005001', EventStartDate: ' 18 May 2010 17:30:00 GMT', EventEndDate: ' 18 May 2010 20:00:00 GMT' }),
-    ).toBe(
-      '?eventID=5001&EventGuid=00000000-0000-4000-8000-000000005001&type=none&startDate=IDE4IE1heSAyMDEwIDE3OjMwOjAwIEdNVA==&endDate=IDE4IE1heSAyMDEwIDIwOjAwOjAwIEdNVA==',
-    );
-  });
-});
-
-describe('chapter officers and forum', () => {
-  it('sorts officers by first name by plain comparison, and shows the missing as empty', () => {
-    const rows = officerRows(
-      [
-        { MemberId: 1, FirstName: 'bea', LastName: 'Halloran', BusinessName: 'H', OfficerTitle: 'Vice President', ThumbnailURL: FOLDER + 'thumbs/b.svg' },
-        { MemberId: 2, FirstName: 'Wren', LastName: 'Calloway', BusinessName: null, OfficerTitle: '', ThumbnailURL: FOLDER + 'thumbs/' },
-        { MemberId: 3, FirstName: 'Rupert', LastName: 'Vance', BusinessName: 'V', OfficerTitle: 'President' },
-      ],
-      FOLDER,
-    );
-    expect(rows?.map((r) => [r.memberId, r.heading, ...r.lines, r.picture])).toEqual([
-      ['3', 'Rupert  Vance', 'V', 'President', 'images/NoUser.jpg'],
-      ['2', 'Wren  Calloway', '', '', 'images/NoUser.jpg'],
-      ['1', 'bea  Halloran', 'H', 'Vice President', FOLDER + 'thumbs/b.svg'],
-    ]);
-    expect(officerRows([], FOLDER)).toEqual([]);
-  });
-
-  it.each<[string | undefined, string]>([
-    ['Talvern - Kestrel Forum', ' Kestrel Forum'],
-    ['Talvern - Heron Forum - North', ' Heron Forum '],
-    ['Talvern-Kestrel', 'Kestrel'],
-    ['Kestrel Forum', ''],
-    ['null', ''],
-    ['Talvern -', ''],
-    [undefined, ''],
-  ])('forum title of %j', (name, expected) => {
-    expect(forumTitle(name)).toBe(expected);
   });
 });
