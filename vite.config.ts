@@ -22,12 +22,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The splash's CSS goes inline after the policy is final, since its hash is added to that policy.
     plugins: [...(release ? [releaseCsp(process.env)] : []), inlineSplashCss(new URL('./src/splash.css', import.meta.url))],
+    // Class fields become plain assignments, as the type checker's own output for this target has them.
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(builtSettings) },
     build: {
       target: 'es2020',
       outDir: 'dist',
       assetsInlineLimit: 0,
       sourcemap: false,
+      // A WebView without module preloading fetches a screen's chunks as it imports them; a polyfill would only add bytes to the first download.
+      modulePreload: { polyfill: false },
+      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     },
     server: {
       proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),

@@ -1,3 +1,4 @@
+import './home.css';
 import { settings } from '../../core/settings';
 import { credentialStore, persistentStore, sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';

@@ -5,6 +5,7 @@ import { credentialStore, persistentStore, sharedState, type SharedKey } from '.
 import { footer } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
+import { Picture } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './rules';
@@ -150,7 +151,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     view: () => (
       <>
         <main class="login">
-          <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+          <Picture name="logo" class="logo" width={220} />
           <form
             class="card login-form"
             onSubmit={(e) => {
