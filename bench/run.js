@@ -28,11 +28,13 @@ async function newPage(browser) {
 }
 
 /**
- * The yardstick for first paint: a page with one line of text, of the same small size class as the
- * app's document, served from loopback like the app.
+ * The yardstick for first paint: a page with one line of text, served from loopback like the app.
+ * A comment makes it as long as the app's document, so both take the same transfer and decoding
+ * and the comparison is of what the page draws.
  */
-async function startBlankServer() {
-  const body = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+async function startBlankServer(size) {
+  const page = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+  const body = page.replace('</body>', `<!--${'-'.repeat(Math.max(0, size - page.length - 7))}--></body>`);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
     res.end(body);
@@ -88,7 +90,7 @@ async function firstFrame(browser, url, selector) {
   return { fcp: times[0], visible: times[1] };
 }
 
-const FIRST_FRAME_ROUNDS = Math.max(RUNS, 9);
+const FIRST_FRAME_ROUNDS = Math.max(RUNS, 15);
 
 /**
  * The app's splash against the blank page, interleaved: each round loads both in fresh contexts
@@ -216,6 +218,10 @@ const tap = (page, target, shown) =>
     [target, shown],
   );
 
+/** The pause before a tap: a user reads the screen before tapping on it. */
+const READING_MS = 500;
+const TYPING_MS = 1500;
+
 const TOUR = [
   ['home → event list', { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row'],
   ['event list → event detail', { selector: '.screen[data-screen="events-chapter"] .event-row' }, '.screen[data-screen="event-detail"] .event-title'],
@@ -231,7 +237,10 @@ async function screenTour(browser, url) {
     const { context, page } = await newPage(browser);
     await signIn(page, url);
     for (const times of [first, again]) {
-      for (const [k, [, target, shown]] of TOUR.entries()) times[k].push(await tap(page, target, shown));
+      for (const [k, [, target, shown]] of TOUR.entries()) {
+        await page.waitForTimeout(READING_MS);
+        times[k].push(await tap(page, target, shown));
+      }
     }
     await context.close();
   }
@@ -247,6 +256,8 @@ async function signInTimes(browser, url) {
     await markTime(page, 'login');
     await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+    // Nobody types a user name and a password in less time than this.
+    await page.waitForTimeout(TYPING_MS);
     const start = await page.evaluate(() => {
       const t = performance.now();
       [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
@@ -426,7 +437,7 @@ async function eventListTimes(browser, url) {
 }
 
 const sandbox = await startSandbox({ port: 0 });
-const blankServer = await startBlankServer();
+const blankServer = await startBlankServer((await (await fetch(sandbox.url + '/')).text()).length);
 // The bench's own sandbox serves a global calendar of many events besides the seed.
 addEvents(sandbox.db, manyEvents(LIST_SIZE));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -519,13 +530,20 @@ try {
   if (frames) {
     console.log(
       [
-        `First paint rows: ${frames.rounds} rounds after one warm-up, the app and a blank page alternating`,
+        `First paint rows: ${frames.rounds} rounds after one warm-up, the app and a blank page (one line of text, padded by a`,
+        'comment to the length of the app\'s document) alternating',
         `(fresh browser context each, CPU slowed ${CPU_SLOWDOWN}x through CDP), all from navigation start;`,
         'median, with the lowest and highest round in brackets. First contentful paint is Chromium\'s entry;',
         '"visible" is the start of the frame after the first one that lays the element out in the viewport,',
         'shown and (for a picture) drawable, watched frame by frame from before the page\'s scripts. A ratio',
         'compares the two loads of one round.\n',
       ].join('\n'),
+    );
+  }
+  if (signin || tour) {
+    console.log(
+      `LOGIN is pressed ${TYPING_MS} ms after the login is usable (the time to type); each tap of the screen tour\n` +
+        `${READING_MS} ms after the screen before was drawn (the time to read it); the sandbox answers at once.\n`,
     );
   }
   console.log(`| ${'Measure'.padEnd(width)} | Value |`);

@@ -3,7 +3,7 @@ import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState, type SharedKey } from '../../core/state';
 import { Page } from '../../includes/frame';
-import { openScreen } from '../../includes/host';
+import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { SlicedRows } from '../../includes/sliced-rows';
@@ -155,6 +155,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
 
     return {
       start() {
+        warmScreens(['event-detail']);
         if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
         else eventPressed();
       },

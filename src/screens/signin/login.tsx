@@ -3,7 +3,7 @@ import { TRY_AGAIN } from '../../core';
 import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
 import { footer } from '../../includes/frame';
-import { openScreen } from '../../includes/host';
+import { openScreen, warmScreens } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { Picture } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
@@ -117,6 +117,8 @@ export default defineScreen<LoginRequest>('login', (visit) => {
 
   return {
     start() {
+      // Home is next: its code loads while the user types.
+      warmScreens(['home']);
       username = '';
       password = '';
       const remembered = persistentStore.read('username');
