@@ -22,7 +22,6 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The splash's CSS goes inline after the policy is final, since its hash is added to that policy.
     plugins: [...(release ? [releaseCsp(process.env)] : []), inlineSplashCss(new URL('./src/splash.css', import.meta.url))],
-    // Class fields become plain assignments, as the type checker's own output for this target has them.
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(builtSettings) },
     build: {
       target: 'es2020',
@@ -31,6 +30,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // A WebView without module preloading fetches a screen's chunks as it imports them; a polyfill would only add bytes to the first download.
       modulePreload: { polyfill: false },
+      // Class fields become plain assignments instead of defineProperty helpers in the first download; no class of ours shadows an accessor with one.
       rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     },
     server: {
