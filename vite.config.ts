@@ -28,6 +28,10 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       assetsInlineLimit: 0,
       sourcemap: false,
+      // A WebView without module preloading fetches a screen's chunks as it imports them; a polyfill would only add bytes to the first download.
+      modulePreload: { polyfill: false },
+      // Class fields become plain assignments instead of defineProperty helpers in the first download; no class of ours shadows an accessor with one.
+      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     },
     server: {
       proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),

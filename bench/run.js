@@ -1,6 +1,6 @@
 // Prints a table of the app's size and speed as measured in Chromium against the sandbox. Asserts nothing.
 import { createServer } from 'node:http';
-/* global window, document, requestAnimationFrame, indexedDB -- the functions given to the page run in the browser */
+/* global window, document, requestAnimationFrame, indexedDB, innerHeight, HTMLImageElement, getComputedStyle -- the functions given to the page run in the browser */
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { blogFeed } from '../sandbox/areas/feeds.js';
@@ -27,9 +27,14 @@ async function newPage(browser) {
   return { context, page };
 }
 
-/** The yardstick for first paint: a page with one line of text, served from loopback like the app. */
-async function startBlankServer() {
-  const body = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+/**
+ * The yardstick for first paint: a page with one line of text, served from loopback like the app.
+ * A comment makes it as long as the app's document, so both take the same transfer and decoding
+ * and the comparison is of what the page draws.
+ */
+async function startBlankServer(size) {
+  const page = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+  const body = page.replace('</body>', `<!--${'-'.repeat(Math.max(0, size - page.length - 7))}--></body>`);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
     res.end(body);
@@ -39,65 +44,207 @@ async function startBlankServer() {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-/** Time of the first paint that shows content (text or a picture), from the start of navigation. */
-const firstContentfulPaint = (page) =>
-  page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 60_000 })
-    .then((h) => h.jsonValue());
-
 const markTime = (page, name) =>
   page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
 
-/** Bytes (gzipped) of the page, scripts and styles fetched until the login screen is usable. */
-async function firstScreenBytes(browser, url) {
+/**
+ * Run in the page before any of its own scripts: watches every frame for the element, and keeps as
+ * its "visible" time the start of the frame after the first one that lays it out inside the
+ * viewport, shown (no hidden ancestor, no zero opacity) and, for a picture, decoded; by then that
+ * frame has been put on screen. Both pages of a comparison are watched the same way.
+ */
+function watchVisible(selector) {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) return false;
+    for (let e = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+    }
+    // A sprite picture draws nothing until its symbol is in the document.
+    const use = el.querySelector?.('use');
+    const ref = use?.getAttribute('href');
+    return !ref || !ref.startsWith('#') || document.getElementById(ref.slice(1)) !== null;
+  };
+  const frame = () => {
+    const el = document.querySelector(selector);
+    if (el && shown(el)) requestAnimationFrame((t) => (window.__visibleAt = t));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** First contentful paint (Chromium's entry) and the watched element's visible time, from navigation start. */
+async function firstFrame(browser, url, selector) {
   const { context, page } = await newPage(browser);
-  const bodies = [];
-  page.on('response', async (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet' || type === 'document') bodies.push({ type, body: res.body().catch(() => Buffer.alloc(0)) });
+  await page.addInitScript(watchVisible, selector);
+  await page.goto(url);
+  const times = await page
+    .waitForFunction(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return fcp !== undefined && window.__visibleAt !== undefined && [fcp, window.__visibleAt];
+    }, undefined, { timeout: 60_000 })
+    .then((h) => h.jsonValue());
+  await context.close();
+  return { fcp: times[0], visible: times[1] };
+}
+
+const FIRST_FRAME_ROUNDS = Math.max(RUNS, 15);
+
+/**
+ * The app's splash against the blank page, interleaved: each round loads both in fresh contexts
+ * (empty cache, CPU slowed through CDP), in alternating order so that a machine growing busier or
+ * quieter weighs on both alike; one warm-up round (servers and browser warm) is not counted. A
+ * round's ratio compares the two loads of that round only, so the median ratio holds on a busy
+ * machine as on a quiet one.
+ */
+async function firstFrames(browser, url, blankUrl) {
+  const rounds = [];
+  for (let i = 0; i <= FIRST_FRAME_ROUNDS; i++) {
+    const loads = [
+      () => firstFrame(browser, url + '/', '.screen[data-screen="index"] .logo'),
+      () => firstFrame(browser, blankUrl, 'p'),
+    ];
+    if (i % 2 === 1) loads.reverse();
+    const [a, b] = [await loads[0](), await loads[1]()];
+    const [app, blank] = i % 2 === 1 ? [b, a] : [a, b];
+    if (i > 0) rounds.push({ app, blank });
+  }
+  const stat = (xs) => ({ median: median(xs), low: Math.min(...xs), high: Math.max(...xs) });
+  return {
+    rounds: rounds.length,
+    appFcp: stat(rounds.map((r) => r.app.fcp)),
+    appVisible: stat(rounds.map((r) => r.app.visible)),
+    blankFcp: stat(rounds.map((r) => r.blank.fcp)),
+    blankVisible: stat(rounds.map((r) => r.blank.visible)),
+    fcpRatio: stat(rounds.map((r) => r.app.fcp / r.blank.fcp)),
+    visibleRatio: stat(rounds.map((r) => r.app.visible / r.blank.visible)),
+  };
+}
+
+/** A built file's name without its content hash: "assets/index-Ab12.js" is "index.js". */
+const fileName = (address) => {
+  const { pathname } = new URL(address);
+  return pathname.slice(pathname.lastIndexOf('/') + 1).replace(/-[A-Za-z0-9_-]{8}(\.\w+)$/, '$1') || '(document)';
+};
+
+/**
+ * Everything fetched until the login screen is usable: each script and stylesheet with its gzipped
+ * size, and every request of any kind (pictures, posts, the favicon too), in the order made. What
+ * starts up to two seconds later is listed apart.
+ */
+async function firstDownload(browser, url) {
+  const { context, page } = await newPage(browser);
+  const requests = [];
+  page.on('request', (req) => {
+    if (!req.url().startsWith('data:')) requests.push({ req, at: Date.now() });
   });
   await page.goto(url + '/');
   await markTime(page, 'login');
-  let js = 0;
-  let css = 0;
-  let html = 0;
-  for (const b of bodies) {
-    const size = gzipSync(await b.body).length;
-    if (b.type === 'script') js += size;
-    else if (b.type === 'stylesheet') css += size;
-    else html += size;
+  const usableAt = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName('screen:login')[0].startTime);
+  await page.waitForTimeout(2000);
+  const before = [];
+  const after = [];
+  for (const { req, at } of requests) {
+    const started = req.timing().startTime > 0 ? req.timing().startTime : at;
+    (started <= usableAt ? before : after).push(req);
+  }
+  const chunks = [];
+  for (const req of before) {
+    const type = req.resourceType();
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') continue;
+    const body = await (await req.response())?.body().catch(() => undefined);
+    chunks.push({ name: fileName(req.url()), type, gzip: body ? gzipSync(body).length : 0 });
   }
   await context.close();
-  return { js, css, html, files: bodies.filter((b) => b.type !== 'document').length };
+  const label = (req) => `${req.method() === 'GET' ? '' : req.method() + ' '}${fileName(req.url())}`;
+  const names = before.map(label);
+  return {
+    chunks,
+    js: chunks.filter((c) => c.type === 'script').reduce((n, c) => n + c.gzip, 0),
+    css: chunks.filter((c) => c.type === 'stylesheet').reduce((n, c) => n + c.gzip, 0),
+    html: chunks.filter((c) => c.type === 'document').reduce((n, c) => n + c.gzip, 0),
+    requests: names,
+    twice: names.filter((n, i) => names.indexOf(n) !== i),
+    later: after.map(label),
+  };
 }
 
-async function coldStart(browser, url, blankUrl) {
-  const app = [];
+/** Cold start to the splash screen started (the stores loaded) and to the login usable. */
+async function coldStart(browser, url) {
   const splash = [];
-  const paint = [];
-  const blank = [];
-  const ratio = [];
+  const login = [];
   for (let i = 0; i < RUNS; i++) {
-    let blankPaint;
-    {
-      const { context, page } = await newPage(browser);
-      await page.goto(blankUrl);
-      blankPaint = await firstContentfulPaint(page);
-      blank.push(blankPaint);
-      await context.close();
-    }
-    {
-      const { context, page } = await newPage(browser);
-      await page.goto(url + '/');
-      const appPaint = await firstContentfulPaint(page);
-      paint.push(appPaint);
-      ratio.push(appPaint / blankPaint);
-      app.push(await markTime(page, 'login'));
-      splash.push(await markTime(page, 'index'));
-      await context.close();
-    }
+    const { context, page } = await newPage(browser);
+    await page.goto(url + '/');
+    login.push(await markTime(page, 'login'));
+    splash.push(await markTime(page, 'index'));
+    await context.close();
   }
-  return { app: median(app), splash: median(splash), paint: median(paint), blank: median(blank), ratio: median(ratio) };
+  return { splash: median(splash), login: median(login) };
+}
+
+async function signIn(page, url) {
+  await page.goto(url + '/');
+  await markTime(page, 'login');
+  await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.locator('.screen[data-screen="home"]').waitFor();
+}
+
+/**
+ * One tap, timed in the page: from the click to the start of the frame after the first one that
+ * lays out the new screen's content (the element `shown` matches, with text), so that frame is on
+ * screen.
+ */
+const tap = (page, target, shown) =>
+  page.evaluate(
+    ([target, shown]) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
+        if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
+        const t0 = performance.now();
+        button.click();
+        const frame = () => {
+          const el = document.querySelector(shown);
+          const box = el?.getBoundingClientRect();
+          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t) => resolve(t - t0));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [target, shown],
+  );
+
+/** The pause before a tap: a user reads the screen before tapping on it. */
+const READING_MS = 500;
+const TYPING_MS = 1500;
+
+const TOUR = [
+  ['home → event list', { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row'],
+  ['event list → event detail', { selector: '.screen[data-screen="events-chapter"] .event-row' }, '.screen[data-screen="event-detail"] .event-title'],
+  ['event detail → back to the list', { selector: '.screen[data-screen="event-detail"] [aria-label="Back"]' }, '.screen[data-screen="events-chapter"] .event-row'],
+  ['event list → back home', { selector: '.screen[data-screen="events-chapter"] [aria-label="Back"]' }, '.screen[data-screen="home"] .home-entry'],
+];
+
+/** The tour at the slowed CPU with the sandbox answering at once: first time (screen code fetched) and again (in memory). */
+async function screenTour(browser, url) {
+  const first = TOUR.map(() => []);
+  const again = TOUR.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    await signIn(page, url);
+    for (const times of [first, again]) {
+      for (const [k, [, target, shown]] of TOUR.entries()) {
+        await page.waitForTimeout(READING_MS);
+        times[k].push(await tap(page, target, shown));
+      }
+    }
+    await context.close();
+  }
+  return TOUR.map(([name], k) => ({ name, first: median(first[k]), again: median(again[k]) }));
 }
 
 async function signInTimes(browser, url) {
@@ -109,6 +256,8 @@ async function signInTimes(browser, url) {
     await markTime(page, 'login');
     await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
+    // Nobody types a user name and a password in less time than this.
+    await page.waitForTimeout(TYPING_MS);
     const start = await page.evaluate(() => {
       const t = performance.now();
       [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
@@ -151,12 +300,7 @@ async function heapOverScreenChanges(browser, url) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
   };
-  await page.goto(url + '/');
-  await markTime(page, 'login');
-  await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.locator('.screen[data-screen="home"]').waitFor();
+  await signIn(page, url);
   const change = async () => {
     await page.getByRole('button', { name: 'Events' }).click();
     await page.locator('.screen[data-screen="events-chapter"]').waitFor();
@@ -293,46 +437,115 @@ async function eventListTimes(browser, url) {
 }
 
 const sandbox = await startSandbox({ port: 0 });
-const blankServer = await startBlankServer();
+const blankServer = await startBlankServer((await (await fetch(sandbox.url + '/')).text()).length);
 // The bench's own sandbox serves a global calendar of many events besides the seed.
 addEvents(sandbox.db, manyEvents(LIST_SIZE));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const bytes = await firstScreenBytes(browser, sandbox.url);
-  const cold = await coldStart(browser, sandbox.url, blankServer.url);
-  const signin = await signInTimes(browser, sandbox.url);
-  const heap = await heapOverScreenChanges(browser, sandbox.url);
-  const feed = await feedTimes(browser, sandbox.url);
-  const eventList = await eventListTimes(browser, sandbox.url);
-  const lh = await lighthouseScores(sandbox.url + '/').catch(() => undefined);
+  // BENCH_ONLY=download,first,cold,signin,tour,heap,feed,list,lighthouse runs only those parts.
+  const only = process.env.BENCH_ONLY?.split(',');
+  const part = (name, run) => (!only || only.includes(name) ? run() : Promise.resolve(undefined));
+  const download = await part('download', () => firstDownload(browser, sandbox.url));
+  const frames = await part('first', () => firstFrames(browser, sandbox.url, blankServer.url));
+  const cold = await part('cold', () => coldStart(browser, sandbox.url));
+  const signin = await part('signin', () => signInTimes(browser, sandbox.url));
+  const tour = await part('tour', () => screenTour(browser, sandbox.url));
+  const heap = await part('heap', () => heapOverScreenChanges(browser, sandbox.url));
+  const feed = await part('feed', () => feedTimes(browser, sandbox.url));
+  const eventList = await part('list', () => eventListTimes(browser, sandbox.url));
+  const lh = await part('lighthouse', () => lighthouseScores(sandbox.url + '/').catch(() => undefined));
   const ms = (v) => `${v.toFixed(0)} ms`;
+  const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+  const spread = (s, f) => `${f(s.median)} (${f(s.low)}–${f(s.high)})`;
+  const x = (v) => `${v.toFixed(2)}x`;
+  const cpu = `CPU ${CPU_SLOWDOWN}x slower`;
   const rows = [
-    ['JS before the login screen is usable (gzip)', `${(bytes.js / 1024).toFixed(1)} KB`],
-    ['CSS before the login screen is usable (gzip)', `${(bytes.css / 1024).toFixed(1)} KB`],
-    ['index.html with the splash and its inline CSS (gzip)', `${(bytes.html / 1024).toFixed(1)} KB`],
-    ['Files fetched (scripts and styles)', String(bytes.files)],
-    [`First paint of the app (splash), CPU ${CPU_SLOWDOWN}x slower`, ms(cold.paint)],
-    [`First paint of a blank page in the same run, CPU ${CPU_SLOWDOWN}x slower`, ms(cold.blank)],
-    ['First paint, app / blank page (median of the runs\' ratios)', `${cold.ratio.toFixed(2)}x`],
-    ['Cold start to the splash screen started (stores loaded)', ms(cold.splash)],
-    ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.app)],
-    ['LOGIN pressed to home menu drawn', ms(signin.pressed)],
-    ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
-    ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
-    ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
-    [`Feed of ${FEED_SIZE} items: first screenful read on arrival, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.read)],
-    [`Feed of ${FEED_SIZE} items: longest step counting and reading the rest in the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.step)],
-    [`Feed of ${FEED_SIZE} items: first rows drawn after the 2000 ms wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.first)],
-    [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.all)],
-    [`List of ${LIST_SIZE} events: first rows drawn after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.first)],
-    [`List of ${LIST_SIZE} events: all rows in the page after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.all)],
-    [
-      'Lighthouse mobile, login: performance / accessibility / best practices',
-      lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',
-    ],
+    ...(download
+      ? [
+          ['JS + CSS before the login screen is usable (gzip)', kb(download.js + download.css)],
+          ['JS before the login screen is usable (gzip)', kb(download.js)],
+          ['CSS before the login screen is usable (gzip)', kb(download.css)],
+          ['index.html with the splash, its inline CSS and the sprite (gzip)', kb(download.html)],
+          ...download.chunks.filter((c) => c.type !== 'document').map((c) => [`  first download: ${c.name} (gzip)`, kb(c.gzip)]),
+          ['Requests before the login screen is usable', `${download.requests.length}: ${download.requests.join(', ')}`],
+          ['Fetched twice before the login screen is usable', download.twice.length ? download.twice.join(', ') : 'none'],
+          ['Requests in the 2 s after the login screen is usable', download.later.length ? `${download.later.length}: ${download.later.join(', ')}` : 'none'],
+        ]
+      : []),
+    ...(frames
+      ? [
+          [`First contentful paint, app (splash), ${cpu}`, spread(frames.appFcp, ms)],
+          [`First contentful paint, blank page, ${cpu}`, spread(frames.blankFcp, ms)],
+          ['First contentful paint, app / blank page', spread(frames.fcpRatio, x)],
+          [`Splash logo visible, ${cpu}`, spread(frames.appVisible, ms)],
+          [`Blank page's text visible, ${cpu}`, spread(frames.blankVisible, ms)],
+          ['Logo visible / blank page text visible', spread(frames.visibleRatio, x)],
+        ]
+      : []),
+    ...(cold
+      ? [
+          ['Cold start to the splash screen started (stores loaded)', ms(cold.splash)],
+          ['Cold start to usable login (the splash waits 1000 ms)', ms(cold.login)],
+        ]
+      : []),
+    ...(signin
+      ? [
+          [`LOGIN pressed to home menu drawn, ${cpu}`, ms(signin.pressed)],
+          ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
+        ]
+      : []),
+    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content drawn, ${cpu}: first time / again`, `${ms(t.first)} / ${ms(t.again)}`]) : []),
+    ...(heap
+      ? [
+          ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
+          ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
+          ['JS heap growth over 100 screen changes', `${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %`],
+        ]
+      : []),
+    ...(feed
+      ? [
+          [`Feed of ${FEED_SIZE} items: first screenful read on arrival, ${cpu}`, ms(feed.read)],
+          [`Feed of ${FEED_SIZE} items: longest step counting and reading the rest in the wait, ${cpu}`, ms(feed.step)],
+          [`Feed of ${FEED_SIZE} items: first rows drawn after the 2000 ms wait, ${cpu}`, ms(feed.first)],
+          [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, ${cpu}`, ms(feed.all)],
+        ]
+      : []),
+    ...(eventList
+      ? [
+          [`List of ${LIST_SIZE} events: first rows drawn after its answer, ${cpu}`, ms(eventList.first)],
+          [`List of ${LIST_SIZE} events: all rows in the page after its answer, ${cpu}`, ms(eventList.all)],
+        ]
+      : []),
+    ...(!only || only.includes('lighthouse')
+      ? [
+          [
+            'Lighthouse mobile, login: performance / accessibility / best practices',
+            lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',
+          ],
+        ]
+      : []),
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nMedian of ${RUNS} runs, sandbox on this machine\n`);
+  if (frames) {
+    console.log(
+      [
+        `First paint rows: ${frames.rounds} rounds after one warm-up, the app and a blank page (one line of text, padded by a`,
+        'comment to the length of the app\'s document) alternating',
+        `(fresh browser context each, CPU slowed ${CPU_SLOWDOWN}x through CDP), all from navigation start;`,
+        'median, with the lowest and highest round in brackets. First contentful paint is Chromium\'s entry;',
+        '"visible" is the start of the frame after the first one that lays the element out in the viewport,',
+        'shown and (for a picture) drawable, watched frame by frame from before the page\'s scripts. A ratio',
+        'compares the two loads of one round.\n',
+      ].join('\n'),
+    );
+  }
+  if (signin || tour) {
+    console.log(
+      `LOGIN is pressed ${TYPING_MS} ms after the login is usable (the time to type); each tap of the screen tour\n` +
+        `${READING_MS} ms after the screen before was drawn (the time to read it); the sandbox answers at once.\n`,
+    );
+  }
   console.log(`| ${'Measure'.padEnd(width)} | Value |`);
   console.log(`|${'-'.repeat(width + 2)}|-------|`);
   for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v} |`);

@@ -41,7 +41,30 @@ test.describe('first paint', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the first download carries neither the analytics side nor the sanitiser', async ({ app, page }) => {
+  test('until the login is usable nothing is fetched twice, and no icon, logo or favicon at all', async ({ app, page }) => {
+    const fetched: string[] = [];
+    page.on('request', (req) => {
+      if (!req.url().startsWith('data:')) fetched.push(new URL(req.url()).pathname);
+    });
+    await app.open();
+    await app.screen('login');
+    await page.waitForFunction(() => performance.getEntriesByName('screen:login').length > 0);
+    const beforeLogin = [...fetched];
+    expect(beforeLogin.filter((p, i) => beforeLogin.indexOf(p) !== i)).toEqual([]);
+    expect(beforeLogin.filter((p) => /\.svg$|favicon|logo/.test(p))).toEqual([]);
+    // Every picture is drawn, from the sprite in the page.
+    for (const name of ['ZV Talvern', "the app's developer"]) {
+      const picture = page.getByRole('img', { name });
+      await expect(picture).toBeVisible();
+      const ref = await picture.locator('use').getAttribute('href');
+      expect(await page.locator(`svg.sprite symbol${ref}`).count()).toBe(1);
+    }
+    // What the login does not need comes after it, analytics in one post.
+    await expect.poll(async () => (await app.analytics()).map((r) => r.name)).toEqual(['index', 'login']);
+    expect(fetched.filter((p) => p.includes('collect'))).toHaveLength(1);
+  });
+
+  test('the first download carries neither the analytics side, the sanitiser, push nor Capacitor', async ({ app, page }) => {
     const html = await (await page.request.get(app.url + '/')).text();
     const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!);
     expect(entries.length).toBeGreaterThan(0);
@@ -50,6 +73,9 @@ test.describe('first paint', () => {
       expect(code).not.toContain('FirebaseAnalytics');
       expect(code).not.toContain('keepalive');
       expect(code).not.toMatch(/DOMPurify|ALLOWED_TAGS/);
+      expect(code).not.toContain('The push service cannot be reached.');
+      // Capacitor's own plugin layer, which a browser never needs.
+      expect(code).not.toContain('is not implemented on');
     }
   });
 });

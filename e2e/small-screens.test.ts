@@ -71,7 +71,7 @@ for (const [name, viewport] of SIZES) {
     test('the splash and the login screen keep clear of the footer', async ({ app, page }) => {
       await app.open();
       // The splash is on the page before any script runs, footer and all.
-      await expect(page.locator('.screen[data-screen="index"] .splash img')).toBeVisible();
+      await expect(page.locator('.screen[data-screen="index"] .splash .logo')).toBeVisible();
       await app.screen('login');
       await expectNoSidewaysScroll(page);
       await expectReachable(page, page.getByRole('button', { name: 'LOGIN' }));

@@ -71,17 +71,65 @@ export function withStylesheetsLast(html) {
 }
 
 /**
- * Vite plugin: inlines the splash CSS and moves the app's stylesheets last. It must see the final policy, so it runs after any plugin
+ * A whole picture file as a symbol of the sprite: its viewBox and what it draws, under a new id.
+ * @param {string} id @param {string} svg
+ */
+export function svgAsSymbol(id, svg) {
+  const open = svg.match(/<svg\b[^>]*>/);
+  const viewBox = open?.[0].match(/\bviewBox="([^"]*)"/)?.[1];
+  const end = svg.lastIndexOf('</svg>');
+  if (!open || open.index === undefined || !viewBox || end < 0) throw new Error(`the picture for #${id} is not an SVG with a viewBox`);
+  return `<symbol id="${id}" viewBox="${viewBox}">${svg.slice(open.index + open[0].length, end).trim()}</symbol>`;
+}
+
+/** The symbols of a sprite file. @param {string} svg */
+export function spriteSymbols(svg) {
+  return (svg.match(/<symbol\b[\s\S]*?<\/symbol>/g) ?? []).join('');
+}
+
+/**
+ * Puts the sprite first in the body, so every icon and logo of the page is a reference within it:
+ * nothing to fetch, on the first frame as on every screen after it.
+ * @param {string} html @param {string} symbols
+ */
+export function withInlineSprite(html, symbols) {
+  const body = html.match(/<body\b[^>]*>/);
+  if (!body || body.index === undefined) throw new Error('index.html has no body');
+  const at = body.index + body[0].length;
+  const sprite = `\n    <svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${symbols}</svg>`;
+  return html.slice(0, at) + sprite + html.slice(at);
+}
+
+/** The page's icon link with the picture inline, as a data: address. @param {string} html @param {string} svg */
+export function withInlineFavicon(html, svg) {
+  const data = `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s+/g, ' ').trim())}`;
+  return html.replace(/(<link\b[^>]*\brel="icon"[^>]*\bhref=")[^"]*(")/, (_all, open, close) => `${open}${data}${close}`);
+}
+
+/** @param {URL} root */
+function inlinePictures(root) {
+  /** @param {string} path */
+  const read = (path) => readFileSync(new URL(path, root), 'utf8');
+  const symbols =
+    spriteSymbols(read('public/icons.svg')) + svgAsSymbol('logo', read('public/images/logo.svg')) + svgAsSymbol('developer-logo', read('public/images/developer-logo.svg')) +
+    svgAsSymbol('busy', read('public/images/busy.svg'));
+  /** @param {string} html */
+  return (html) => withInlineFavicon(withInlineSprite(html, symbols), read('public/favicon.svg'));
+}
+
+/**
+ * Vite plugin: inlines the splash CSS, the sprite and the favicon, and moves the app's stylesheets last. It must see the final policy, so it runs after any plugin
  * that rewrites it: list it last.
  * @param {URL} cssFile
  * @returns {import('vite').Plugin}
  */
 export function inlineSplashCss(cssFile) {
+  const pictures = inlinePictures(new URL('../', import.meta.url));
   return {
     name: 'zv-splash-css',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined })),
+      handler: (html, ctx) => pictures(withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined }))),
     },
   };
 }

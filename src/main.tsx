@@ -7,11 +7,26 @@ import { createPlatform, setPlatform } from './platform';
 import unavailable from './screens/frame/unavailable';
 import { registry } from './screens/registry';
 
+/** Settles once a screen after the splash is ready and the browser has had a moment to draw it. */
+function firstScreenUsable(): Promise<void> {
+  return new Promise((resolve) => {
+    const ready = (e: Event): void => {
+      if ((e as CustomEvent<string>).detail === 'index') return;
+      document.removeEventListener('screenready', ready);
+      const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+      if (idle) idle(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 50);
+    };
+    document.addEventListener('screenready', ready);
+  });
+}
+
 function boot(): void {
-  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL });
+  const firstScreen = firstScreenUsable();
+  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL, firstScreen });
   setPlatform(platform);
-  // Push messages are kept from the start, whichever screen shows.
-  platform.push.start();
+  // Push messages are kept whichever screen shows; its code loads once the first screen is usable.
+  void firstScreen.then(() => platform.push.start());
   const root = document.getElementById('app');
   if (!root) return;
   // index.html has drawn the splash already; the host redraws it at once, and its start-up waits for the stores.

@@ -11,14 +11,20 @@ CREATE TABLE analytics (
 );
 `;
 
+const isRecord = (/** @type {unknown} */ v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** @type {import('../router.js').Handler} */
 function collect({ db, body }) {
-  // sendBeacon posts as text/plain, so the content type is not checked; the body must be a JSON object.
-  const record = parseJsonBody(body);
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    return json(400, { Message: 'Expected a JSON object.' });
+  // sendBeacon posts as text/plain, so the content type is not checked. The body is one record (a
+  // JSON object) or a batch of them (an array of objects), stored one row each.
+  const parsed = parseJsonBody(body);
+  const records = Array.isArray(parsed) ? parsed : [parsed];
+  if (records.length === 0 || !records.every(isRecord)) {
+    return json(400, { Message: 'Expected a JSON object or an array of JSON objects.' });
   }
-  db.prepare('INSERT INTO analytics (received_at, body) VALUES (?, ?)').run(new Date().toISOString(), JSON.stringify(record));
+  const insert = db.prepare('INSERT INTO analytics (received_at, body) VALUES (?, ?)');
+  const at = new Date().toISOString();
+  for (const record of records) insert.run(at, JSON.stringify(record));
   return noContent();
 }
 

@@ -168,11 +168,14 @@ describe('analytics collector', () => {
       fetch(`${sandbox.url}/analytics/collect`, { method: 'POST', headers: { 'Content-Type': type }, body: JSON.stringify(record) });
     expect((await post('application/json', { kind: 'screen_view', name: 'login' })).status).toBe(204);
     expect((await post('text/plain;charset=UTF-8', { kind: 'exception', fatal: true })).status).toBe(204);
-    expect((await post('text/plain', 'just text')).status).toBe(400);
+    expect((await post('text/plain', [{ kind: 'screen_view', name: 'index' }, { kind: 'close' }])).status).toBe(204);
+    for (const bad of ['just text', [], [{ kind: 'close' }, 'text']]) expect((await post('text/plain', bad)).status).toBe(400);
     const records = await (await control('analytics')).json();
     expect(records.map((/** @type {any} */ r) => r.record)).toEqual([
       { kind: 'screen_view', name: 'login' },
       { kind: 'exception', fatal: true },
+      { kind: 'screen_view', name: 'index' },
+      { kind: 'close' },
     ]);
     expect(records[0].receivedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
   });

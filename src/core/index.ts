@@ -1,8 +1,7 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
 import { base64ToBytes, bytesToBase64 } from './bytes';
+import { hmacMd5 } from './hmac-md5';
 import { parseJson } from './json';
 import { settings } from './settings';
 
@@ -46,7 +45,7 @@ const utf8 = new TextEncoder();
 
 /** Base64 of HMAC-MD5 over the address exactly as composed, under the Base64-decoded key. */
 export function encodeText(address: string): string {
-  return bytesToBase64(hmac(md5, base64ToBytes(settings.ZV_KEY), utf8.encode(address)));
+  return bytesToBase64(hmacMd5(base64ToBytes(settings.ZV_KEY), utf8.encode(address)));
 }
 
 /** What a standard URL parser makes of the address: spaces, quotes, brackets and non-ASCII percent-encoded. */

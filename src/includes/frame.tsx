@@ -3,7 +3,7 @@ import { settings } from '../core/settings';
 import { sharedState } from '../core/state';
 import { Base64 } from './base64';
 import { goBack, openScreen } from './host';
-import { Icon } from './icon';
+import { Icon, Picture } from './icon';
 import { showAlert } from './toast';
 
 /** Opens the in-app page viewer on an address. */
@@ -24,7 +24,7 @@ export function footer({ hidden = false }: { hidden?: boolean }) {
       </button>
       <button type="button" class="footer-by" onClick={() => openURLScreen(settings.DEVELOPER_SITE_URL)}>
         <span>App by</span>
-        <img src="images/developer-logo.svg" alt="the app's developer" width={90} height={24} />
+        <Picture name="developer-logo" width={90} />
       </button>
     </footer>
   );

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
 import { requestsSettled } from '../core';
-import { goBack, openScreen, startHost } from './host';
+import { goBack, openScreen, startHost, warmScreens } from './host';
 import { defineScreen, type ScreenDefinition } from './screen';
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
@@ -119,5 +119,29 @@ describe('screen host', () => {
     expect(fake.rec.requests).toEqual([]);
     expect(handledByB).toEqual([]);
     expect(document.querySelector('.loading-overlay:not([hidden])')).toBeNull();
+  });
+});
+
+describe('screens warmed while idle', () => {
+  it('loads each named screen once, one per idle period, and shrugs off one that fails or does not exist', async () => {
+    const loads: string[] = [];
+    const loader = (name: string, fail = false) => async () => {
+      loads.push(name);
+      if (fail) throw new Error('chunk failed');
+      return { default: plain(name) };
+    };
+    startHost({
+      root: document.getElementById('app')!,
+      registry: { x: loader('x'), y: loader('y', true), z: loader('z') },
+      fallback: plain('unavailable'),
+      commonStartUp: () => undefined,
+    });
+    warmScreens(['x', 'y', 'nowhere', 'x']);
+    warmScreens(['z', 'y']);
+    expect(loads).toEqual([]);
+    await vi.waitFor(() => expect(loads).toEqual(['x', 'y', 'z']));
+    openScreen('x');
+    await tick();
+    expect(shownName()).toBe('x');
   });
 });

@@ -167,6 +167,37 @@ async function show(entry: Entry): Promise<void> {
   });
 }
 
+type IdleRequest = (run: () => void, options: { timeout: number }) => number;
+
+const warming: string[] = [];
+let warmingScheduled = false;
+
+function warmNext(): void {
+  warmingScheduled = false;
+  const name = warming.shift();
+  if (name === undefined) return;
+  // A screen that cannot be loaded now is loaded (or reported) when it is opened.
+  registry[name]?.().catch(() => undefined);
+  scheduleWarming();
+}
+
+function scheduleWarming(): void {
+  if (warmingScheduled || warming.length === 0) return;
+  warmingScheduled = true;
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (idle) idle(warmNext, { timeout: 2000 });
+  else window.setTimeout(warmNext, 50);
+}
+
+/**
+ * Loads the code of screens the user is likely to open next while the browser is idle, one per
+ * idle period so no tap waits on it; a tap then finds the screen's code in memory.
+ */
+export function warmScreens(names: readonly string[]): void {
+  for (const name of names) if (!warming.includes(name)) warming.push(name);
+  scheduleWarming();
+}
+
 /** Opens a screen by name with its parameter text ("?a=1&b=2"), adding it to the history. */
 export function openScreen(name: string, params = ''): void {
   const entry = { name, params: addressParams(params) };

@@ -18,12 +18,18 @@ function create(): HTMLElement {
   el.setAttribute('role', 'status');
   const box = document.createElement('div');
   box.className = 'loading-box';
-  const img = document.createElement('img');
-  img.src = 'images/busy.svg';
-  img.alt = '';
+  // The spinner is a symbol of the page's inline sprite: nothing to fetch while a request waits.
+  const ns = 'http://www.w3.org/2000/svg';
+  const spinner = document.createElementNS(ns, 'svg');
+  spinner.setAttribute('class', 'loading-spinner');
+  spinner.setAttribute('aria-hidden', 'true');
+  spinner.setAttribute('viewBox', '0 0 48 48');
+  const use = document.createElementNS(ns, 'use');
+  use.setAttribute('href', '#busy');
+  spinner.append(use);
   const label = document.createElement('span');
   label.textContent = 'Loading...';
-  box.append(img, label);
+  box.append(spinner, label);
   el.append(box);
   el.hidden = true;
   document.body.append(el);

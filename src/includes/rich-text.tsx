@@ -32,6 +32,8 @@ function purify(): Purifier {
   if (purifier) return purifier;
   // An instance of our own, so these rules never leak into another user of the library.
   const p = DOMPurify(window);
+  // Set once: a configuration passed on every call is parsed again on every call.
+  p.setConfig(CONFIG);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (URL_ATTR.has(data.attrName) && !isAbsoluteWebAddress(data.attrValue)) data.keepAttr = false;
   });
@@ -66,7 +68,7 @@ export function sanitiseRichText(html: string): string {
   const p = purify();
   // Without a DOM to parse with, the library would hand the text back untouched.
   if (!p.isSupported) return escapeText(html);
-  return p.sanitize(html, CONFIG);
+  return p.sanitize(html);
 }
 
 // A view draws again on every change of its screen; the same text is sanitised once.

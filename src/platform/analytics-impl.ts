@@ -30,13 +30,25 @@ export const nativeAnalytics: Analytics = {
   },
 };
 
-/** Posts each record to a collector address; with no address, records nothing. */
+/**
+ * Posts records to a collector address; with no address, records nothing. Records made in one
+ * turn (those kept while this code loaded, say) go in one post: a JSON array, or the one record
+ * as an object.
+ */
 export function collectorAnalytics(collectorUrl: string): Analytics {
   let trackingId = '';
+  let pending: Record<string, unknown>[] = [];
+  const flush = (): void => {
+    const records = pending;
+    pending = [];
+    if (records.length === 0) return;
+    const body = JSON.stringify(records.length === 1 ? records[0] : records);
+    ignore(fetch(collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' }, keepalive: true }));
+  };
   const send = (record: Record<string, unknown>): void => {
     if (!collectorUrl || !trackingId) return;
-    const body = JSON.stringify({ tid: trackingId, ...record });
-    ignore(fetch(collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' }, keepalive: true }));
+    if (pending.length === 0) setTimeout(flush, 0);
+    pending.push({ tid: trackingId, ...record });
   };
   return {
     setTrackingId(id) {

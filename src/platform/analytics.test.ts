@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyAnalytics, type Analytics } from './analytics';
 
 function recorder(log: string[]): Analytics {
@@ -55,5 +55,39 @@ describe('analytics loaded on first use', () => {
     expect(log.length).toBeGreaterThan(0);
     expect(log.length).toBeLessThan(10_000);
     expect(log[0]).toBe('screen 0');
+  });
+});
+
+describe('analytics posted to a collector', () => {
+  it('sends the records of one turn in one post, a lone record as an object, nothing without an address', async () => {
+    const { collectorAnalytics } = await import('./analytics-impl');
+    const posts: unknown[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: { body: string }) => {
+      posts.push(JSON.parse(init.body));
+      return new Response(null, { status: 204 });
+    });
+    try {
+      const analytics = collectorAnalytics('https://collector.example/collect');
+      analytics.screenView('before the id');
+      analytics.setTrackingId('UA-1');
+      analytics.screenView('index');
+      analytics.screenView('login');
+      await settle();
+      analytics.event('Button', "I'm Going", 'Trace', 0);
+      await settle();
+      const silent = collectorAnalytics('');
+      silent.setTrackingId('UA-1');
+      silent.screenView('home');
+      await settle();
+      expect(posts).toEqual([
+        [
+          { tid: 'UA-1', type: 'screenview', name: 'index' },
+          { tid: 'UA-1', type: 'screenview', name: 'login' },
+        ],
+        { tid: 'UA-1', type: 'event', category: 'Button', action: "I'm Going", label: 'Trace', value: 0 },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -58,11 +58,3 @@ export function lazyAnalytics(load: () => Promise<Analytics>): Analytics {
     close: () => call((a) => a.close()),
   };
 }
-
-/** The phone's analytics plugin. */
-export const nativeAnalytics: Analytics = lazyAnalytics(() => import('./analytics-impl').then((m) => m.nativeAnalytics));
-
-/** Posts each record to a collector address; with no address, records nothing. */
-export function collectorAnalytics(collectorUrl: string): Analytics {
-  return lazyAnalytics(() => import('./analytics-impl').then((m) => m.collectorAnalytics(collectorUrl)));
-}

@@ -30,9 +30,11 @@ describe('phone app shell', () => {
   ])('closes on %s, or says it has ended', async (os, exits, heading) => {
     phone.os = os;
     nativeApp.exit();
-    await settle();
-    expect(phone.exited).toBe(exits);
-    expect(document.querySelector('h1')?.textContent ?? null).toBe(heading);
+    // The plugin's module is fetched on first use.
+    await vi.waitFor(() => {
+      expect(phone.exited).toBe(exits);
+      expect(document.querySelector('h1')?.textContent ?? null).toBe(heading);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { App } from '@capacitor/app';
+// The plugin is imported where used, so a browser's first download carries none of Capacitor.
+const appPlugin = () => import('@capacitor/app');
 
 declare const __APP_VERSION__: string;
 
@@ -11,14 +12,17 @@ export interface AppShell {
 
 export const nativeApp: AppShell = {
   async version() {
+    const { App } = await appPlugin();
     return (await App.getInfo()).version;
   },
   onBackKey(handler) {
-    void App.addListener('backButton', () => handler());
+    void appPlugin().then(({ App }) => App.addListener('backButton', () => handler()));
   },
   exit() {
     // Only Android can close itself; elsewhere the app says it has ended instead of going blank.
-    App.exitApp().catch(() => webApp.exit());
+    appPlugin()
+      .then(({ App }) => App.exitApp())
+      .catch(() => webApp.exit());
   },
 };
 

@@ -15,10 +15,11 @@ vi.mock('@capacitor/browser', async () => {
 });
 
 describe('system browser on a phone', () => {
-  it('opens web addresses only', () => {
+  it('opens web addresses only', async () => {
     const addresses = ['https://talvern.example/a?b=1', 'HTTP://talvern.example/', 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'intent://x#Intent;end', '/relative', ''];
     for (const a of addresses) nativeBrowser.open(a);
-    expect(opened.urls).toEqual(['https://talvern.example/a?b=1', 'HTTP://talvern.example/']);
+    // The plugin's module is fetched on first use.
+    await vi.waitFor(() => expect(opened.urls).toEqual(['https://talvern.example/a?b=1', 'HTTP://talvern.example/']));
   });
 
   it('swallows a phone without a browser', async () => {

@@ -1,4 +1,5 @@
-import { Browser } from '@capacitor/browser';
+// The plugin's module is fetched on first use (once), so a browser's first download carries none of Capacitor.
+let browserModule: Promise<typeof import('@capacitor/browser')> | undefined;
 
 /** Only web addresses may be opened: never javascript:, data:, file: or the like. */
 export function isWebAddress(address: string): boolean {
@@ -16,7 +17,10 @@ export interface SystemBrowser {
 
 export const nativeBrowser: SystemBrowser = {
   open(address) {
-    if (isWebAddress(address)) void Browser.open({ url: address }).catch(() => undefined);
+    if (!isWebAddress(address)) return;
+    (browserModule ??= import('@capacitor/browser'))
+      .then(({ Browser }) => Browser.open({ url: address }))
+      .catch(() => undefined);
   },
 };
 

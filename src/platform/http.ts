@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 
 export interface HttpRequest {
   method: string;
@@ -82,4 +82,5 @@ export function nativeTransport(plugin: NativeHttpPlugin): HttpTransport {
   };
 }
 
-export const nativeHttp: HttpTransport = nativeTransport((o) => CapacitorHttp.request(o));
+// Capacitor is imported on the first request, so a browser's first download carries none of it.
+export const nativeHttp: HttpTransport = nativeTransport(async (o) => (await import('@capacitor/core')).CapacitorHttp.request(o));

@@ -1,17 +1,16 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeAnalytics, collectorAnalytics, type Analytics } from './analytics';
+import { lazyAnalytics, type Analytics } from './analytics';
 import { nativeApp, webApp, type AppShell } from './app';
 import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
-import { nativeCalendar, webCalendar, type CalendarFacility } from './calendar';
-import { nativeCamera, webCamera, type CameraFacility } from './camera';
-import { nativeContacts, webContacts, type ContactsStore } from './contacts';
-import { capDevice, type DeviceInfo } from './device';
+import type { CalendarFacility } from './calendar';
+import type { CameraFacility } from './camera';
+import type { ContactsStore } from './contacts';
+import type { DeviceInfo } from './device';
 import { nativeDialler, webDialler, type Dialler } from './dialler';
-import { nativeEmail, webEmail, type EmailComposer } from './email';
+import type { EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
-import { appDataFile, createNotificationStore, localStorageFile, type NotificationStore } from './notification-store';
-import { nativePush, webPush, type PushFacility } from './push';
+import type { NotificationStore } from './notification-store';
+import type { PushFacility } from './push';
 import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
@@ -28,7 +27,6 @@ export type { CalendarEntry } from './calendar';
 export { isWebAddress } from './browser';
 export { memoryStore } from './store';
 export { memorySecrets } from './secrets';
-export { collectorAnalytics } from './analytics';
 
 export interface Platform {
   http: HttpTransport;
@@ -48,49 +46,77 @@ export interface Platform {
   notifications: NotificationStore;
 }
 
+/**
+ * The phone's bridge defines `window.Capacitor` before any script of the page runs; asking it
+ * directly keeps Capacitor's own code out of a browser's first download.
+ */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform();
+}
+
+type Method = (...args: never[]) => unknown;
+
+/**
+ * A facility whose code is fetched on its first use, so the first screens' download carries none
+ * of it. Calls reach the implementation in the order they were made; a method whose result the
+ * caller ignores cannot raise an unhandled failure. A load that failed is tried again next time.
+ */
+export function onFirstUse<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
+  let loading: Promise<T> | undefined;
+  const loaded = (): Promise<T> =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+  const facility: Partial<Record<keyof T, Method>> = {};
+  for (const name of names) {
+    facility[name] = (...args: never[]) => {
+      const result = loaded().then((impl) => (impl[name] as Method)(...args));
+      result.catch(() => undefined);
+      return result;
+    };
+  }
+  return facility as T;
+}
+
+export interface PlatformOptions {
+  analyticsCollectorUrl: string;
+  pushChannelUrl: string;
+  /** Settles once the first screen is usable: analytics loads and sends only then. */
+  firstScreen: Promise<unknown>;
 }
 
 /** Picks the phone or the browser implementation of every facility, once, at boot. */
-export function createPlatform(options: { analyticsCollectorUrl: string; pushChannelUrl: string }): Platform {
-  if (isNative()) {
-    const notifications = createNotificationStore(appDataFile('notifications.json'));
-    return {
-      http: nativeHttp,
-      network: nativeNetwork,
-      device: capDevice,
-      app: nativeApp,
-      preferences: capPreferences,
-      secrets: nativeSecrets,
-      analytics: nativeAnalytics,
-      email: nativeEmail,
-      browser: nativeBrowser,
-      camera: nativeCamera,
-      contacts: nativeContacts,
-      dialler: nativeDialler,
-      calendar: nativeCalendar,
-      push: nativePush(notifications),
-      notifications,
-    };
-  }
-  const notifications = createNotificationStore(localStorageFile('zv.notifications'));
+export function createPlatform(options: PlatformOptions): Platform {
+  const native = isNative();
+  let store: Promise<NotificationStore> | undefined;
+  // One store, shared by push (which keeps messages) and the inboxes (which list them).
+  const notificationStore = (): Promise<NotificationStore> =>
+    (store ??= import('./notification-store').then((m) =>
+      m.createNotificationStore(native ? m.appDataFile('notifications.json') : m.localStorageFile('zv.notifications')),
+    ));
   return {
-    http: webHttp,
-    network: webNetwork,
-    device: capDevice,
-    app: webApp,
-    preferences: webPreferences,
-    secrets: webSecrets,
-    analytics: collectorAnalytics(options.analyticsCollectorUrl),
-    email: webEmail,
-    browser: webBrowser,
-    camera: webCamera,
-    contacts: webContacts,
-    dialler: webDialler,
-    calendar: webCalendar,
-    push: webPush(notifications, options.pushChannelUrl),
-    notifications,
+    http: native ? nativeHttp : webHttp,
+    network: native ? nativeNetwork : webNetwork,
+    app: native ? nativeApp : webApp,
+    preferences: native ? capPreferences : webPreferences,
+    secrets: native ? nativeSecrets : webSecrets,
+    analytics: lazyAnalytics(() =>
+      options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
+    ),
+    device: onFirstUse(() => import('./device').then((m) => m.capDevice), ['platform', 'uuid']),
+    email: onFirstUse(() => import('./email').then((m) => (native ? m.nativeEmail : m.webEmail)), ['open']),
+    browser: native ? nativeBrowser : webBrowser,
+    camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), ['takePicture', 'pickPicture']),
+    contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
+    dialler: native ? nativeDialler : webDialler,
+    calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), ['createEntry']),
+    notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep']),
+    push: onFirstUse(
+      () => Promise.all([import('./push'), notificationStore()]).then(([m, s]) => (native ? m.nativePush(s) : m.webPush(s, options.pushChannelUrl))),
+      ['start', 'register', 'listen', 'setBadge'],
+    ),
   };
 }
 

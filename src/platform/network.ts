@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 
 /** "wifi", "cellular", "none", "unknown" or any other type the platform names. */
 export interface NetworkInfo {
@@ -7,6 +6,8 @@ export interface NetworkInfo {
 
 export const nativeNetwork: NetworkInfo = {
   async connectionType() {
+    // Imported here, so a browser's first download carries none of Capacitor.
+    const { Network } = await import('@capacitor/network');
     const { connected, connectionType } = await Network.getStatus();
     // Android names a working connection that is neither Wi-Fi nor mobile (Ethernet, say) "unknown".
     return connected && connectionType === 'unknown' ? 'other' : connectionType;

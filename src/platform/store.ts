@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+// The plugin is imported where used, so a browser's first download carries none of Capacitor.
+// The module, never the plugin, goes through a promise: a plugin answers `then` too.
+const prefs = () => import('@capacitor/preferences');
 
 /** Asynchronous key/value store that survives restarts. */
 export interface KeyValueStore {
@@ -11,6 +13,7 @@ export interface KeyValueStore {
 // The platform's preferences on a phone.
 export const capPreferences: KeyValueStore = {
   async entries() {
+    const { Preferences } = await prefs();
     const { keys } = await Preferences.keys();
     const out: Record<string, string> = {};
     for (const key of keys) {
@@ -20,12 +23,15 @@ export const capPreferences: KeyValueStore = {
     return out;
   },
   async set(key, value) {
+    const { Preferences } = await prefs();
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await prefs();
     await Preferences.remove({ key });
   },
   async clear() {
+    const { Preferences } = await prefs();
     await Preferences.clear();
   },
 };

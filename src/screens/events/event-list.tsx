@@ -2,7 +2,7 @@ import { Component, type ComponentChild } from 'preact';
 import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
-import { openScreen } from '../../includes/host';
+import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { SlicedRows } from '../../includes/sliced-rows';
 import { listAnswered } from '../../includes/list-answer';
@@ -147,6 +147,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
 
     return {
       start() {
+        warmScreens(['event-detail']);
         if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
         else eventPressed();
       },

@@ -1,3 +1,4 @@
+import './openURL-iframe.css';
 import { createRef } from 'preact';
 import { sharedState } from '../../core/state';
 import { isWebAddress } from '../../platform';

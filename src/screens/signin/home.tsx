@@ -1,8 +1,9 @@
+import './home.css';
 import { settings } from '../../core/settings';
 import { credentialStore, persistentStore, sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';
 import { openURLScreen, Page } from '../../includes/frame';
-import { openScreen } from '../../includes/host';
+import { openScreen, warmScreens } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { homeStartUp, type HomeStartUp } from './home-startup';
@@ -58,6 +59,9 @@ const ACTIONS: Readonly<Record<HomeEntryId, () => void>> = {
   settings: () => openScreen('settings'),
 };
 
+// What the menu opens, loaded while the menu waits for a tap.
+const MENU_SCREENS = ['events-chapter', 'my-profile', 'forum', 'message-board', 'settings', 'member-search', 'my-favorites', 'news-options', 'benefits', 'opinion', 'event-attendance'];
+
 export default defineScreen<HomeRequest>('home', (visit) => {
   // Decided when the screen is built, before it counts as ready.
   const visible = new Set(visibleHomeEntries(sharedState.read('Member_Type'), sharedState.read('Forum_Name')));
@@ -67,6 +71,7 @@ export default defineScreen<HomeRequest>('home', (visit) => {
   return {
     start() {
       startUp = homeStartUp(visit);
+      warmScreens(MENU_SCREENS);
     },
     parseAPIResponse(response, requestType) {
       switch (requestType) {

@@ -1,6 +1,7 @@
 import { persistentStore } from '../../core/state';
 import { footer } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
+import { Picture } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 
 /**
@@ -18,7 +19,7 @@ export default defineScreen('index', (visit) => ({
   view: () => (
     <>
       <main class="splash">
-        <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+        <Picture name="logo" class="logo" width={220} />
       </main>
       {footer({})}
     </>

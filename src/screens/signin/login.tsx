@@ -3,8 +3,9 @@ import { TRY_AGAIN } from '../../core';
 import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
 import { footer } from '../../includes/frame';
-import { openScreen } from '../../includes/host';
+import { openScreen, warmScreens } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
+import { Picture } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './rules';
@@ -115,6 +116,8 @@ export default defineScreen<LoginRequest>('login', (visit) => {
 
   return {
     start() {
+      // Home is next: its code loads while the user types.
+      warmScreens(['home']);
       username = '';
       password = '';
       const remembered = persistentStore.read('username');
@@ -149,7 +152,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     view: () => (
       <>
         <main class="login">
-          <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+          <Picture name="logo" class="logo" width={220} />
           <form
             class="card login-form"
             onSubmit={(e) => {
