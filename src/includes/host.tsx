@@ -186,7 +186,7 @@ function scheduleWarming(): void {
   warmingScheduled = true;
   const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   if (idle) idle(warmNext, { timeout: 2000 });
-  else window.setTimeout(warmNext, 50);
+  else setTimeout(warmNext, 50);
 }
 
 /**
