@@ -206,6 +206,34 @@ describe('requests that never settle or throw', () => {
     expect(seen.toasts).toEqual([]);
   });
 
+  it('sends a request of a visit left while the connection was asked, with no overlay and no outcome', async () => {
+    setup(() => ({ status: 500, body: 'x' }));
+    api.executeQNImageAPIWithoutLoader('NotificationService.svc/AddMemberDeviceDetails', 'POST', 'Device_Details', 'MemberId=1');
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    owner.active = false;
+    await requestsSettled();
+    expect(fake.rec.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(seen.overlay).toEqual([]);
+    expect(seen.toasts).toEqual([]);
+    expect(fake.rec.analytics).toEqual([]);
+  });
+
+  it("settles a client's own requests without waiting for another screen's", async () => {
+    let release: (r: HttpResponse) => void = () => undefined;
+    setup((r) => (r.url.includes('Slow') ? new Promise<HttpResponse>((done) => (release = done)) : { status: 200, body: '{}' }));
+    const other = serviceClient(fakeOwner('settings'));
+    other.executeQNAPI('EventService.svc/Slow' as 'EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await api.settled();
+    expect(owner.handled.map((h) => h.requestType)).toEqual(['Event_Detail']);
+    let otherDone = false;
+    void other.settled().then(() => (otherDone = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(otherDone).toBe(false);
+    release({ status: 200, body: '{}' });
+    await other.settled();
+  });
+
   it('makes a misspelt operation or a wrong method a type error', () => {
     const typed = serviceClient<'Event_Detail'>(fakeOwner());
     const never = (): void => {

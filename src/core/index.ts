@@ -86,15 +86,21 @@ interface Outgoing {
 
 const pending = new Set<Promise<void>>();
 
-/** Resolves when every request sent so far has had its outcome handled (tests and benchmarks wait on it). */
-export async function requestsSettled(): Promise<void> {
-  while (pending.size) await Promise.all([...pending]);
+async function allSettled(set: Set<Promise<void>>): Promise<void> {
+  while (set.size) await Promise.all([...set]);
 }
 
-function send(owner: RequestOwner, req: Outgoing): void {
+/** Resolves when every request sent so far has had its outcome handled (tests and benchmarks wait on it). */
+export function requestsSettled(): Promise<void> {
+  return allSettled(pending);
+}
+
+function send(owner: RequestOwner, req: Outgoing, own: Set<Promise<void>>): void {
   const p = deliver(owner, req);
-  pending.add(p);
-  void p.finally(() => pending.delete(p));
+  for (const set of [pending, own]) {
+    set.add(p);
+    void p.finally(() => set.delete(p));
+  }
 }
 
 const NO_ANSWER: HttpResponse = { status: 0, body: '' };
@@ -209,8 +215,9 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     if (owner.active) f.toast(NO_CONNECTION);
     return;
   }
-  if (!owner.active) return;
-  if (req.overlay) f.showOverlay();
+  // Sent even when the screen was left while the connection was asked: it was sent while shown (a
+  // posting or a device registration must not vanish); only its outcome is dropped.
+  if (req.overlay && owner.active) f.showOverlay();
 
   let res: HttpResponse;
   try {
@@ -257,21 +264,29 @@ export interface ServiceClient<R extends string> {
   /** Send a form body, as the caller built it, to a chapter backend operation. */
   executeQNImageAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
   executeQNImageAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
+  /**
+   * Not a send operation: resolves once every request sent through this client so far, and every
+   * one its outcomes sent in turn, has had its outcome handled or dropped.
+   */
+  settled(): Promise<void>;
 }
 
 export function serviceClient<R extends string>(owner: RequestOwner<R>): ServiceClient<R> {
   // The owner's handler only ever sees its own request names; the client passes them back unchanged.
   const o = owner as RequestOwner;
+  const own = new Set<Promise<void>>();
+  const send1 = (req: Outgoing): void => send(o, req, own);
   const qn = (apiName: string, apiType: string, requestType: R, path: string, overlay: boolean): void =>
     // No body at all: an empty text would make the browser declare a text content type.
-    send(o, { address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
+    send1({ address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
   const form = (apiName: string, apiType: string, requestType: R, data: string, overlay: boolean): void =>
-    send(o, { address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+    send1({ address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
   return {
+    settled: () => allSettled(own),
     executeZVPostAPI: (apiName, apiData, requestType) =>
-      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
+      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
     executeZVGetAPI: (apiName, requestType, otherURLParameter) =>
-      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
+      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
     executeQNAPI: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, true),
     executeQNAPIWithoutLoader: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, false),
     executeQNImageAPI: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, true),

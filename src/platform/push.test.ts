@@ -145,13 +145,16 @@ const eventMessage = (id: string, eventID: string): Sent => ({
 function setUp(os: Os) {
   phone.current = new FakePhone(os);
   const store = createNotificationStore(memoryFile());
+  void store.registeredFor(USER);
   const heard: PushEvent[] = [];
   const push = nativePush(store);
   return { phone: phone.current, store, heard, push, listen: () => push.listen((e) => heard.push(e)) };
 }
 
+const USER = 'member:1002';
+
 const eventIds = async (store: NotificationStore): Promise<string[]> =>
-  (JSON.parse(await store.list('event', 'True')) as { eventID: string }[]).map((r) => r.eventID);
+  (JSON.parse(await store.list('event', 'True', USER)) as { eventID: string }[]).map((r) => r.eventID);
 
 describe('phone push', () => {
   it.each<[string, Os, Partial<Pick<FakePhone, 'sdk' | 'permission' | 'answer' | 'token'>>, string[], PushEvent]>([
@@ -286,7 +289,7 @@ describe('phone push', () => {
     t.listen();
     await t.push.register({});
     await settle();
-    await t.store.delete('event', '5001');
+    await t.store.delete('event', '5001', USER);
     t.phone.tap(m);
     await settle();
     expect(await eventIds(t.store)).toEqual([]);
@@ -356,6 +359,7 @@ describe('browser push channel', () => {
     FakeEventSource.made = [];
     vi.stubGlobal('EventSource', FakeEventSource);
     store = createNotificationStore(memoryFile());
+    void store.registeredFor(USER);
     heard = [];
   });
   afterEach(() => {
