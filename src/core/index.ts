@@ -173,8 +173,8 @@ function forms(secret: string): string[] {
  * the remembered ones, each also in Base64, and the member token; longest first, so that no part
  * of a longer one is left behind.
  */
-function secretsOf(req: Outgoing): string[] {
-  const carried = carriedSecrets(req);
+function secretsOf(req?: Outgoing): string[] {
+  const carried = req ? carriedSecrets(req) : { texts: [], encoded: [] };
   const texts = [...carried.texts, credentialStore.read() ?? '', persistentStore.read('username') ?? ''].filter((t) => t !== '');
   const all = [...texts.flatMap((t) => [t, Base64.encode(t)]), ...carried.encoded, sharedState.read('MEMBER_TOKEN') ?? ''];
   return [...new Set(all.filter((t) => t !== '').flatMap(forms))].sort((a, b) => b.length - a.length);
@@ -198,6 +198,11 @@ function failureReport(screenName: string, req: Outgoing, res: HttpResponse): st
   const tail = `:status:${res.status}`;
   const body = scrub(res.body, secrets).slice(0, Math.max(0, REPORT_LIMIT - head.length - tail.length));
   return (head + body + tail).slice(0, REPORT_LIMIT);
+}
+
+/** Any other report (a screen's own fault): the same secrets taken out, the same limit. */
+export function withoutSecrets(text: string): string {
+  return scrub(text, secretsOf()).slice(0, REPORT_LIMIT);
 }
 
 function report(description: string): void {
