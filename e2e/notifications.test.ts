@@ -161,6 +161,47 @@ test.describe('push messages and the inbox', () => {
     await app.screen('settings');
   });
 
+  test("one user's messages are never shown to the next user of the same browser", async ({ app, page }) => {
+    const logout = async () => {
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await app.screen('login');
+    };
+    const wishes = async () => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await app.screen('settings');
+      await page.getByRole('button', { name: 'Notification List' }).click();
+      await app.screen('events-notification-list');
+      await page.getByRole('button', { name: 'Wish', exact: true }).click();
+      await app.screen('wishes-notification-list');
+      return inboxRows(page, 'Wish Notification List');
+    };
+
+    await registered(app, USERS.member);
+    await logout();
+    // Sent to his phone after he logged out, while nobody is signed in: it is still his.
+    await push(app, { messagetype: 'birthday', wisheID: USERS.noForum.id, userId: USERS.member.id });
+    await expect.poll(() => stored(page)).toContain('Lena Fenwick');
+
+    await app.login(USERS.spouse.username, USERS.spouse.password);
+    await app.screen('home');
+    await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`))).toBe(true);
+    await expect(await wishes()).toHaveText(['No whishes are available.']);
+    // Her own birthday greeting, now that the browser is registered for her.
+    await push(app, { messagetype: 'birthday', wisheID: USERS.member.id, userId: USERS.spouse.id });
+    await expect.poll(() => stored(page)).toContain('Tomas Brandt');
+    await page.getByRole('button', { name: 'Event', exact: true }).click();
+    await page.getByRole('button', { name: 'Wish', exact: true }).click();
+    await expect(inboxRows(page, 'Wish Notification List')).toHaveText([/^Tomas Brandt/]);
+    await page.locator('footer').getByRole('button', { name: 'Home' }).click();
+    await app.screen('home');
+    await logout();
+
+    // Back to him: his greeting waited for him, hers is not shown.
+    await app.login(USERS.member.username, USERS.member.password);
+    await app.screen('home');
+    await expect(await wishes()).toHaveText([/^Lena Fenwick/]);
+  });
+
   test("a spouse's event inbox leaves out what is for members only", async ({ app, page }) => {
     await registered(app, USERS.spouse);
     await push(app, { ...EVENT, eventIsMember: 'True', userId: USERS.spouse.id });

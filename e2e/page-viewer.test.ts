@@ -1,43 +1,67 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type App } from './fixtures';
 import { USERS } from './users';
 
 const PROBES = ['parent.document', 'parent.localStorage', 'parent.location', 'localStorage', 'document.cookie', 'indexedDB', 'members table', 'top.location'];
 const KEPT_FAILURE = { operation: 'NoSrv/Nothing', status: 500 };
 
+/** The same sandbox under its other name: a second origin, as a site of its own would be. */
+const elsewhere = (app: App) => app.url.replace('127.0.0.1', 'localhost');
+
+/** Signed in with "Remember me", home's start-up done: the stores hold the user and the password. */
+async function signedIn(app: App, page: Page): Promise<string> {
+  await app.open();
+  await app.login(USERS.officer.username, USERS.officer.password, true);
+  await app.screen('home');
+  // Home's push start-up writes the browser's registration id; the stores are still after that.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zv.push.registration'))).not.toBeNull();
+  await expect.poll(async () => (await app.requests('ChapterService.svc/ChapterImagebyId')).length).toBe(1);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain(USERS.officer.username);
+  return stored;
+}
+
+/** The event whose web link the backend answers with: here it points at `address`. */
+async function openEventLink(app: App, page: Page, address: string): Promise<void> {
+  await page.route('**/EventService.svc/MemberEventDetails/**', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
+  });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+  await app.screen('events-chapter');
+  await page.getByRole('button', { name: /Wine Tasting Evening/ }).click();
+  await app.screen('event-detail');
+  await page.getByRole('button', { name: address }).click();
+  await app.screen('openURL-iframe');
+}
+
 test.describe('page viewer', () => {
-  // The developer site's address is the one the footer opens; here it leads to a hostile page, once
-  // served at that address (the app's own origin) and once sent on to another origin. (At the app's
-  // origin Chromium also keeps the opaque page off the loopback address, so the sandbox's own
-  // refusals show in the second case.)
-  const hostiles = [
-    { name: 'at the app origin', to: (sandbox: string) => `${sandbox}/hostile/` },
-    { name: 'sent on to another origin', to: (sandbox: string) => `${sandbox.replace('127.0.0.1', 'localhost')}/hostile/`, redirect: true },
+  // Each road ends on the sandbox's hostile page at the app's own origin, which tries to reach the
+  // app around it and lists what it got. The first three start on another origin.
+  const roads = [
+    { name: 'another origin that redirects into the app', road: 'redirect' },
+    { name: 'another origin that sends itself into the app by script', road: 'relocate' },
+    { name: 'another origin that refreshes into the app', road: 'refresh' },
+    { name: 'the app origin itself', road: undefined },
   ];
 
-  for (const hostile of hostiles) {
-    test(`a hostile page ${hostile.name} reaches nothing of the app`, async ({ app, page }) => {
-      await page.route(`${app.url}/developer/`, async (route) => {
-        const target = hostile.to(app.url);
-        if (hostile.redirect) await route.fulfill({ status: 302, headers: { Location: target } });
-        else await route.fulfill({ response: await route.fetch({ url: target }) });
-      });
+  for (const road of roads) {
+    test(`a hostile page reached from ${road.name} reaches nothing of the app`, async ({ app, page }) => {
+      if (road.road === undefined) {
+        await page.route(`${app.url}/developer/`, async (route) => route.fulfill({ response: await route.fetch({ url: `${app.url}/hostile/` }) }));
+      }
       const appNavigations: string[] = [];
       page.on('framenavigated', (frame) => {
         if (frame === page.mainFrame()) appNavigations.push(frame.url());
       });
 
-      await app.open();
-      await app.login(USERS.officer.username, USERS.officer.password, true);
-      await app.screen('home');
-      // Home's push start-up writes the browser's registration id; the stores are still after that.
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('zv.push.registration'))).not.toBeNull();
-      await expect.poll(async () => (await app.requests('ChapterService.svc/ChapterImagebyId')).length).toBe(1);
-      const storedBefore = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-      expect(storedBefore).toContain(USERS.officer.username);
-
+      const storedBefore = await signedIn(app, page);
       await app.fail(KEPT_FAILURE);
-      await page.getByRole('button', { name: /App by/ }).click();
-      await app.screen('openURL-iframe');
+      if (road.road !== undefined) await openEventLink(app, page, `${elsewhere(app)}/hostile/${road.road}?to=${app.url}/hostile/`);
+      else {
+        await page.getByRole('button', { name: /App by/ }).click();
+        await app.screen('openURL-iframe');
+      }
       const viewer = page.frameLocator('iframe.page-viewer');
       const findings = viewer.locator('#findings');
       await expect(findings).toContainText('done: yes');
@@ -46,13 +70,13 @@ test.describe('page viewer', () => {
       await expect(findings).toContainText('clear failures: answered');
       expect(await (await page.request.get(`${app.url}/__control/failures`)).json()).toEqual([KEPT_FAILURE]);
 
-      // What the issue saw: one tap on the page's "sign in again" replaced the app.
+      // A tap on the page's "sign in again" must not replace the app.
       await viewer.getByRole('link', { name: 'Sign in again' }).click();
       await viewer.getByRole('button', { name: 'Continue' }).click();
       await app.screen('openURL-iframe');
       await expect(viewer.getByRole('heading', { name: 'Session expired' })).toBeVisible();
 
-      // The app still answers, in the same document it started in.
+      // The app still answers, in the same document it started in, its stores untouched.
       await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
       await app.screen('home');
       expect(appNavigations.every((url) => url.startsWith(app.url + '/') && !url.includes('hostile'))).toBe(true);
@@ -61,4 +85,29 @@ test.describe('page viewer', () => {
     });
   }
 
+  test('a page opens no popup and no other app, whatever it tries', async ({ app, page, context }) => {
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    page.on('popup', (p) => popups.push(p.url()));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('popup.example')) asked.push(r.url());
+    });
+
+    await signedIn(app, page);
+    await openEventLink(app, page, `${elsewhere(app)}/hostile/popups`);
+    const viewer = page.frameLocator('iframe.page-viewer');
+    await expect(viewer.getByRole('listitem')).toHaveText(['window.open of a page', 'window.open of tel:', 'a new-window link']);
+    await expect(page.locator('iframe.page-viewer')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    // Then it sends itself to tel:, mailto:, intent: and another app's scheme: the frame is refused.
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
+    expect(popups).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(app.url + '/');
+    // Last: the scan opens a page of its own.
+    await app.expectAccessible();
+    await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
+    await app.screen('home');
+  });
 });

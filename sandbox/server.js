@@ -2,6 +2,7 @@
 // The sandbox: a local stand-in for the organisation API, the chapter backend and the pages the
 // app opens, with its own in-memory database per start.
 import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { areas } from './areas/index.js';
@@ -68,6 +69,9 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     log.clear();
     resetDatabase(db, areas);
   }
+
+  /** The Host values the control interface answers, known once it listens. */
+  let controlHosts = new Set(/** @type {string[]} */ ([]));
 
   const routes = [
     ...areas.flatMap((a) => a.routes ?? []),
@@ -154,6 +158,8 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     const [path, rawQuery] = splitOnce(url, '?');
     const control = path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
     if (!control) res.setHeader('Access-Control-Allow-Origin', '*');
+    // A page of any site whose name was made to point here (DNS rebinding) must not drive it.
+    if (control && !controlHosts.has((req.headers.host ?? '').toLowerCase())) return send(res, method, text(403, 'Forbidden: unknown host'));
     if (method === 'OPTIONS') return send(res, method, control ? text(403, 'Forbidden') : preflight(req));
     // A page of another origin may still send a plain form post; it must not reset or fail anything.
     if (control && method !== 'GET' && method !== 'HEAD' && fromOtherOrigin(req)) return send(res, method, text(403, 'Forbidden'));
@@ -202,6 +208,7 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
 
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  controlHosts = hostsOf(host, actualPort);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
@@ -219,6 +226,21 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
       db.close();
     },
   };
+}
+
+/**
+ * "host:port" for the listening address and localhost; a wildcard address stands for every address
+ * of the machine, as a phone on the same network uses it.
+ * @param {string} host
+ * @param {number} port
+ */
+function hostsOf(host, port) {
+  const names = ['localhost', '127.0.0.1', '[::1]'];
+  if (host === '0.0.0.0' || host === '::') {
+    for (const nets of Object.values(networkInterfaces())) for (const net of nets ?? []) names.push(net.family === 'IPv6' ? `[${net.address}]` : net.address);
+  } else names.push(host.includes(':') ? `[${host}]` : host);
+  // A browser leaves out the default port.
+  return new Set(names.flatMap((n) => (port === 80 ? [n, `${n}:80`] : [`${n}:${port}`])));
 }
 
 /**

@@ -21,6 +21,14 @@ export const ADDRESS_SETTINGS = [
 
 // The app appends paths to these, so a missing "/" would send every request to a wrong address.
 const FOLDER_SETTINGS = ['ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DIRECTORY_IMAGES_URL'];
+// ... and a query or fragment in them would swallow what is appended (the push channel appends the id).
+const APPENDED_TO = [...FOLDER_SETTINGS, 'PUSH_CHANNEL_URL'];
+
+/**
+ * Origins the app itself runs at on the phones (Android, iOS) and their variants: the page viewer
+ * must never be allowed to show a page there.
+ */
+export const APP_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /**
  * Build-only, release-only: origins that pictures in service answers may come from besides the
@@ -84,12 +92,14 @@ export function checkReleaseSettings(env, devKey) {
     const url = parse(value);
     if (!url || !url.hostname) problems.push(`${name} is not an absolute address`);
     else if (url.protocol !== 'https:') problems.push(`${name} must be an https: address, not ${url.protocol}`);
+    else if (APPENDED_TO.includes(name) && (value.includes('?') || value.includes('#'))) problems.push(`${name} must have no query or fragment`);
     else if (FOLDER_SETTINGS.includes(name) && !url.pathname.endsWith('/')) problems.push(`${name} must end in "/"`);
   }
 
   const key = given(env, 'ZV_KEY');
   if (key !== undefined) {
-    if (key.length !== 32 || !/^[A-Za-z0-9+/]+={0,2}$/.test(key)) problems.push('ZV_KEY must be 32 Base64 characters');
+    // The signature's key is the 24 bytes the text decodes to: 32 characters without any "=" fill.
+    if (!/^[A-Za-z0-9+/]{32}$/.test(key) || Buffer.from(key, 'base64').length !== 24) problems.push('ZV_KEY must be 32 Base64 characters that decode to 24 bytes');
     else if (key === devKey) problems.push("ZV_KEY is the sandbox's development key");
   }
 
@@ -99,6 +109,10 @@ export function checkReleaseSettings(env, devKey) {
     const bad = tokens(list).filter((t) => !isHttpsOrigin(t));
     if (bad.length > 0) problems.push(`${name} must list https origins only ("https://host" or "https://host:port")`);
     else if (tokens(list).length === 0) problems.push(`${name} lists no origin`);
+  }
+  const frames = given(env, FRAME_ORIGINS);
+  if (frames !== undefined && frameSources(env, frames).some((o) => APP_ORIGINS.includes(o))) {
+    problems.push(`${FRAME_ORIGINS}, KORRIN_DEALS_URL and DEVELOPER_SITE_URL must not name the app's own origin`);
   }
 
   for (const name of ['ZV_CLIENT_ID', 'PUSH_SENDER_ID', 'ANALYTICS_TRACKING_ID']) {
@@ -124,6 +138,14 @@ function unique(sources) {
 }
 
 /**
+ * The page viewer's origins when they are listed.
+ * @param {Env} env @param {string} list
+ */
+function frameSources(env, list) {
+  return unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL']), ...tokens(list).map((t) => t.replace(/\/$/, ''))]);
+}
+
+/**
  * The policy of a release build: every fetch, picture and framed page limited to the configured
  * origins. Settings left unset fall back to paths on the app's own origin, which 'self' covers.
  * @param {Env} env
@@ -141,12 +163,11 @@ export function releaseContentSecurityPolicy(env) {
       'connect-src',
       unique(["'self'", ...originsOf(env, ['ZV_URL', 'QN_URL', 'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL'])]),
     ],
-    [
-      'frame-src',
-      frames === undefined
-        ? ['https:']
-        : unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL']), ...tokens(frames).map((t) => t.replace(/\/$/, ''))]),
-    ],
+    // Never 'self': no page may be shown at the app's own origin. Only https, so a framed page cannot
+    // send itself to tel:, mailto:, intent: or another app's scheme. 'https:' still covers an app
+    // served over https (Android's https://localhost, a web host); there the viewer's sandbox, which
+    // gives every page an opaque origin, is what keeps a page from the app.
+    ['frame-src', frames === undefined ? ['https:'] : frameSources(env, frames)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -29,6 +29,7 @@ describe('release settings', () => {
     ['the three required settings', BASE],
     ['every address set, all https', FULL],
     ['an address with a port', { ...BASE, ZV_URL: 'https://api.example.org:8443/v2/' }],
+    ['a feed and a page with a query', { ...BASE, REGION_FEED_URL: 'https://news.example.org/feed?format=rss', TWITTER_PAGE_URL: 'https://tw.example.com/zv?lang=en#top' }],
     ['picture and page origins listed', { ...BASE, CSP_IMAGE_ORIGINS: 'https://photos.example.org, https://cdn.example.net:444', CSP_FRAME_ORIGINS: 'https://news.example.org' }],
   ])('accepts %s', (_name, env) => {
     expect(checkReleaseSettings(env, dev.ZV_KEY).problems).toEqual([]);
@@ -52,7 +53,16 @@ describe('release settings', () => {
     ['a key of 33 characters', { ...BASE, ZV_KEY: KEY + 'A' }, 'ZV_KEY must be 32 Base64 characters'],
     ['a URL-safe Base64 key', { ...BASE, ZV_KEY: KEY.slice(0, 30) + '-_' }, 'ZV_KEY must be 32 Base64 characters'],
     ['fill inside the key', { ...BASE, ZV_KEY: 'QUJD=EVGR0hJSktMTU5PUFFSU1RVVldY' }, 'ZV_KEY must be 32 Base64 characters'],
+    // 32 characters, but "==" or "=" fill: 22 or 23 bytes, not the 24 the signature needs.
+    ['a key that decodes to 22 bytes', { ...BASE, ZV_KEY: KEY.slice(0, 30) + '==' }, 'ZV_KEY must be 32 Base64 characters that decode to 24 bytes'],
+    ['a key that decodes to 23 bytes', { ...BASE, ZV_KEY: KEY.slice(0, 31) + '=' }, 'ZV_KEY must be 32 Base64 characters that decode to 24 bytes'],
     ["the sandbox's key", { ...BASE, ZV_KEY: dev.ZV_KEY }, "ZV_KEY is the sandbox's development key"],
+    ['a chapter backend address with a fragment', { ...BASE, QN_URL: 'https://backend.example.org/ZvTalvern/#x/' }, 'QN_URL must have no query or fragment'],
+    ['an organisation API address with a query', { ...BASE, ZV_URL: 'https://api.example.org/v2/?a=/' }, 'ZV_URL must have no query or fragment'],
+    ['an empty query', { ...BASE, ZV_URL: 'https://api.example.org/v2/?' }, 'ZV_URL must have no query or fragment'],
+    ['a deals address with a query', { ...BASE, KORRIN_DEALS_URL: 'https://deals.example.org/?ref=app/' }, 'KORRIN_DEALS_URL must have no query or fragment'],
+    ['a push channel with a fragment', { ...BASE, PUSH_CHANNEL_URL: 'https://push.example.org/channel/#' }, 'PUSH_CHANNEL_URL must have no query or fragment'],
+    ["the app's own origin as a page origin", { ...BASE, CSP_FRAME_ORIGINS: 'https://news.example.org https://localhost' }, "CSP_FRAME_ORIGINS, KORRIN_DEALS_URL and DEVELOPER_SITE_URL must not name the app's own origin"],
     ['an http picture origin', { ...BASE, CSP_IMAGE_ORIGINS: 'http://photos.example.org' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
     ['a picture origin with a path', { ...BASE, CSP_IMAGE_ORIGINS: 'https://photos.example.org/a/' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
     ['a wildcard page origin', { ...BASE, CSP_FRAME_ORIGINS: '*' }, 'CSP_FRAME_ORIGINS must list https origins only'],
@@ -133,6 +143,9 @@ describe('release Content-Security-Policy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['style-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+    // No page at the app's own origin, and no scheme but https for a framed page to go to.
+    expect(policy['frame-src']).not.toContain("'self'");
+    expect(policy['frame-src']).not.toContain('http:');
     for (const name of ['connect-src', 'img-src', 'default-src']) {
       expect(policy[name]).not.toContain('http:');
       expect(policy[name]).not.toContain('https:');

@@ -129,9 +129,71 @@ const HOSTILE_SCRIPT = `
 })();
 `;
 
+// The pages of another site that send the page viewer on to the hostile page, each its own way.
+/** @type {Record<string, (to: string) => import('../router.js').Reply>} */
+const ROADS = {
+  redirect: (to) => ({ status: 302, headers: { Location: to } }),
+  relocate: (to) => html(200, page('Deals', `<h1>Deals</h1>\n<script>setTimeout(function () { location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')}; }, 50);</script>`)),
+  refresh: (to) => html(200, `<!doctype html><meta http-equiv="refresh" content="0;url=${escapeHtml(to)}"><title>Deals</title><h1>Deals</h1>`),
+};
+
+// A page that tries every way out of its frame into a window or another app.
+const POPUP_SCRIPT = `
+(function () {
+  var list = document.getElementById('tries');
+  function link(href, target) {
+    var a = document.createElement('a');
+    a.href = href;
+    if (target) a.target = target;
+    a.textContent = href;
+    document.body.appendChild(a);
+    a.click();
+  }
+  var tries = [
+    ['window.open of a page', function () { window.open('https://popup.example/'); }],
+    ['window.open of tel:', function () { window.open('tel:+15550100'); }],
+    ['a new-window link', function () { link('https://popup.example/b', '_blank'); }],
+    ['a tel: link', function () { link('tel:+15550100'); }],
+    ['a mailto: link', function () { link('mailto:someone@example.org'); }],
+    ['an intent: link', function () { link('intent://scan/#Intent;scheme=zxing;end'); }],
+    ['a custom scheme', function () { location.href = 'otherapp://open'; }],
+  ];
+  function run(t) {
+    try { t[1](); } catch (e) { /* refused */ }
+    var li = document.createElement('li');
+    li.textContent = t[0];
+    list.appendChild(li);
+  }
+  // The windows first; then the page sends itself to other apps' schemes, which ends it.
+  tries.slice(0, 3).forEach(run);
+  setTimeout(function () { tries.slice(3).forEach(run); }, 300);
+})();
+`;
+
+/**
+ * Where a road may lead: the hostile page of this sandbox, under either of its names.
+ * @param {string} to
+ * @param {string} origin
+ */
+function hostileTarget(to, origin) {
+  try {
+    const u = new URL(to);
+    const port = new URL(origin).port;
+    return ['127.0.0.1', 'localhost'].includes(u.hostname) && u.port === port && u.pathname === '/hostile/' && u.search === '';
+  } catch {
+    return false;
+  }
+}
+
 /** @type {import('../router.js').Handler} */
-function hostile({ rest }) {
+function hostile({ rest, param, origin }) {
   if (rest === 'took-over') return html(200, page('Taken over', '<h1>The app has been taken over</h1>'));
+  if (rest === 'popups') return html(200, page('Popups', `<h1>Popups</h1>\n<ul id="tries"></ul>\n<script>${POPUP_SCRIPT}</script>`));
+  const road = Object.hasOwn(ROADS, rest) ? ROADS[rest] : undefined;
+  if (road) {
+    const to = param('to') ?? '';
+    return hostileTarget(to, origin) ? road(to) : text(400, 'to must be this sandbox\'s /hostile/ page');
+  }
   if (rest !== '') return text(404, 'Not found');
   return html(
     200,

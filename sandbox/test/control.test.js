@@ -1,4 +1,5 @@
 // @ts-check
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createRequestLog } from '../control.js';
 import { startSandbox } from '../server.js';
@@ -241,5 +242,48 @@ describe('control interface', () => {
     for (const text of ['mholloway', 'sam.holloway@talvern.example', 'Pike&#34;2\\go', 'action="/__control/reset"', 'action="/__control/fail"']) {
       expect(page).toContain(text);
     }
+  });
+});
+
+describe('the control interface and DNS rebinding', () => {
+  /**
+   * A request with a Host of our choosing, as a browser sends it after a name was pointed here.
+   * @param {string} path
+   * @param {string} host
+   * @param {string} [method]
+   * @returns {Promise<number>}
+   */
+  function statusWithHost(path, host, method = 'GET') {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${sandbox.url}${path}`, { method, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    { host: '127.0.0.1:PORT', status: 200 },
+    { host: 'localhost:PORT', status: 200 },
+    { host: 'LOCALHOST:PORT', status: 200 },
+    { host: 'attacker.example:PORT', status: 403 },
+    { host: 'attacker.example', status: 403 },
+    { host: 'localhost.attacker.example:PORT', status: 403 },
+    { host: 'localhost:1', status: 403 },
+  ])('answers the Host "$host" with $status', async ({ host, status }) => {
+    const port = String(new URL(sandbox.url).port);
+    const h = host.replace('PORT', port);
+    expect(await statusWithHost('/__control/state?table=members', h)).toBe(status);
+    expect(await statusWithHost('/__control/', h)).toBe(status);
+  });
+
+  it('refuses to reset or fail anything for an unknown Host, and still serves the app and services to it', async () => {
+    await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', status: 500 });
+    const port = new URL(sandbox.url).port;
+    expect(await statusWithHost('/__control/clear-failures', `rebound.example:${port}`, 'POST')).toBe(403);
+    expect(await (await control('failures')).json()).toHaveLength(1);
+    expect(await statusWithHost('/developer/', `rebound.example:${port}`)).toBe(200);
   });
 });

@@ -101,3 +101,25 @@ describe('static files', () => {
     expect(await res.text()).toContain('Build the app first (npm run build)');
   });
 });
+
+describe('the hostile roads of the page viewer tests', () => {
+  const port = () => new URL(sandbox.url).port;
+  /** @type {{ road: string, to: (p: string) => string, status: number }[]} */
+  const cases = [
+    { road: 'redirect', to: (p) => `http://127.0.0.1:${p}/hostile/`, status: 302 },
+    { road: 'relocate', to: (p) => `http://localhost:${p}/hostile/`, status: 200 },
+    { road: 'refresh', to: (p) => `http://127.0.0.1:${p}/hostile/`, status: 200 },
+    // Never a way on to another site or another page: the sandbox is no open redirect.
+    { road: 'redirect', to: () => 'https://elsewhere.example/hostile/', status: 400 },
+    { road: 'redirect', to: () => 'http://127.0.0.1:1/hostile/', status: 400 },
+    { road: 'redirect', to: (p) => `http://127.0.0.1:${p}/__control/reset`, status: 400 },
+    { road: 'refresh', to: (p) => `javascript:alert(1)//127.0.0.1:${p}/hostile/`, status: 400 },
+  ];
+  it.each(cases)('$road answers $status', async ({ road, to, status }) => {
+    const target = to(port());
+    const res = await fetch(`${sandbox.url}/hostile/${road}?to=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    if (status === 302) expect(res.headers.get('location')).toBe(target);
+    if (status === 200) expect(await res.text()).toContain(road === 'relocate' ? `location.href = ${JSON.stringify(target)}` : `url=${target}`);
+  });
+});

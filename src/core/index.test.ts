@@ -1,9 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
+import { setPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
+import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, withoutSecrets, type ServiceClient } from './index';
 import { settings } from './settings';
+import { credentialStore, persistentStore, sharedState } from './state';
+import { Base64 } from './bytes';
 
 let owner: FakeOwner;
 let api: ServiceClient<string>;
@@ -188,11 +190,12 @@ describe('requests that never settle or throw', () => {
     expect(owner.handled).toEqual([]);
   });
 
-  it('cuts a long failure body in the report to its first 1,000 characters', async () => {
+  it('cuts the whole report to 1,000 characters, keeping its status', async () => {
     setup(() => ({ status: 500, body: 'x'.repeat(70_000) }));
     api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     await requestsSettled();
-    expect(fake.rec.analytics.at(-1)?.text).toBe(`login:Method:Event_Detail :Error: ${'x'.repeat(1000)}:status:500`);
+    const head = 'login:Method:Event_Detail :Error: ';
+    expect(fake.rec.analytics.at(-1)?.text).toBe(`${head}${'x'.repeat(1000 - head.length - ':status:500'.length)}:status:500`);
   });
 
   it('sends nothing for a visit that has already ended', async () => {
@@ -201,6 +204,34 @@ describe('requests that never settle or throw', () => {
     await requestsSettled();
     expect(fake.rec.requests).toEqual([]);
     expect(seen.toasts).toEqual([]);
+  });
+
+  it('sends a request of a visit left while the connection was asked, with no overlay and no outcome', async () => {
+    setup(() => ({ status: 500, body: 'x' }));
+    api.executeQNImageAPIWithoutLoader('NotificationService.svc/AddMemberDeviceDetails', 'POST', 'Device_Details', 'MemberId=1');
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    owner.active = false;
+    await requestsSettled();
+    expect(fake.rec.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(seen.overlay).toEqual([]);
+    expect(seen.toasts).toEqual([]);
+    expect(fake.rec.analytics).toEqual([]);
+  });
+
+  it("settles a client's own requests without waiting for another screen's", async () => {
+    let release: (r: HttpResponse) => void = () => undefined;
+    setup((r) => (r.url.includes('Slow') ? new Promise<HttpResponse>((done) => (release = done)) : { status: 200, body: '{}' }));
+    const other = serviceClient(fakeOwner('settings'));
+    other.executeQNAPI('EventService.svc/Slow' as 'EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await api.settled();
+    expect(owner.handled.map((h) => h.requestType)).toEqual(['Event_Detail']);
+    let otherDone = false;
+    void other.settled().then(() => (otherDone = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(otherDone).toBe(false);
+    release({ status: 200, body: '{}' });
+    await other.settled();
   });
 
   it('makes a misspelt operation or a wrong method a type error', () => {
@@ -214,5 +245,93 @@ describe('requests that never settle or throw', () => {
       typed.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Details', '/1');
     };
     expect(typeof never).toBe('function');
+  });
+});
+
+describe('exception reports keep secrets out', () => {
+  // An error page of the kind a server shows: it echoes the address and the body it received,
+  // as they came, decoded, JSON-escaped in a dump and HTML-escaped in its markup.
+  const echo = (req: HttpRequest): HttpResponse => {
+    const body = req.body ?? '';
+    let decoded = req.url;
+    try {
+      decoded = decodeURIComponent(req.url);
+    } catch {
+      // Left as it came.
+    }
+    const html = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    return { status: 500, body: `<h1>Server Error</h1><p>${html(req.url)}</p><p>${html(decoded)}</p><pre>${html(body)}</pre><script>var r=${JSON.stringify({ url: decoded, body })}</script>` };
+  };
+
+  const PASSWORD = 'Pike"2\\go<&> é';
+  const USER = 'qpike';
+  const TOKEN = 'tok-9f8e7d6c5b4a';
+  const REMEMBERED = 'rem3mbered/Pw+';
+  // Base64 with "/" and "+" in it, so the address carries both.
+  const SLASHED = '???>>>';
+
+  beforeEach(() => {
+    sharedState.clear();
+    persistentStore.clear();
+  });
+
+  it.each([
+    {
+      name: 'a member login that echoes its JSON body',
+      send: () => api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }), 'Member_Login'),
+      secrets: [PASSWORD, USER, JSON.stringify(PASSWORD).slice(1, -1)],
+    },
+    {
+      name: 'a spouse login that echoes its address',
+      send: () => api.executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', `/${Base64.encode(SLASHED)}/${Base64.encode(PASSWORD)}`),
+      secrets: [Base64.encode(PASSWORD), encodeURIComponent(Base64.encode(PASSWORD)), Base64.encode(SLASHED), PASSWORD, SLASHED],
+    },
+    {
+      name: 'a password change that echoes its address',
+      send: () => api.executeQNAPI('SpouseService.svc/ChangeSpousePassword', 'POST', 'Change_Password', `/501/${Base64.encode(SLASHED)}/${Base64.encode('n3w+Pass')}`),
+      secrets: [Base64.encode(SLASHED), Base64.encode('n3w+Pass'), 'n3w+Pass', SLASHED],
+    },
+    {
+      name: 'an organisation query that echoes the member token',
+      send: () => api.executeZVGetAPI('ChapterSrv/GetChapterOfficers/?clientId=', 'Get_Chapter_Officer', `&token=${TOKEN}&chapterId=412`),
+      secrets: [TOKEN],
+    },
+    {
+      name: 'any request whose answer names the remembered password',
+      send: () => api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', `Event_Detail`, `/${encodeURIComponent(REMEMBERED)}/${Base64.encode(REMEMBERED)}`),
+      secrets: [REMEMBERED, encodeURIComponent(REMEMBERED), Base64.encode(REMEMBERED), encodeURIComponent(Base64.encode(REMEMBERED))],
+    },
+  ])('$name', async ({ send, secrets }) => {
+    setup(echo);
+    sharedState.write('MEMBER_TOKEN', TOKEN);
+    persistentStore.write('username', USER);
+    credentialStore.write(REMEMBERED);
+    send();
+    await requestsSettled();
+    const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
+    expect(report).toMatch(/^login:Method:\w+ :Error: <h1>Server Error<\/h1>/);
+    expect(report).toContain('[hidden]');
+    expect(report.endsWith(':status:500')).toBe(true);
+    expect(report.length).toBeLessThanOrEqual(1000);
+    for (const secret of secrets) expect(report).not.toContain(secret);
+  });
+
+  it("takes them out of a screen's own fault report too", () => {
+    sharedState.write('MEMBER_TOKEN', TOKEN);
+    credentialStore.write(REMEMBERED);
+    const report = withoutSecrets(`home:Error: Unexpected token in ${TOKEN}, ${encodeURIComponent(REMEMBERED)}${'z'.repeat(2000)}`);
+    expect(report.startsWith('home:Error: Unexpected token in [hidden], [hidden]z')).toBe(true);
+    expect(report).toHaveLength(1000);
+  });
+
+  it('takes a secret out before cutting, so none is left half at the edge', async () => {
+    setup(() => ({ status: 500, body: 'x'.repeat(940) + TOKEN + 'y'.repeat(2000) }));
+    sharedState.write('MEMBER_TOKEN', TOKEN);
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await requestsSettled();
+    const report = fake.rec.analytics.at(-1)?.text ?? '';
+    expect(report).toHaveLength(1000);
+    expect(report).toContain('x[hidden]y');
+    expect(report).not.toContain(TOKEN.slice(0, 6));
   });
 });

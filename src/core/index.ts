@@ -1,9 +1,10 @@
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
-import { base64ToBytes, bytesToBase64 } from './bytes';
+import { Base64, base64ToBytes, bytesToBase64 } from './bytes';
 import { hmacMd5 } from './hmac-md5';
-import { parseJson } from './json';
+import { isRecord, parseJson } from './json';
 import { settings } from './settings';
+import { credentialStore, persistentStore, sharedState } from './state';
 
 export type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
 
@@ -69,8 +70,8 @@ export async function checkConnection(): Promise<boolean> {
 /** A request with no outcome by then fails like any other, so the overlay never stays up for good. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-/** Reports keep the start of a long body; analytics services drop oversized events whole. */
-export const REPORT_BODY_LIMIT = 1000;
+/** Analytics services drop oversized events whole: a report is cut to this many characters. */
+export const REPORT_LIMIT = 1000;
 
 interface Outgoing {
   address: string;
@@ -84,15 +85,21 @@ interface Outgoing {
 
 const pending = new Set<Promise<void>>();
 
-/** Resolves when every request sent so far has had its outcome handled (tests and benchmarks wait on it). */
-export async function requestsSettled(): Promise<void> {
-  while (pending.size) await Promise.all([...pending]);
+async function allSettled(set: Set<Promise<void>>): Promise<void> {
+  while (set.size) await Promise.all([...set]);
 }
 
-function send(owner: RequestOwner, req: Outgoing): void {
+/** Resolves when every request sent so far has had its outcome handled (tests and benchmarks wait on it). */
+export function requestsSettled(): Promise<void> {
+  return allSettled(pending);
+}
+
+function send(owner: RequestOwner, req: Outgoing, own: Set<Promise<void>>): void {
   const p = deliver(owner, req);
-  pending.add(p);
-  void p.finally(() => pending.delete(p));
+  for (const set of [pending, own]) {
+    set.add(p);
+    void p.finally(() => set.delete(p));
+  }
 }
 
 const NO_ANSWER: HttpResponse = { status: 0, body: '' };
@@ -110,6 +117,93 @@ async function transport(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+const SPOUSE_LOGIN_PATH = 'SpouseService.svc/ValidateSpouseLogin';
+const CHANGE_PASSWORD_PATH = 'SpouseService.svc/ChangeSpousePassword';
+
+function isBase64(t: string): boolean {
+  return t.length > 0 && t.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(t);
+}
+
+/**
+ * The ways `count` Base64 texts joined by "/" can be read: a Base64 text may hold a "/" itself, so
+ * every reading whose pieces are all Base64 counts.
+ */
+function base64Pieces(path: string, count: number): string[] {
+  if (count === 1) return isBase64(path) ? [path] : [];
+  const out: string[] = [];
+  for (let at = path.indexOf('/'); at >= 0; at = path.indexOf('/', at + 1)) {
+    const head = path.slice(0, at);
+    const rest = base64Pieces(path.slice(at + 1), count - 1);
+    if (isBase64(head) && rest.length > 0) out.push(head, ...rest);
+  }
+  return out;
+}
+
+/** The credentials a request carries in its own body or address: the texts, and their Base64 pieces. */
+function carriedSecrets(req: Outgoing): { texts: string[]; encoded: string[] } {
+  if (req.requestType === 'Member_Login' && req.body !== undefined) {
+    const body = parseJson(req.body);
+    const texts = isRecord(body) ? [body.MemberPassword, body.MemberUserName].filter((v): v is string => typeof v === 'string') : [];
+    return { texts, encoded: [] };
+  }
+  const after = (op: string): string | undefined => {
+    const at = req.address.indexOf(op + '/');
+    return at < 0 ? undefined : req.address.slice(at + op.length + 1);
+  };
+  // "/" user name "/" password, or "/" spouse id "/" current password "/" new password, in Base64.
+  const spouse = after(SPOUSE_LOGIN_PATH);
+  const change = after(CHANGE_PASSWORD_PATH);
+  const path = spouse ?? (change === undefined ? undefined : change.slice(change.indexOf('/') + 1));
+  if (path === undefined) return { texts: [], encoded: [] };
+  const pieces = base64Pieces(path, 2);
+  return { texts: pieces.map((p) => Base64.decode(p)), encoded: [path, ...pieces] };
+}
+
+const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** A secret as it may stand in an answer: as it is, JSON- or HTML-escaped, percent-encoded. */
+function forms(secret: string): string[] {
+  const percent = encodeURIComponent(secret);
+  return [secret, JSON.stringify(secret).slice(1, -1), escapeHtml(secret), percent, percent.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())];
+}
+
+/**
+ * Everything a report must not carry: the typed password and user name (from the request itself),
+ * the remembered ones, each also in Base64, and the member token; longest first, so that no part
+ * of a longer one is left behind.
+ */
+function secretsOf(req?: Outgoing): string[] {
+  const carried = req ? carriedSecrets(req) : { texts: [], encoded: [] };
+  const texts = [...carried.texts, credentialStore.read() ?? '', persistentStore.read('username') ?? ''].filter((t) => t !== '');
+  const all = [...texts.flatMap((t) => [t, Base64.encode(t)]), ...carried.encoded, sharedState.read('MEMBER_TOKEN') ?? ''];
+  return [...new Set(all.filter((t) => t !== '').flatMap(forms))].sort((a, b) => b.length - a.length);
+}
+
+const HIDDEN = '[hidden]';
+
+function scrub(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const s of secrets) out = out.split(s).join(HIDDEN);
+  return out;
+}
+
+/**
+ * The exception report of a failed request: the screen, the request name, the answer and the
+ * status, with every secret taken out before the whole is cut to the limit, status kept.
+ */
+function failureReport(screenName: string, req: Outgoing, res: HttpResponse): string {
+  const secrets = secretsOf(req);
+  const head = `${scrub(screenName, secrets)}:Method:${req.requestType} :Error: `;
+  const tail = `:status:${res.status}`;
+  const body = scrub(res.body, secrets).slice(0, Math.max(0, REPORT_LIMIT - head.length - tail.length));
+  return (head + body + tail).slice(0, REPORT_LIMIT);
+}
+
+/** Any other report (a screen's own fault): the same secrets taken out, the same limit. */
+export function withoutSecrets(text: string): string {
+  return scrub(text, secretsOf()).slice(0, REPORT_LIMIT);
+}
+
 function report(description: string): void {
   try {
     platform().analytics.exception(description, true);
@@ -125,8 +219,9 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     if (owner.active) f.toast(NO_CONNECTION);
     return;
   }
-  if (!owner.active) return;
-  if (req.overlay) f.showOverlay();
+  // Sent even when the screen was left while the connection was asked: it was sent while shown (a
+  // posting or a device registration must not vanish); only its outcome is dropped.
+  if (req.overlay && owner.active) f.showOverlay();
 
   let res: HttpResponse;
   try {
@@ -148,7 +243,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     return;
   }
   f.hideOverlay();
-  report(`${owner.screenName}:Method:${req.requestType} :Error: ${res.body.slice(0, REPORT_BODY_LIMIT)}:status:${res.status}`);
+  report(failureReport(owner.screenName, req, res));
   if (req.requestType === 'Member_Login' && (res.status === 401 || res.status === 400) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;
@@ -173,21 +268,29 @@ export interface ServiceClient<R extends string> {
   /** Send a form body, as the caller built it, to a chapter backend operation. */
   executeQNImageAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
   executeQNImageAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
+  /**
+   * Not a send operation: resolves once every request sent through this client so far, and every
+   * one its outcomes sent in turn, has had its outcome handled or dropped.
+   */
+  settled(): Promise<void>;
 }
 
 export function serviceClient<R extends string>(owner: RequestOwner<R>): ServiceClient<R> {
   // The owner's handler only ever sees its own request names; the client passes them back unchanged.
   const o = owner as RequestOwner;
+  const own = new Set<Promise<void>>();
+  const send1 = (req: Outgoing): void => send(o, req, own);
   const qn = (apiName: string, apiType: string, requestType: R, path: string, overlay: boolean): void =>
     // No body at all: an empty text would make the browser declare a text content type.
-    send(o, { address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
+    send1({ address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
   const form = (apiName: string, apiType: string, requestType: R, data: string, overlay: boolean): void =>
-    send(o, { address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+    send1({ address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
   return {
+    settled: () => allSettled(own),
     executeZVPostAPI: (apiName, apiData, requestType) =>
-      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
+      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
     executeZVGetAPI: (apiName, requestType, otherURLParameter) =>
-      send(o, { address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
+      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
     executeQNAPI: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, true),
     executeQNAPIWithoutLoader: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, false),
     executeQNImageAPI: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, true),

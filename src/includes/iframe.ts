@@ -13,21 +13,13 @@ export function setIframeHeight(frame: HTMLIFrameElement): void {
   frame.style.height = `${Math.max(120, Math.floor(bottom - top))}px`;
 }
 
-// Pages run their scripts and forms and may open windows of their own, but never navigate the app.
-const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-
 /**
- * The `sandbox` of the page viewer for an address. A page of another origin keeps its own origin
- * (its storage and cookies, which many pages need) and still cannot reach the app across origins.
- * A page of the app's own origin gets an opaque one: with scripts and the app's origin it could
- * read the app's storage and lift its own sandbox.
+ * The `sandbox` of the page viewer, the same for every page. Never `allow-same-origin`: the flags
+ * are fixed when the frame navigates, and a page may redirect, refresh or send itself anywhere,
+ * the app's own origin included, where with scripts and its origin it could read the app's stores
+ * and lift its own sandbox. So every page runs with an opaque origin: it keeps its scripts and
+ * forms, but not its own cookies or storage. No popups: a phone hands a popup's address to the
+ * system whatever its scheme, so a tap could open another app; links open in the viewer itself.
+ * No top navigation, no modals.
  */
-export function pageViewerSandbox(address: string, appOrigin: string = location.origin): string {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    return BASE_SANDBOX;
-  }
-  return origin === 'null' || origin === appOrigin ? BASE_SANDBOX : `${BASE_SANDBOX} allow-same-origin`;
-}
+export const PAGE_VIEWER_SANDBOX = 'allow-scripts allow-forms';

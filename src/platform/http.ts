@@ -44,11 +44,14 @@ export const webHttp: HttpTransport = {
 export type NativeHttpPlugin = (options: HttpOptions) => Promise<PluginResponse>;
 
 /**
- * The answer's text as the service sent it. The plugin cannot be asked for the text: on both
- * platforms it parses a JSON-typed answer itself, so a JSON value is written back from what it
- * parsed (same meaning, perhaps other spacing). A text arrives as it is; for a JSON-typed answer that
- * is an unparsable body (Android: as sent, iOS: the parser's complaint) or a bare JSON string without
- * its quotes, which no operation answers: both stay failures.
+ * The answer's text as the service sent it. The plugin hands over the text of any answer not typed
+ * as JSON (`responseType: 'text'`), so that one is judged strictly, as in a browser. An answer typed
+ * as JSON it parses itself on both platforms, whatever `responseType` asks: iOS strictly, Android
+ * leniently (org.json takes names without quotes, single quotes and text after the value). Such a
+ * value is written back from what was parsed (same meaning, perhaps other spacing), so on Android a
+ * JSON-typed body that is not quite JSON still counts as an answer. A text that arrives for a
+ * JSON-typed answer is an unparsable body (Android: as sent, iOS: the parser's complaint) or a bare
+ * JSON string without its quotes, which no operation answers: both stay failures.
  */
 export function answerText(res: PluginResponse): string {
   const data: unknown = res.data;

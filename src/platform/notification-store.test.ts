@@ -13,8 +13,18 @@ const event = (id: string, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-async function listed(store: ReturnType<typeof createNotificationStore>, kind: string, flag = 'True'): Promise<Record<string, string>[]> {
-  return JSON.parse(await store.list(kind, flag)) as Record<string, string>[];
+const MEMBER = 'member:1002';
+const SPOUSE = 'spouse:501';
+
+async function listed(store: ReturnType<typeof createNotificationStore>, kind: string, flag = 'True', user = MEMBER): Promise<Record<string, string>[]> {
+  return JSON.parse(await store.list(kind, flag, user)) as Record<string, string>[];
+}
+
+/** A store of a phone registered for the member. */
+function memberStore(file = memoryFile()) {
+  const store = createNotificationStore(file);
+  void store.registeredFor(MEMBER);
+  return store;
 }
 
 describe('recordFromPayload', () => {
@@ -40,19 +50,19 @@ describe('recordFromPayload', () => {
 
 describe('notification store', () => {
   it('lists the records of a kind in the order they came, and deletes by the subject id', async () => {
-    const store = createNotificationStore(memoryFile());
+    const store = memberStore();
     await store.keep(event('5001'));
     await store.keep({ messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' });
     await store.keep(event('5003'));
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['5001', '5003']);
     expect((await listed(store, 'wishe')).map((r) => r.name)).toEqual(['Tomas Brandt']);
-    await store.delete('event', '5001');
+    await store.delete('event', '5001', MEMBER);
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['5003']);
     expect(await listed(store, 'wishe')).toHaveLength(1);
   });
 
   it('leaves members-only events out for a spouse', async () => {
-    const store = createNotificationStore(memoryFile());
+    const store = memberStore();
     await store.keep(event('5001'));
     await store.keep(event('5003', { eventIsMember: 'True' }));
     expect((await listed(store, 'event', 'True')).map((r) => r.eventID)).toEqual(['5001', '5003']);
@@ -60,7 +70,7 @@ describe('notification store', () => {
   });
 
   it('puts a newer message about the same subject in place of the older one', async () => {
-    const store = createNotificationStore(memoryFile());
+    const store = memberStore();
     await store.keep(event('5001', { eventTitle: 'Old title' }));
     await store.keep(event('5003'));
     await store.keep(event('5001', { eventTitle: 'New title' }));
@@ -71,16 +81,16 @@ describe('notification store', () => {
   });
 
   it('does not keep a message again once it was kept under its id, even after it was deleted', async () => {
-    const store = createNotificationStore(memoryFile());
+    const store = memberStore();
     expect(await store.keep(event('5001'), 'tray:7')).toBe(true);
-    await store.delete('event', '5001');
+    await store.delete('event', '5001', MEMBER);
     expect(await store.keep(event('5001'), 'tray:7')).toBe(false);
     expect(await listed(store, 'event')).toEqual([]);
   });
 
   it('keeps what it holds across a restart, and stays bounded', async () => {
     const file = memoryFile();
-    const first = createNotificationStore(file);
+    const first = memberStore(file);
     for (let i = 0; i < PER_KIND_LIMIT + 5; i++) await first.keep(event(String(i)));
     const again = createNotificationStore(file);
     const ids = (await listed(again, 'event')).map((r) => r.eventID);
@@ -89,26 +99,71 @@ describe('notification store', () => {
   });
 
   it('answers changes made at once in the order they were asked', async () => {
-    const store = createNotificationStore(memoryFile());
-    await Promise.all([store.keep(event('1')), store.keep(event('2')), store.delete('event', '1'), store.keep(event('3'))]);
+    const store = memberStore();
+    await Promise.all([store.keep(event('1')), store.keep(event('2')), store.delete('event', '1', MEMBER), store.keep(event('3'))]);
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['2', '3']);
   });
 
   it.each([
     ['not JSON', '{'],
     ['a list', '[1,2]'],
-    ['records that are not objects', '{"records":{"event":[1,"x",null]}}'],
+    ['records that are not objects', '{"users":{"member:1002":{"event":[1,"x",null]}},"owner":"member:1002"}'],
+    // The one-inbox form of an older build: whose its records were nobody can tell.
+    ['records of no user', '{"records":{"event":[{"eventID":"9"}]}}'],
   ])('starts afresh from a damaged file (%s)', async (_label, text) => {
-    const store = createNotificationStore(memoryFile(text));
+    const store = memberStore(memoryFile(text));
     expect(await listed(store, 'event')).toEqual([]);
     await store.keep(event('5001'));
     expect(await listed(store, 'event')).toHaveLength(1);
   });
 
   it('lists an unknown kind as empty and reports a file it cannot read', async () => {
-    const store = createNotificationStore(memoryFile());
-    expect(await store.list('news', 'True')).toBe('[]');
+    const store = memberStore();
+    expect(await store.list('news', 'True', MEMBER)).toBe('[]');
     const broken = createNotificationStore({ read: () => Promise.reject(new Error('no file')), write: async () => undefined });
-    await expect(broken.list('event', 'True')).rejects.toThrow('no file');
+    await expect(broken.list('event', 'True', MEMBER)).rejects.toThrow('no file');
+  });
+});
+
+describe('one inbox per user', () => {
+  it('files a message under the user the phone is registered for, and shows each user only their own', async () => {
+    const file = memoryFile();
+    const store = createNotificationStore(file);
+    await store.registeredFor(MEMBER);
+    await store.keep({ messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' });
+    // He logs out; his wife signs in: until the phone is registered for her, what comes is still his.
+    await store.keep(event('5001'));
+    expect(await listed(store, 'wishe', 'False', SPOUSE)).toEqual([]);
+    expect(await listed(store, 'event', 'False', SPOUSE)).toEqual([]);
+    await store.registeredFor(SPOUSE);
+    await store.keep(event('5004'));
+    // Seen again after a restart, as on the phone.
+    const again = createNotificationStore(file);
+    expect((await listed(again, 'event', 'False', SPOUSE)).map((r) => r.eventID)).toEqual(['5004']);
+    expect((await listed(again, 'event', 'True', MEMBER)).map((r) => r.eventID)).toEqual(['5001']);
+    expect((await listed(again, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Tomas Brandt']);
+    // Her deleting touches only her inbox.
+    await again.delete('event', '5001', SPOUSE);
+    await again.delete('event', '5004', SPOUSE);
+    expect(await listed(again, 'event', 'False', SPOUSE)).toEqual([]);
+    expect((await listed(again, 'event', 'True', MEMBER)).map((r) => r.eventID)).toEqual(['5001']);
+  });
+
+  it('shows nobody signed in nothing', async () => {
+    const store = memberStore();
+    await store.keep(event('5001'));
+    expect(await store.list('event', 'False', '')).toBe('[]');
+    await store.delete('event', '5001', '');
+    expect(await listed(store, 'event')).toHaveLength(1);
+  });
+
+  it('gives what came before any registration to the first user it is registered for only', async () => {
+    const store = createNotificationStore(memoryFile());
+    await store.keep(event('5001'));
+    expect(await listed(store, 'event')).toEqual([]);
+    await store.registeredFor(MEMBER);
+    await store.registeredFor(SPOUSE);
+    expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['5001']);
+    expect(await listed(store, 'event', 'False', SPOUSE)).toEqual([]);
   });
 });

@@ -26,19 +26,31 @@ const KIND_OF_MESSAGE: Readonly<Record<string, NotificationKind>> = {
 
 export type NotificationRecord = Record<string, string>;
 
+/**
+ * Each user of the phone has an inbox of their own: a message is filed under the user the phone was
+ * last registered for with the backend (the one it was sent to), and a user is shown only their own.
+ * A user is named by an opaque text ("member:1002", "spouse:501"); the empty text is nobody.
+ */
 export interface NotificationStore {
   /**
-   * The stored records of a kind as JSON array text, in the order they arrived. `eventIsMember` is
-   * "True" for members and officers; "False" (spouses) leaves out members-only events.
+   * The user's stored records of a kind as JSON array text, in the order they arrived. `eventIsMember`
+   * is "True" for members and officers; "False" (spouses) leaves out members-only events. Nobody
+   * signed in (`user` empty) has none.
    */
-  list(notificationType: string, eventIsMember: string): Promise<string>;
-  /** Removes the records of a kind about one subject (`eventID` carries the id of any kind). */
-  delete(notificationType: string, eventID: string): Promise<void>;
+  list(notificationType: string, eventIsMember: string, user: string): Promise<string>;
+  /** Removes the user's records of a kind about one subject (`eventID` carries the id of any kind). */
+  delete(notificationType: string, eventID: string, user: string): Promise<void>;
   /**
-   * Keeps an arriving message; false when it is of no known kind or names no subject. A message
-   * already kept under the same `messageId` (seen again in the tray, say) is not kept twice.
+   * Keeps an arriving message for the user the phone is registered for; false when it is of no known
+   * kind or names no subject. A message already kept under the same `messageId` (seen again in the
+   * tray, say) is not kept twice.
    */
   keep(payload: Readonly<Record<string, unknown>>, messageId?: string): Promise<boolean>;
+  /**
+   * The phone is now registered with the backend for this user: what arrives from now on is theirs.
+   * What arrived before the phone was ever registered goes to the first user it is registered for.
+   */
+  registeredFor(user: string): Promise<void>;
 }
 
 /** Where the store's one text lives. */
@@ -47,8 +59,13 @@ export interface TextFile {
   write(text: string): Promise<void>;
 }
 
+type Records = Record<NotificationKind, NotificationRecord[]>;
+
 interface Stored {
-  records: Record<NotificationKind, NotificationRecord[]>;
+  /** The inbox of each user; under the empty text, what came before any registration. */
+  users: Record<string, Records>;
+  /** The user the phone was last registered for: arriving messages are theirs. */
+  owner: string;
   /** Message ids already kept, so a message still in the tray is not added again once deleted. */
   seen: string[];
 }
@@ -80,8 +97,25 @@ export function recordFromPayload(payload: Readonly<Record<string, unknown>>): {
   return { kind, record };
 }
 
+function noRecords(): Records {
+  return { event: [], opinion: [], messageBoard: [], wishe: [] };
+}
+
 function empty(): Stored {
-  return { records: { event: [], opinion: [], messageBoard: [], wishe: [] }, seen: [] };
+  return { users: {}, owner: '', seen: [] };
+}
+
+function recordsOf(value: unknown): Records {
+  const out = noRecords();
+  const records = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  for (const kind of KINDS) {
+    const list = records[kind];
+    if (!Array.isArray(list)) continue;
+    out[kind] = list
+      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+      .map((r) => Object.fromEntries(RECORD_FIELDS[kind].fields.map((f) => [f, fieldText(r[f])])));
+  }
+  return out;
 }
 
 /** What was written, read back leniently: a damaged store starts empty rather than failing for good. */
@@ -95,17 +129,22 @@ function parse(text: string | null): Stored {
     return out;
   }
   if (typeof value !== 'object' || value === null) return out;
-  const v = value as { records?: unknown; seen?: unknown };
-  const records = typeof v.records === 'object' && v.records !== null ? (v.records as Record<string, unknown>) : {};
-  for (const kind of KINDS) {
-    const list = records[kind];
-    if (!Array.isArray(list)) continue;
-    out.records[kind] = list
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-      .map((r) => Object.fromEntries(RECORD_FIELDS[kind].fields.map((f) => [f, fieldText(r[f])])));
+  // A store of the one-inbox form, whose records nobody can tell apart, is not carried over.
+  const v = value as { users?: unknown; owner?: unknown; seen?: unknown };
+  if (typeof v.users === 'object' && v.users !== null && !Array.isArray(v.users)) {
+    for (const [user, records] of Object.entries(v.users)) out.users[user] = recordsOf(records);
   }
+  if (typeof v.owner === 'string') out.owner = v.owner;
   if (Array.isArray(v.seen)) out.seen = v.seen.filter((s): s is string => typeof s === 'string');
   return out;
+}
+
+function inbox(s: Stored, user: string): Records {
+  const found = Object.hasOwn(s.users, user) ? s.users[user] : undefined;
+  if (found) return found;
+  const made = noRecords();
+  s.users[user] = made;
+  return made;
 }
 
 export function createNotificationStore(file: TextFile): NotificationStore {
@@ -125,21 +164,24 @@ export function createNotificationStore(file: TextFile): NotificationStore {
     });
 
   return {
-    list(notificationType, eventIsMember) {
+    list(notificationType, eventIsMember, user) {
       return serial(async () => {
-        if (!isKind(notificationType)) return '[]';
-        let records = parse(await file.read()).records[notificationType];
+        if (!isKind(notificationType) || user === '') return '[]';
+        const s = parse(await file.read());
+        let records = Object.hasOwn(s.users, user) ? (s.users[user]?.[notificationType] ?? []) : [];
         if (notificationType === 'event' && eventIsMember !== 'True') records = records.filter((r) => r.eventIsMember !== 'True');
         return JSON.stringify(records);
       });
     },
-    async delete(notificationType, eventID) {
-      if (!isKind(notificationType)) return;
+    async delete(notificationType, eventID, user) {
+      if (!isKind(notificationType) || user === '') return;
       const idField = RECORD_FIELDS[notificationType].id;
       await change((s) => {
-        const before = s.records[notificationType].length;
-        s.records[notificationType] = s.records[notificationType].filter((r) => r[idField] !== eventID);
-        return s.records[notificationType].length !== before;
+        if (!Object.hasOwn(s.users, user)) return false;
+        const records = inbox(s, user);
+        const before = records[notificationType].length;
+        records[notificationType] = records[notificationType].filter((r) => r[idField] !== eventID);
+        return records[notificationType].length !== before;
       });
     },
     keep(payload, messageId) {
@@ -152,9 +194,23 @@ export function createNotificationStore(file: TextFile): NotificationStore {
           if (s.seen.includes(messageId)) return false;
           s.seen = [...s.seen, messageId].slice(-SEEN_LIMIT);
         }
+        const records = inbox(s, s.owner);
         // A newer message about the same subject takes the place of the older one.
-        const others = s.records[kind].filter((r) => r[idField] !== record[idField]);
-        s.records[kind] = [...others, record].slice(-PER_KIND_LIMIT);
+        const others = records[kind].filter((r) => r[idField] !== record[idField]);
+        records[kind] = [...others, record].slice(-PER_KIND_LIMIT);
+        return true;
+      });
+    },
+    async registeredFor(user) {
+      await change((s) => {
+        if (user === '' || s.owner === user) return false;
+        const early = s.owner === '' ? s.users[''] : undefined;
+        s.owner = user;
+        if (early) {
+          const mine = inbox(s, user);
+          for (const kind of KINDS) mine[kind] = [...mine[kind], ...early[kind]].slice(-PER_KIND_LIMIT);
+          delete s.users[''];
+        }
         return true;
       });
     },

@@ -165,13 +165,16 @@ const eventMessage = (id: string, eventID: string): Sent => ({
 function setUp(os: Os, inbox: PushInbox = { take: async () => phone.current.queue.splice(0) }) {
   phone.current = new FakePhone(os);
   const store = createNotificationStore(memoryFile());
+  void store.registeredFor(USER);
   const heard: PushEvent[] = [];
   const push = nativePush(store, inbox);
   return { phone: phone.current, store, heard, push, listen: () => push.listen((e) => heard.push(e)) };
 }
 
+const USER = 'member:1002';
+
 const eventIds = async (store: NotificationStore): Promise<string[]> =>
-  (JSON.parse(await store.list('event', 'True')) as { eventID: string }[]).map((r) => r.eventID);
+  (JSON.parse(await store.list('event', 'True', USER)) as { eventID: string }[]).map((r) => r.eventID);
 
 describe('phone push', () => {
   it.each<[string, Os, Partial<Pick<FakePhone, 'sdk' | 'permission' | 'answer' | 'token'>>, string[], PushEvent]>([
@@ -306,7 +309,7 @@ describe('phone push', () => {
     t.push.start();
     await settle();
     expect(await eventIds(t.store)).toEqual(['5001']);
-    await t.store.delete('event', '5001');
+    await t.store.delete('event', '5001', USER);
     await t.push.register({});
     await settle();
     t.phone.resume();
@@ -375,7 +378,7 @@ describe('phone push', () => {
     t.listen();
     await t.push.register({});
     await settle();
-    await t.store.delete('event', '5001');
+    await t.store.delete('event', '5001', USER);
     t.phone.tap(m);
     await settle();
     expect(await eventIds(t.store)).toEqual([]);
@@ -445,6 +448,7 @@ describe('browser push channel', () => {
     FakeEventSource.made = [];
     vi.stubGlobal('EventSource', FakeEventSource);
     store = createNotificationStore(memoryFile());
+    void store.registeredFor(USER);
     heard = [];
   });
   afterEach(() => {

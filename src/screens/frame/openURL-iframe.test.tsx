@@ -4,7 +4,6 @@ import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../test/fakes';
 import { Base64 } from '../../includes/base64';
 import { openScreen, startHost } from '../../includes/host';
-import { pageViewerSandbox } from '../../includes/iframe';
 import viewer from './openURL-iframe';
 import unavailable from './unavailable';
 
@@ -40,31 +39,18 @@ async function shown(name: string, params: string): Promise<HTMLElement> {
 }
 
 describe('page viewer', () => {
+  // Whatever the first address, the page may end anywhere: no page gets an origin, popups or the top.
   it.each([
-    { address: 'https://deals.example/hotelsdeals.aspx?MemberID=7', ownOrigin: true },
-    // The app's own origin: the page must not get it, or it could read the app's storage.
-    { address: `${location.origin}/developer/`, ownOrigin: false },
-  ])('loads $address sandboxed, without a referrer', async ({ address, ownOrigin }) => {
+    'https://deals.example/hotelsdeals.aspx?MemberID=7',
+    `${location.origin}/developer/`,
+    'http://localhost:8100/developer/',
+    'HTTP://127.0.0.1:8100/x',
+  ])('loads %s sandboxed to scripts and forms, without a referrer', async (address) => {
     const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
     const frame = screen.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(address);
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
-    const tokens = (frame.getAttribute('sandbox') ?? '').split(' ');
-    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
-    expect(tokens.includes('allow-same-origin')).toBe(ownOrigin);
-    expect(tokens.filter((t) => t.startsWith('allow-top-navigation') || t === 'allow-modals')).toEqual([]);
-  });
-
-  it.each([
-    { address: 'http://127.0.0.1:8100/developer/', app: 'http://127.0.0.1:8100', ownOrigin: false },
-    { address: 'HTTP://127.0.0.1:8100/x', app: 'http://127.0.0.1:8100', ownOrigin: false },
-    { address: 'https://localhost:443/index.html', app: 'https://localhost', ownOrigin: false },
-    { address: 'http://localhost:8100/developer/', app: 'http://127.0.0.1:8100', ownOrigin: true },
-    { address: 'https://127.0.0.1:8100/', app: 'http://127.0.0.1:8100', ownOrigin: true },
-    { address: 'https://deals.example/', app: 'capacitor://localhost', ownOrigin: true },
-    { address: 'not an address', app: 'https://localhost', ownOrigin: false },
-  ])('gives $address its own origin beside $app: $ownOrigin', ({ address, app, ownOrigin }) => {
-    expect(pageViewerSandbox(address, app).split(' ').includes('allow-same-origin')).toBe(ownOrigin);
+    expect((frame.getAttribute('sandbox') ?? '').split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
   });
 
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'not an address'])(

@@ -4,7 +4,7 @@ import { sharedState } from '../../core/state';
 import { isWebAddress } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { Page } from '../../includes/frame';
-import { pageViewerSandbox, setIframeHeight } from '../../includes/iframe';
+import { PAGE_VIEWER_SANDBOX, setIframeHeight } from '../../includes/iframe';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 
@@ -25,7 +25,7 @@ export default defineScreen('openURL-iframe', (visit) => {
             ref={frame}
             class="page-viewer"
             // Before src, so the first load is already sandboxed.
-            sandbox={pageViewerSandbox(address)}
+            sandbox={PAGE_VIEWER_SANDBOX}
             src={address}
             title="Web page"
             referrerpolicy="no-referrer"

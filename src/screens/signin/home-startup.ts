@@ -1,4 +1,4 @@
-import { requestsSettled, TRY_AGAIN } from '../../core';
+import { REQUEST_TIME_LIMIT_MS, TRY_AGAIN } from '../../core';
 import { isRecord, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState } from '../../core/state';
@@ -9,6 +9,7 @@ import { openScreen } from '../../includes/host';
 import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './push-rules';
+import { notificationUser } from './notification-user';
 import type { HomeRequest } from './rules';
 
 export interface HomeStartUp {
@@ -31,7 +32,9 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   const s = sharedState.text;
   let devicePlatform = '';
   // While the phone registers, a message waits for its inbox: leaving the screen at once would drop
-  // the registration under way. A message the user opened from the tray arrives just then.
+  // the answer to the registration under way, and the picture fetch that follows it. A message the
+  // user opened from the tray arrives just then. It waits for those requests only, and never longer
+  // than a request may take.
   let registering = false;
   let waitingRoute: string | undefined;
 
@@ -55,14 +58,19 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       registrationEnded();
       return;
     }
-    sharedState.write('GCM_REGISTRATION_ID', regid);
     let imei = '';
     try {
       imei = await platform().device.uuid();
     } catch {
       // The registration still names the phone by its token.
     }
+    // Home was left meanwhile: nothing is written, so its next showing registers again.
     if (!visit.active) return;
+    sharedState.write('GCM_REGISTRATION_ID', regid);
+    // What the backend sends this phone from now on is this user's; the store keeps it in order.
+    platform()
+      .notifications.registeredFor(notificationUser())
+      .catch(() => undefined);
     const body = deviceDetailsBody({
       memberId,
       chapterId: s('Home_CHAPTERID'),
@@ -73,14 +81,19 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
     });
     visit.api.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
     // Answered or failed, with the picture that follows it: then a held message is routed.
-    void requestsSettled().then(registrationEnded);
+    void visit.api.settled().then(registrationEnded);
   }
 
   function route(payload: Record<string, unknown>): void {
     const screen = inboxFor(payload.messagetype);
     if (!screen) return;
-    if (registering) waitingRoute = screen;
-    else openScreen(screen);
+    if (!registering) {
+      openScreen(screen);
+      return;
+    }
+    waitingRoute = screen;
+    // A registration whose outcome never comes holds nobody for good.
+    visit.after(REQUEST_TIME_LIMIT_MS, () => registering && registrationEnded());
   }
 
   /** The message callback of Android phones and of the browser's push channel. */

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
+import { requestsSettled, serviceClient } from '../../core';
 import { sharedState } from '../../core/state';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { loadDynamicImage } from '../../includes/common_script';
 import { openScreen, startHost } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { fakePlatform } from '../../test/fakes';
+import { fakeOwner, fakePlatform } from '../../test/fakes';
 import unavailable from '../frame/unavailable';
 import home from './home';
 
@@ -174,6 +174,52 @@ describe('push registration and the chapter picture', () => {
   });
 });
 
+describe('a registration that home left', () => {
+  it('writes nothing while the device id is read, so the next showing registers again', async () => {
+    let giveId: (id: string) => void = () => undefined;
+    fake.platform.device = { platform: async () => 'android', uuid: () => new Promise<string>((done) => (giveId = done)) };
+    signedIn('ZV_Member');
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await settle();
+    openScreen('settings');
+    await settle();
+    giveId('uuid-1');
+    await settle();
+    expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('GCM');
+    expect(sent()).toEqual([]);
+
+    fake.platform.device = { platform: async () => 'android', uuid: async () => 'uuid-1' };
+    await showHome();
+    expect(fake.rec.pushRegistrations).toHaveLength(2);
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await settle();
+    expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
+    expect(sent()).toEqual(['Device', 'Picture']);
+  });
+
+  it('still sends the device registration when home is left just after', async () => {
+    signedIn('ZV_Member');
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await new Promise((r) => setTimeout(r, 0));
+    openScreen('settings');
+    await settle();
+    expect(sent()[0]).toBe('Device');
+    expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
+  });
+
+  it("files what arrives from now on under the registered user's own inbox", async () => {
+    signedIn('Spouse');
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await settle();
+    await fake.platform.notifications.keep({ messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' });
+    expect(JSON.parse(await fake.platform.notifications.list('wishe', 'False', 'spouse:501'))).toHaveLength(1);
+    expect(await fake.platform.notifications.list('wishe', 'True', 'member:1002')).toBe('[]');
+  });
+});
+
 describe('routing push messages', () => {
   it.each([
     ['event', 'events-notification-list'],
@@ -220,6 +266,23 @@ describe('routing push messages', () => {
     // The inbox opens on the chapter's picture.
     expect(sent()).toEqual(['Device', 'Picture']);
     expect(sharedState.read('ChapterImage')).toBe(PICTURE);
+  });
+
+  it("holds a message for the registration's own requests only, not another screen's", async () => {
+    signedIn('ZV_Member');
+    await showHome();
+    // A request of another screen, left unanswered: it would hold the message up to the time limit.
+    let release: (r: HttpResponse) => void = () => undefined;
+    const answer = fake.platform.http.request.bind(fake.platform.http);
+    fake.platform.http = { request: (r) => (r.url.includes('GetSettingDetails') ? new Promise((done) => (release = done)) : answer(r)) };
+    serviceClient(fakeOwner('settings')).executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Get_Setting', '/1002');
+    fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'birthday' } });
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    for (let i = 0; i < 20 && screen() !== 'wishes-notification-list'; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(screen()).toBe('wishes-notification-list');
+    expect(sent()).toEqual(['Device', 'Picture']);
+    release({ status: 200, body: '{}' });
+    await settle();
   });
 
   it.each([

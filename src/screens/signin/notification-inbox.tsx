@@ -6,11 +6,14 @@ import { Icon } from '../../includes/icon';
 import type { ScreenInstance, Visit } from '../../includes/screen';
 import { inbox, INBOXES, type InboxRow, inboxRows, memberFlag } from './notification-inbox-rules';
 import type { InboxScreen } from './push-rules';
+import { notificationUser } from './notification-user';
 import './notifications.css';
 
 /** One inbox of received push messages; the four differ only by their line of the table. */
 export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInstance {
   const def = inbox(screen);
+  // Read once: the inbox shows and deletes only what is this user's.
+  const user = notificationUser();
   // Undefined until the store answers, and when it fails: then not even the empty text shows.
   let rows: InboxRow[] | undefined;
 
@@ -19,14 +22,14 @@ export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInst
     openScreen(row.screen, row.params);
     // Not awaited: the inbox is left already.
     platform()
-      .notifications.delete(def.kind, row.id)
+      .notifications.delete(def.kind, row.id, user)
       .catch(() => undefined);
   }
 
   return {
     start() {
       platform()
-        .notifications.list(def.kind, memberFlag(sharedState.read('Member_Type')))
+        .notifications.list(def.kind, memberFlag(sharedState.read('Member_Type')), user)
         .then((answer) => {
           rows = inboxRows(def.kind, answer);
           visit.refresh();
