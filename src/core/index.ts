@@ -16,6 +16,8 @@ export interface RequestOwner<R extends string = string> {
   parseAPIResponse(response: string, requestType: R): void;
   /** A screen that can sign a spouse in offers this for a member login refused with 400 or 401. */
   memberLoginRefused?(): void;
+  /** Told after the failure's toast, with a way to send the very same request again. */
+  requestFailed?(requestType: R, resend: () => void): void;
 }
 
 /** What the screen frame lends the client: the toast and the current screen's overlay. */
@@ -123,7 +125,10 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   if (!owner.active) return;
   const f = currentFrame();
   if (!(await checkConnection())) {
-    if (owner.active) f.toast(NO_CONNECTION);
+    if (owner.active) {
+      f.toast(NO_CONNECTION);
+      owner.requestFailed?.(req.requestType, () => send(owner, req));
+    }
     return;
   }
   if (!owner.active) return;
@@ -155,6 +160,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     return;
   }
   f.toast(TRY_AGAIN);
+  owner.requestFailed?.(req.requestType, () => send(owner, req));
 }
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -4,6 +4,7 @@ import { sharedState } from '../core/state';
 import { Base64 } from './base64';
 import { goBack, openScreen } from './host';
 import { Icon } from './icon';
+import { FailedState } from './states';
 import { showAlert } from './toast';
 
 /** Opens the in-app page viewer on an address. */
@@ -64,14 +65,30 @@ export function TitleBar({ title, back, home = false, children }: TitleBarProps)
 }
 
 /**
+ * A worded control of the title bar ("Past Events", "Mark"): a button like the bar's icons, never
+ * an underlined link. `pressed` makes it a toggle.
+ */
+export function TitleBarAction({ label, onPress, pressed, disabled }: { label: string; onPress: () => void; pressed?: boolean; disabled?: boolean }) {
+  return (
+    <button type="button" class="titlebar-action" aria-pressed={pressed} disabled={disabled} onClick={onPress}>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
  * The usual screen: title bar, content, footer. The content is the screen's one scrolling area and
  * ends where the footer begins (styles.css, `.screen > main`), so nothing in it can sit under a bar.
+ * Where a request of the screen's `loads` failed, the failure state follows the content.
  */
 export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean }) {
   return (
     <>
       <TitleBar {...bar} />
-      <main class="content">{children}</main>
+      <main class="content">
+        {children}
+        <FailedState />
+      </main>
       {footer({ hidden: footerHidden ?? false })}
     </>
   );

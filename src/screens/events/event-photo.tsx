@@ -1,7 +1,7 @@
 import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
-import { EventTabs } from '../../includes/event-tabs';
+import { TabBar } from '../../includes/tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -66,7 +66,14 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           ),
         }}
       >
-        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: middle, onPress: middlePressed }, { label: 'Photos' }]} current={2} />
+        <TabBar
+          label="Event"
+          tabs={[
+            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
+            { label: middle, current: false, onPress: middlePressed },
+            { label: 'Photos', current: true },
+          ]}
+        />
         {list &&
           (list.length === 0 ? (
             <p class="photo-empty">NO PHOTOS ADDED</p>

@@ -4,7 +4,8 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { listAnswer, openProfile, PersonList } from './members-common';
+import { TabBar } from '../../includes/tabs';
 import { CHAPTER_OFFICERS, chapterOfficersQuery, officerRows, type ChapterOfficersRequest, type PersonRow } from './rules';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
@@ -29,11 +30,11 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
 
     view: () => (
       <Page bar={{ title: 'Chapter Officers', back: true, home: true }}>
-        <Tabs
+        <TabBar
           label="Members"
           tabs={[
             // The saved search stays as it is, so this tab repeats the last search.
-            { label: 'All Membesrs', current: false, open: () => openScreen('member-search') },
+            { label: 'All Membesrs', current: false, onPress: () => openScreen('member-search') },
             { label: 'Chapter Officers', count: rows === undefined ? undefined : `(${rows.length})`, current: true },
           ]}
         />

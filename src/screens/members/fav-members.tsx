@@ -4,7 +4,8 @@ import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, openProfile, PersonList, Tabs } from './members-common';
+import { listAnswer, openProfile, PersonList } from './members-common';
+import { TabBar } from '../../includes/tabs';
 import { countLabel, favoriteMemberRows, userPath, type FavoriteMembersRequest, type PersonRow } from './rules';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
@@ -28,10 +29,10 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'Favourites', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Favourites"
           tabs={[
-            { label: 'Events', current: false, open: () => openScreen('my-favorites') },
+            { label: 'Events', current: false, onPress: () => openScreen('my-favorites') },
             { label: 'Members', count: countLabel(rows?.length ?? 0), current: true },
           ]}
         />

@@ -8,7 +8,8 @@ import { Paging } from '../../includes/paging';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { listAnswer, PersonList, Tabs } from './members-common';
+import { listAnswer, PersonList } from './members-common';
+import { TabBar } from '../../includes/tabs';
 import {
   isBlankSearch,
   pageCount,
@@ -118,11 +119,11 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'MEMBERS', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Members"
           tabs={[
             { label: 'All Members', count: total === undefined ? undefined : `(${total})`, current: true },
-            { label: 'Chapter Officers', current: false, open: () => openScreen('chapter-officers') },
+            { label: 'Chapter Officers', current: false, onPress: () => openScreen('chapter-officers') },
           ]}
         />
         <form

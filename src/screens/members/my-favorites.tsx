@@ -4,7 +4,8 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { listAnswer, Picture, Tabs } from './members-common';
+import { listAnswer, Picture } from './members-common';
+import { TabBar } from '../../includes/tabs';
 import { countLabel, favoriteEventRows, NO_EVENT_THUMB, userPath, type FavoriteEventRow, type FavoriteEventsRequest } from './rules';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
@@ -34,11 +35,11 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'Favorites', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Favourites"
           tabs={[
             { label: 'Events', count: countLabel(rows?.length ?? 0), current: true },
-            { label: 'Members', current: false, open: () => openScreen('fav-members') },
+            { label: 'Members', current: false, onPress: () => openScreen('fav-members') },
           ]}
         />
         {rows !== undefined && (

@@ -1,7 +1,7 @@
 import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
-import { EventTabs } from '../../includes/event-tabs';
+import { TabBar } from '../../includes/tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -63,7 +63,14 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           ),
         }}
       >
-        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: 'Questions' }, { label: 'Photos', onPress: openPhoto }]} current={1} />
+        <TabBar
+          label="Event"
+          tabs={[
+            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
+            { label: 'Questions', current: true },
+            { label: 'Photos', current: false, onPress: openPhoto },
+          ]}
+        />
         {rows &&
           (rows.length === 0 ? (
             <p class="q-empty">NO QUESTIONS ASKED YET</p>

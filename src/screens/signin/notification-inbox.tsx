@@ -8,7 +8,7 @@ import { inbox, INBOXES, inboxRows, memberFlag, type InboxRow, type InboxScreen 
 import './notifications.css';
 
 /** One inbox of received push messages; the four differ only by their line of the table. */
-export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInstance {
+export function notificationInbox(visit: Visit<never>, screen: InboxScreen): ScreenInstance<never> {
   const def = inbox(screen);
   // Undefined until the store answers, and when it fails: then not even the empty text shows.
   let rows: InboxRow[] | undefined;
