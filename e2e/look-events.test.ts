@@ -99,6 +99,24 @@ test.describe('the event detail', () => {
     });
   }
 
+  test('on a phone on its side, the bars and the actions leave two thirds of the height to the content', async ({ app, page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await app.open();
+    await app.login(USERS.member.username, USERS.member.password);
+    await reached(app, page, 'home');
+    await page.getByRole('button', { name: 'Events' }).click();
+    await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await reached(app, page, 'event-detail');
+    const main = (await shown(page).locator('main').boundingBox())!;
+    expect(main.height).toBeGreaterThanOrEqual((390 * 2) / 3);
+    const actions = await shown(page).locator('.action-bar > button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const footerControls = await shown(page).locator('.footer button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    expect(actions.flatMap((a) => footerControls.filter((f) => overlap(a, f)))).toEqual([]);
+    await expect(shown(page).getByRole('button', { name: 'Add Reminder' })).toBeInViewport({ ratio: 1 });
+    await expectTouchSizes(page);
+  });
+
   test('does not move when its picture arrives late (layout shift at most 0.05)', async ({ app, page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
