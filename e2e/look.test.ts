@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
+import { chapterPicture, expectLegible, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
 async function signIn(app: App, user: { username: string; password: string } = USERS.officer): Promise<void> {
@@ -114,11 +114,7 @@ for (const colour of ['white', 'black'] as const) {
     await app.login(USERS.officer.username, USERS.officer.password);
     await app.screen('home');
     await expect.poll(() => page.locator('#app').evaluate((el) => el.style.getPropertyValue('--screen-background'))).toContain(colour);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await expectNoTextOnPicture(page);
-      await app.expectAccessible();
-    }
+    await expectLegible(app, page);
   });
 }
 

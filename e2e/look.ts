@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type App } from './fixtures';
 import { solidPng } from './picture';
 
 const COLOURS = { white: [255, 255, 255], black: [0, 0, 0] } as const;
@@ -35,7 +35,8 @@ export async function expectNothingCut(page: Page): Promise<void> {
     const screen = document.querySelector(shown);
     for (const el of Array.from(screen?.querySelectorAll<HTMLElement>('*') ?? [])) {
       const style = getComputedStyle(el);
-      if (style.display === 'none' || el.closest('.sr-only, svg')) continue;
+      // A drawing clipped on purpose (a star's partial fill) is no cut text.
+      if (style.display === 'none' || el.closest('.sr-only, svg, [aria-hidden="true"]')) continue;
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
     }
@@ -100,4 +101,14 @@ export async function expectNoTextOnPicture(page: Page): Promise<void> {
     return bad;
   }, SHOWN);
   expect(found).toEqual([]);
+}
+
+/** The screen shown is legible and passes the accessibility scan in light and in dark surroundings. */
+export async function expectLegible(app: App, page: Page): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expectNoTextOnPicture(page);
+    await app.expectAccessible();
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -113,14 +113,14 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
       >
         {allowed ? (
           <>
-            <div class="attendance-event">
+            <div class="card attendance-event">
               {p.thumb && <img src={p.thumb} alt="" width={64} height={64} />}
               <div>
                 <h2 class="event-title">{p.title}</h2>
                 <p class="attendance-date">{p.date}</p>
               </div>
             </div>
-            <ul class="counters" aria-label="Replies">
+            <ul class="card counters" aria-label="Replies">
               {COUNTERS.map((c) => (
                 <li key={c.key}>
                   <Icon name={c.icon} />
@@ -128,7 +128,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
                 </li>
               ))}
             </ul>
-            <p class="availability">
+            <p class="card availability">
               <span>Available: {counters.available}</span> <span>Not Available: {counters.notAvailable}</span>
             </p>
             {replies && (
@@ -138,7 +138,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
                 ) : (
                   replies.map((r, i) => (
                     <li key={`${r.memberId}:${i}`}>
-                      <label class="member-reply">
+                      <label class="card member-reply">
                         <img src={r.picture} alt="" width={48} height={48} loading="lazy" />
                         <span class="member-reply-text">
                           <span class="member-name">{r.name}</span>

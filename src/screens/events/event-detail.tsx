@@ -276,11 +276,11 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           <FailedState />
           {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
           <div class="event-picture-box">{picture && <img class="event-picture" src={picture} alt="" width={640} height={360} decoding="async" />}</div>
-          <h2 class="event-title">{title}</h2>
-          <div class="event-description-box">
+          <h2 class="card event-title">{title}</h2>
+          <div class="card event-description-box">
             <RichText html={description} class="event-description" />
           </div>
-          <dl class="facts">
+          <dl class="card facts">
             {visible.tabs && (
               <div class="fact">
                 <dt>Event Response :</dt>

@@ -50,6 +50,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
   }
 
   return {
+    loads: ['Feedback_Question', 'Feedback_User_Rating'],
     start() {
       user = userId();
       const chapterId = sharedState.read('Home_CHAPTERID') ?? '';
@@ -64,6 +65,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
           questions = ratingQuestions(answer);
           if (!questions) {
             showAlert(TRY_AGAIN);
+            visit.unusable('Feedback_Question');
             break;
           }
           ratings = questions.map(() => 0);
@@ -73,6 +75,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
         case 'Feedback_User_Rating':
           if (!Array.isArray(answer)) {
             showAlert(TRY_AGAIN);
+            visit.unusable('Feedback_User_Rating');
             break;
           }
           ratings = earlierRatings(answer, questions?.length ?? 0);
@@ -92,13 +95,13 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'EVALUATION', back: true }}>
-        <div class="fb-heading">
+        <div class="card fb-heading">
           <h2>{eventName}</h2>
           <p>Date: {cutSeven(eventDate)}</p>
         </div>
         {questions && (
           <form
-            class="q-card q-form"
+            class="card q-card q-form"
             onSubmit={(e) => {
               e.preventDefault();
               submitPressed();

@@ -10,6 +10,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { ANSWERS_ALL, answerRows, isBlank, SOME_ERROR, SUBMIT_ANSWER, submitAnswerPath, type AnswerRow, type QuestionAnswerRequest } from './rules';
 import './questions.css';
@@ -93,6 +94,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
   }
 
   return {
+    loads: ['Question_Answer'],
     start: loadAnswers,
 
     parseAPIResponse(response, requestType) {
@@ -101,6 +103,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
           const answer = parseJson(response);
           if (!Array.isArray(answer)) {
             showAlert(TRY_AGAIN);
+            if (!answers) visit.unusable('Question_Answer');
             break;
           }
           answers = answerRows(answer);
@@ -124,7 +127,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     view: () => (
       <Page bar={{ title: 'Question Answer', back: () => openScreen('event-question') }}>
         <Pinned>
-          <div class="q-card">
+          <div class="card q-card">
             <h2>{question}</h2>
             <p class="q-meta">Asked by: {askedBy}</p>
             <p class="q-meta">
@@ -147,11 +150,11 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
         </Pinned>
         {answers &&
           (answers.length === 0 ? (
-            <p class="q-empty">No question available for this event.</p>
+            <EmptyState>No question available for this event.</EmptyState>
           ) : (
             <ul class="row-list a-list" aria-label="Answers">
               {answers.map((a, i) => (
-                <li key={i} class="a-row">
+                <li key={i} class="card a-row">
                   <p class="a-line">
                     <Icon name="profile" />
                     <span>{a.name}</span>

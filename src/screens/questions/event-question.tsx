@@ -7,6 +7,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { answerScreenParams, QUESTIONS_ALL, questionRows, type EventQuestionRequest, type QuestionRow } from './rules';
 import './questions.css';
@@ -30,6 +31,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
   }
 
   return {
+    loads: ['Event_Question'],
     start() {
       visit.api.executeQNAPI(QUESTIONS_ALL, 'GET', 'Event_Question', `/${eventId}/${eventGuid}`);
     },
@@ -41,6 +43,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           // Anything but a list is a broken answer, not an event without questions.
           if (!Array.isArray(answer)) {
             showAlert(TRY_AGAIN);
+            if (!rows) visit.unusable('Event_Question');
             break;
           }
           rows = questionRows(answer);
@@ -73,7 +76,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
         />
         {rows &&
           (rows.length === 0 ? (
-            <p class="q-empty">NO QUESTIONS ASKED YET</p>
+            <EmptyState>NO QUESTIONS ASKED YET</EmptyState>
           ) : (
             <ul class="row-list q-list" aria-label="Questions">
               {rows.map((row, i) => (
