@@ -326,6 +326,7 @@ try {
     [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, CPU ${CPU_SLOWDOWN}x slower`, ms(feed.all)],
     [`List of ${LIST_SIZE} events: first rows drawn after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.first)],
     [`List of ${LIST_SIZE} events: all rows in the page after its answer, CPU ${CPU_SLOWDOWN}x slower`, ms(eventList.all)],
+    ['Worst layout shift of a screen, pictures held back until its content is in (CLS)', await (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url)],
     [
       'Lighthouse mobile, login: performance / accessibility / best practices',
       lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',

@@ -39,8 +39,10 @@ test.describe('a screen change', () => {
     await app.screen('event-detail');
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('events-chapter');
-    // Rows drawn afresh may differ by a pixel or two from the estimate of those not yet drawn.
-    await expect.poll(() => content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(left - 8);
+    // Where the user left it, or as far as the list now goes where it came back a little shorter.
+    await expect
+      .poll(() => content(page).evaluate((el, left) => el.scrollTop > 0 && Math.abs(el.scrollTop - Math.min(left, el.scrollHeight - el.clientHeight)) <= 8, left))
+      .toBe(true);
   });
 });
 
@@ -132,4 +134,45 @@ test.describe('at 200% text on a 320 px phone', () => {
     await expectNothingCut(page);
     await expectTouchSizes(page);
   });
+});
+
+/** WCAG contrast of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string): number => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+test('About shows both logos on a surface they stand out from, and its address is a full touch size', async ({ app, page }) => {
+  await chapterPicture(page, 'white');
+  await signIn(app, USERS.member);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await app.screen('settings');
+  await page.locator('.screen:not([inert]) main').getByRole('button', { name: 'About' }).click();
+  await app.screen('about');
+  const logos = page.locator('.screen:not([inert]) main img');
+  await expect(logos).toHaveCount(2);
+  for (const logo of await logos.all()) {
+    // The colours the logo is drawn in, against the first opaque surface under it.
+    const svg = await (await page.request.get(new URL((await logo.getAttribute('src'))!, app.url + '/').href)).text();
+    const inks = [...new Set(svg.match(/#[0-9a-fA-F]{6}\b|#fff\b/g) ?? [])].map((c) => (c === '#fff' ? '#ffffff' : c));
+    const under = await logo.evaluate((el) => {
+      for (let at: Element | null = el.parentElement; at; at = at.parentElement) {
+        const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(at).backgroundColor);
+        if (m && Number(m[4] ?? 1) >= 0.9) return '#' + [m[1], m[2], m[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('');
+      }
+      return '#ffffff';
+    });
+    expect(inks.length).toBeGreaterThan(0);
+    for (const ink of inks) expect(contrast(ink, under), `${ink} on ${under}`).toBeGreaterThanOrEqual(3);
+    // Centred on its surface.
+    const box = (await logo.boundingBox())!;
+    const plate = (await logo.locator('xpath=..').boundingBox())!;
+    expect(Math.abs(box.x - plate.x - (plate.x + plate.width - box.x - box.width))).toBeLessThan(2);
+  }
+  await expectTouchSizes(page);
+  await expectLegible(app, page);
 });

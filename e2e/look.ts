@@ -55,9 +55,9 @@ export async function expectTouchSizes(page: Page, min = 48, smaller: Record<str
       const bad: string[] = [];
       const controls = document.querySelectorAll<HTMLElement>(`${shown} :is(button, a[href], input, select, textarea, [role="tab"], label.switch)`);
       for (const el of Array.from(controls)) {
-        // A hidden input is tapped through its label; a link inside running text is exempt.
+        // A hidden input is tapped through its label; a link in served markup is the server's.
         if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio' || el.type === 'file') && el.closest('label')) continue;
-        if (el.matches('a') && el.closest('p, .rich-text, dd li')) continue;
+        if (el.matches('a') && el.closest('.rich-text')) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         const need = Object.entries(smaller).find(([sel]) => el.matches(sel))?.[1] ?? min;

@@ -154,7 +154,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     view: () => (
       <>
         <main class="login">
-          <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={120} />
+          <img class="logo" src="images/logo.svg" alt="ZV Talvern" width={220} height={67} />
           <form
             class="card login-form"
             onSubmit={(e) => {
