@@ -16,7 +16,7 @@ const SIZES = { phone: PHONE, small: { width: 320, height: 568 }, landscape: { w
 
 /** The five screens, each reached from a fresh start by what a member taps. */
 const SCREENS = [
-  { file: 'login', reach: async () => undefined },
+  { file: 'login', reach: (page) => shown(page, 'login') },
   { file: 'home', reach: signIn },
   { file: 'events', reach: async (page) => (await signIn(page), await openEvents(page)) },
   {
