@@ -33,16 +33,16 @@ test.describe('a screen change', () => {
     await app.screen('events-chapter');
     await expect(page.locator('.event-row').first()).toBeVisible();
     await content(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const left = await content(page).evaluate((el) => el.scrollTop);
-    expect(left).toBeGreaterThan(50);
-    await page.locator('.event-row').last().click();
+    const last = page.locator('.screen:not([inert]) .event-row').last();
+    const name = (await last.locator('.list-row-title').textContent())!;
+    // Out of view at the top of the list, so only a kept position brings it back into view.
+    expect(await content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await last.click();
     await app.screen('event-detail');
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('events-chapter');
-    // Where the user left it, or as far as the list now goes where it came back a little shorter.
-    await expect
-      .poll(() => content(page).evaluate((el, left) => el.scrollTop > 0 && Math.abs(el.scrollTop - Math.min(left, el.scrollHeight - el.clientHeight)) <= 8, left))
-      .toBe(true);
+    await expect(page.locator('.screen:not([inert]) .event-row').filter({ hasText: name })).toBeInViewport({ ratio: 1 });
+    expect(await content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
   });
 });
 

@@ -4,10 +4,10 @@
 // three sizes, over a white and a black chapter picture, in light and dark surroundings, into DIR.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.js';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
+import { solidPng } from './png.js';
 
 const OUT = 'docs/screens';
 const MEMBER = { username: 'tbrandt', password: 'member1' };
@@ -62,39 +62,9 @@ async function openEvents(page) {
   await shown(page, 'events-chapter');
 }
 
-/** A PNG of one colour, standing in for a chapter picture an officer uploaded. */
-function solidPng([r, g, b]) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const x of bytes) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
-}
-
 async function picture(page, colour) {
   if (!colour) return;
-  const png = solidPng(colour === 'white' ? [255, 255, 255] : [0, 0, 0]);
+  const png = solidPng(16, 16, colour === 'white' ? [255, 255, 255] : [0, 0, 0]);
   await page.route('**/review-pictures/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await page.route('**/ChapterService.svc/ChapterImagebyId/**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ChapterImage: new URL(`/review-pictures/${colour}.png`, route.request().url()).href }) }),
