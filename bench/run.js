@@ -453,6 +453,7 @@ try {
   const heap = await part('heap', () => heapOverScreenChanges(browser, sandbox.url));
   const feed = await part('feed', () => feedTimes(browser, sandbox.url));
   const eventList = await part('list', () => eventListTimes(browser, sandbox.url));
+  const shift = await part('shift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url));
   const lh = await part('lighthouse', () => lighthouseScores(sandbox.url + '/').catch(() => undefined));
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
@@ -516,6 +517,7 @@ try {
           [`List of ${LIST_SIZE} events: all rows in the page after its answer, ${cpu}`, ms(eventList.all)],
         ]
       : []),
+    ...(shift !== undefined ? [['Worst layout shift of a screen, pictures held back until its content is in (CLS)', shift]] : []),
     ...(!only || only.includes('lighthouse')
       ? [
           [

@@ -222,7 +222,7 @@ for (const size of [
     await app.screen('events-notification-list');
     await expect(inboxRows(page, 'Event Notification List')).toHaveCount(1);
     const fits = await page.evaluate(() => {
-      const tabs = Array.from(document.querySelectorAll<HTMLElement>('.inbox-tab'));
+      const tabs = Array.from(document.querySelectorAll<HTMLElement>('.tab-bar-tab'));
       const tops = new Set(tabs.map((t) => t.getBoundingClientRect().top));
       const main = document.querySelector('main')!;
       const lines = (t: HTMLElement) => {

@@ -64,7 +64,7 @@ test.describe('from a push message to the event', () => {
     await expect(rows.first()).toContainText(EVENTS.upcoming.name);
     await expect(rows.first()).toContainText(/Date: \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:00 GMT$/);
     await app.expectAccessible();
-    const startText = ((await rows.first().locator('.inbox-line').textContent()) ?? '').replace(/^Date:/, '');
+    const startText = ((await rows.first().locator('.list-row-line').textContent()) ?? '').replace(/^Date:/, '');
 
     await rows.first().getByRole('button').click();
     await app.screen('event-detail');

@@ -16,6 +16,8 @@ export interface RequestOwner<R extends string = string> {
   parseAPIResponse(response: string, requestType: R): void;
   /** A screen that can sign a spouse in offers this for a member login refused with 400 or 401. */
   memberLoginRefused?(): void;
+  /** Told after the failure's toast (the screen may offer to send it again). */
+  requestFailed?(requestType: R): void;
 }
 
 /** What the screen frame lends the client: the toast and the current screen's overlay. */
@@ -216,7 +218,10 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   if (!owner.active) return;
   const f = currentFrame();
   if (!(await checkConnection())) {
-    if (owner.active) f.toast(NO_CONNECTION);
+    if (owner.active) {
+      f.toast(NO_CONNECTION);
+      owner.requestFailed?.(req.requestType);
+    }
     return;
   }
   // Sent even when the screen was left while the connection was asked: it was sent while shown (a
@@ -249,6 +254,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     return;
   }
   f.toast(TRY_AGAIN);
+  owner.requestFailed?.(req.requestType);
 }
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';

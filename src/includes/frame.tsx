@@ -4,6 +4,7 @@ import { sharedState } from '../core/state';
 import { Base64 } from './base64';
 import { goBack, openScreen } from './host';
 import { Icon, Picture } from './icon';
+import { FailedState } from './states';
 import { showAlert } from './toast';
 
 /** Opens the in-app page viewer on an address. */
@@ -64,15 +65,54 @@ export function TitleBar({ title, back, home = false, children }: TitleBarProps)
 }
 
 /**
+ * A worded control of the title bar ("Past Events", "Mark"): a button like the bar's icons, never
+ * an underlined link. `pressed` makes it a toggle.
+ */
+export function TitleBarAction({ label, onPress, pressed, disabled }: { label: string; onPress: () => void; pressed?: boolean; disabled?: boolean }) {
+  return (
+    <button type="button" class="titlebar-action" aria-pressed={pressed} disabled={disabled} onClick={onPress}>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
  * The usual screen: title bar, content, footer. The content is the screen's one scrolling area and
  * ends where the footer begins (styles.css, `.screen > main`), so nothing in it can sit under a bar.
+ * Where a request of the screen's `loads` failed, the failure state follows the content.
+ * `actions` are pinned above the footer (ActionBar).
  */
-export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean }) {
+export interface PageProps {
+  bar: TitleBarProps;
+  children: ComponentChildren;
+  footerHidden?: boolean;
+  actions?: ComponentChildren;
+  /** The screen places `<FailedState />` among its content itself. */
+  placesFailedState?: boolean;
+}
+
+export function Page({ bar, children, footerHidden, actions, placesFailedState = false }: PageProps) {
   return (
     <>
       <TitleBar {...bar} />
-      <main class="content">{children}</main>
+      <main class="content">
+        {children}
+        {!placesFailedState && <FailedState />}
+      </main>
+      {actions && <ActionBar>{actions}</ActionBar>}
       {footer({ hidden: footerHidden ?? false })}
     </>
+  );
+}
+
+/**
+ * A screen's main actions, pinned between its content and the footer so they stay in reach
+ * however long the content is; its buttons share the width.
+ */
+export function ActionBar({ children, label = 'Actions' }: { children: ComponentChildren; label?: string }) {
+  return (
+    <div class="action-bar" role="group" aria-label={label}>
+      {children}
+    </div>
   );
 }

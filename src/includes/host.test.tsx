@@ -4,10 +4,12 @@ import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
 import { requestsSettled } from '../core';
 import { goBack, openScreen, startHost, warmScreens } from './host';
+import { Page } from './frame';
 import { defineScreen, type ScreenDefinition } from './screen';
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
+const tryAgain = (): HTMLButtonElement => Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Try again')!;
 const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 
 let fired: string[];
@@ -15,6 +17,9 @@ let holdB: Promise<void>;
 let releaseB: () => void;
 const handledByB: string[] = [];
 let fake: ReturnType<typeof fakePlatform>;
+let status: number;
+let body: string;
+let loaded: string[];
 
 const plain = (name: string): ScreenDefinition => defineScreen(name, () => ({ view: () => <p>{name}</p> }));
 
@@ -23,7 +28,10 @@ beforeEach(() => {
   handledByB.length = 0;
   holdB = new Promise((r) => (releaseB = r));
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
-  fake = fakePlatform();
+  status = 200;
+  body = '{"ok":true}';
+  loaded = [];
+  fake = fakePlatform(() => ({ status, body }));
   setPlatform(fake.platform);
   startHost({
     root: document.getElementById('app')!,
@@ -49,6 +57,26 @@ beforeEach(() => {
           })),
         };
       },
+      // Its list is its own content; the reply is not.
+      list: async () => ({
+        default: defineScreen<'Event_List' | 'Event_Reply'>('list', (visit) => ({
+          loads: ['Event_List'],
+          start: () => visit.api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_List', '/7/b2s='),
+          parseAPIResponse: (response, name) => {
+            if (response !== '{"ok":true}') return visit.unusable(name);
+            loaded.push(name);
+            visit.refresh();
+          },
+          view: () => (
+            <Page bar={{ title: 'All Events' }}>
+              {loaded.length > 0 && <p class="rows">rows</p>}
+              <button type="button" onClick={() => visit.api.executeQNImageAPI('EventService.svc/EventFamilyStatusGet', 'POST', 'Event_Reply', 'a=1')}>
+                reply
+              </button>
+            </Page>
+          ),
+        })),
+      }),
       timed: async () => ({
         default: defineScreen('timed', (visit) => ({
           start: () => visit.after(20, () => fired.push('timer')),
@@ -119,6 +147,76 @@ describe('screen host', () => {
     expect(fake.rec.requests).toEqual([]);
     expect(handledByB).toEqual([]);
     expect(document.querySelector('.loading-overlay:not([hidden])')).toBeNull();
+  });
+
+  it("shows its failure state after the toast when its own content failed, and Try again sends that very request once more", async () => {
+    status = 500;
+    openScreen('list');
+    await tick();
+    await requestsSettled();
+    expect(toasts()).toEqual(['Please try again']);
+    expect(document.querySelector('.failed-state')?.textContent).toContain('This could not be loaded.');
+    expect(fake.rec.requests).toHaveLength(1);
+
+    status = 200;
+    tryAgain().click();
+    await requestsSettled();
+    expect(fake.rec.requests).toHaveLength(2);
+    expect(fake.rec.requests[1]).toEqual(fake.rec.requests[0]);
+    expect(document.querySelector('.failed-state')).toBeNull();
+    expect(document.querySelector('.rows')).not.toBeNull();
+  });
+
+  it('an answer the screen cannot use fails in place too, and Try again asks once more', async () => {
+    body = '{"Message":"not a list"}';
+    openScreen('list');
+    await tick();
+    await requestsSettled();
+    expect(document.querySelector('.failed-state')).not.toBeNull();
+    body = '{"ok":true}';
+    tryAgain().click();
+    await requestsSettled();
+    expect(fake.rec.requests).toHaveLength(2);
+    expect(document.querySelector('.rows')).not.toBeNull();
+  });
+
+  it('leaves a failed request that is not the content to its toast, and tries nothing again by itself', async () => {
+    openScreen('list');
+    await tick();
+    await requestsSettled();
+    status = 0;
+    Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('reply'))!.click();
+    await requestsSettled();
+    await tick(30);
+    expect(toasts()).toEqual(['Please try again']);
+    expect(document.querySelector('.failed-state')).toBeNull();
+    expect(fake.rec.requests).toHaveLength(2);
+  });
+
+  it('without a connection the content fails in place too, and Try again checks again', async () => {
+    fake.setConnection('none');
+    openScreen('list');
+    await tick();
+    await requestsSettled();
+    expect(toasts()).toEqual(['No internet connectivity available.']);
+    expect(document.querySelector('.failed-state')).not.toBeNull();
+    expect(fake.rec.requests).toHaveLength(0);
+    fake.setConnection('wifi');
+    tryAgain().click();
+    await requestsSettled();
+    expect(fake.rec.requests).toHaveLength(1);
+    expect(document.querySelector('.rows')).not.toBeNull();
+  });
+
+  it('names the screen in the document title and moves the focus to its heading', async () => {
+    openScreen('list');
+    await tick();
+    expect(document.title).toBe('All Events – ZV Talvern');
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.getElementById('screen-announcer')?.textContent).toBe('All Events');
+    openScreen('a');
+    await tick();
+    expect(document.title).toBe('ZV Talvern');
   });
 });
 

@@ -3,12 +3,16 @@ import { bindClientFrame, serviceClient, TRY_AGAIN, withoutSecrets, type Service
 import { platform } from '../platform';
 import { addressParams } from './params';
 import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
-import type { ScreenDefinition, ScreenInstance, ScreenRegistry, Visit } from './screen';
+import { keepFieldsAboveKeyboard } from './keyboard';
+import { announceScreen, keepScroll, scrollOf } from './screen-change';
+import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
 
 interface Entry {
   name: string;
   params: string;
+  /** How far its content was scrolled when another screen replaced it, for the way Back. */
+  scroll?: number;
 }
 
 class ScreenVisit implements Visit {
@@ -17,12 +21,27 @@ class ScreenVisit implements Visit {
   /** Each showing draws into an element of its own, so nothing of the last screen lingers. */
   element: HTMLElement | undefined;
   private timers: number[] = [];
-  readonly api: ServiceClient<string> = serviceClient(this);
+  /** The failed requests of the screen's own content, each with its way to be sent again. */
+  private failures = new Map<string, () => void>();
+  /** Set until the screen's focus and title have followed its first drawing. */
+  announced = false;
+  /** The last request of each name, to send again when its answer proves unusable. */
+  private sent = new Map<string, () => void>();
+  readonly api: ServiceClient<string> = recording(serviceClient(this), this.sent);
 
   constructor(
-    readonly name: string,
-    readonly params: string,
+    readonly entry: Entry,
+    /** Where its content is to be scrolled back to, once it is that long (the way Back). */
+    readonly scrollTo: number | undefined,
   ) {}
+
+  get name(): string {
+    return this.entry.name;
+  }
+
+  get params(): string {
+    return this.entry.params;
+  }
 
   get address(): string {
     return this.name + this.params;
@@ -34,6 +53,29 @@ class ScreenVisit implements Visit {
 
   after(ms: number, run: () => void): void {
     this.timers.push(window.setTimeout(() => this.active && run(), ms));
+  }
+
+  get failed(): boolean {
+    return this.failures.size > 0;
+  }
+
+  retry(): void {
+    if (!this.active) return;
+    const again = [...this.failures.values()];
+    this.failures.clear();
+    draw(this);
+    for (const send of again) send();
+  }
+
+  unusable(requestType: string): void {
+    this.requestFailed(requestType);
+  }
+
+  requestFailed(requestType: string): void {
+    const again = this.sent.get(requestType);
+    if (!this.active || !again || !this.instance?.loads?.includes(requestType)) return;
+    this.failures.set(requestType, again);
+    draw(this);
   }
 
   /**
@@ -60,6 +102,23 @@ class ScreenVisit implements Visit {
     const inst = this.instance;
     return inst?.memberLoginRefused ? () => inst.memberLoginRefused?.() : undefined;
   }
+}
+
+/** The client, noting how each request name was last sent. */
+function recording(api: ServiceClient<string>, sent: Map<string, () => void>): ServiceClient<string> {
+  const note = (name: string, send: () => void): void => {
+    sent.set(name, send);
+    send();
+  };
+  return {
+    executeZVPostAPI: (op, data, name) => note(name, () => api.executeZVPostAPI(op, data, name)),
+    executeZVGetAPI: (op, name, query) => note(name, () => api.executeZVGetAPI(op, name, query)),
+    executeQNAPI: (op, method, name, path) => note(name, () => api.executeQNAPI(op, method, name, path)),
+    executeQNAPIWithoutLoader: (op, method, name, path) => note(name, () => api.executeQNAPIWithoutLoader(op, method, name, path)),
+    executeQNImageAPI: (op, method, name, data) => note(name, () => api.executeQNImageAPI(op, method, name, data)),
+    executeQNImageAPIWithoutLoader: (op, method, name, data) => note(name, () => api.executeQNImageAPIWithoutLoader(op, method, name, data)),
+    settled: () => api.settled(),
+  };
 }
 
 let registry: ScreenRegistry = {};
@@ -101,7 +160,9 @@ function draw(v: ScreenVisit): void {
     root.replaceChildren(v.element);
   }
   const { instance, element } = v;
-  guard(v, () => render(<>{instance.view()}</>, element));
+  guard(v, () => render(<VisitContext.Provider value={v}>{instance.view()}</VisitContext.Provider>, element));
+  announceScreen(element, !v.announced);
+  v.announced = true;
 }
 
 export interface HostOptions {
@@ -127,6 +188,7 @@ export function startHost(options: HostOptions): void {
     hideOverlay: ajaxindicatorstop,
   });
   platform().app.onBackKey(() => backHandler());
+  keepFieldsAboveKeyboard();
 }
 
 /** The Back key's handler for the screens that follow; the common start-up installs it. */
@@ -138,10 +200,13 @@ export function currentScreenName(): string {
   return current?.name ?? '';
 }
 
-async function show(entry: Entry): Promise<void> {
-  current?.end();
+async function show(entry: Entry, back = false): Promise<void> {
+  if (current) {
+    current.entry.scroll = scrollOf(current.element);
+    current.end();
+  }
   dropOverlay();
-  const visit = new ScreenVisit(entry.name, entry.params);
+  const visit = new ScreenVisit(entry, back ? entry.scroll : undefined);
   current = visit;
   const load = registry[entry.name];
   let def: ScreenDefinition | undefined;
@@ -155,6 +220,7 @@ async function show(entry: Entry): Promise<void> {
   const created = def;
   guard(visit, () => (visit.instance = created.create(visit)));
   draw(visit);
+  if (visit.scrollTo && visit.element) keepScroll(visit.element, visit.scrollTo, () => !visit.active);
   // The screen is built and drawn: that is when it counts as ready.
   void ready.then(() => {
     if (!visit.active) return;
@@ -212,7 +278,7 @@ export function goBack(): void {
   if (history.length < 2) return;
   history.pop();
   const prev = history[history.length - 1]!;
-  void show(prev);
+  void show(prev, true);
 }
 
 export function closeApp(): void {

@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { createContext, type ComponentChild } from 'preact';
 import type { ServiceClient } from '../core';
 
 /**
@@ -18,6 +18,15 @@ export interface Visit<R extends string = string> {
   refresh(): void;
   /** A timer that dies with the visit. */
   after(ms: number, run: () => void): void;
+  /** True while a request of the screen's `loads` has failed and not been tried again. */
+  readonly failed: boolean;
+  /** Sends the failed `loads` requests again, as they were (the failure state's "Try again"). */
+  retry(): void;
+  /**
+   * An answer to one of `loads` came but cannot be used (not the list it should be): after the
+   * screen's own toast, the failure state shows, and "Try again" sends that request again.
+   */
+  unusable(requestType: R): void;
 }
 
 export interface ScreenInstance<R extends string = string> {
@@ -25,6 +34,11 @@ export interface ScreenInstance<R extends string = string> {
   start?(): void;
   /** Switch over every name in `R`: the lint's exhaustiveness check then catches a forgotten one. */
   parseAPIResponse?(response: string, requestType: R): void;
+  /**
+   * The requests that bring the screen its own content. When one fails, the screen shows the
+   * failure state in place (after the toast) until the user tries again.
+   */
+  readonly loads?: readonly R[];
   /** Offered by a screen whose member login may fall back to a spouse login. */
   memberLoginRefused?(): void;
   view(): ComponentChild;
@@ -53,3 +67,6 @@ export function defineScreen<R extends string = never>(
 
 export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
 export type ScreenRegistry = Readonly<Record<string, ScreenLoader>>;
+
+/** The visit being drawn, for the frame's parts that draw its failure state. */
+export const VisitContext = createContext<Visit | undefined>(undefined);

@@ -1,11 +1,12 @@
 import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
+import { EmptyState } from '../../includes/states';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
   adminFeedbackParamText,
@@ -48,12 +49,16 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
   }
 
   function draw(response: string): void {
-    listAnswered(asList(parseJson(response)), (list) => {
-      replies = memberReplies(list, settings.DIRECTORY_IMAGES_URL);
-      switches = replies.map((r) => r.attended);
-      counters = countReplies(replies);
-      visit.refresh();
-    });
+    listAnswered(
+      asList(parseJson(response)),
+      (list) => {
+        replies = memberReplies(list, settings.DIRECTORY_IMAGES_URL);
+        switches = replies.map((r) => r.attended);
+        counters = countReplies(replies);
+        visit.refresh();
+      },
+      () => visit.unusable('Event_Attendance'),
+    );
   }
 
   function switchPressed(row: number, on: boolean): void {
@@ -73,6 +78,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
   }
 
   return {
+    loads: ['Event_Attendance'],
     start() {
       if (allowed) load();
     },
@@ -97,9 +103,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           home: true,
           children: allowed && (
             <>
-              <button type="button" class="titlebar-link" onClick={markPressed}>
-                Mark
-              </button>
+              <TitleBarAction label="Mark" onPress={markPressed} />
               <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={() => openScreen('admin-feedback', adminFeedbackParamText(p))}>
                 <Icon name="star-filled" />
               </button>
@@ -109,14 +113,14 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
       >
         {allowed ? (
           <>
-            <div class="attendance-event">
+            <div class="card attendance-event">
               {p.thumb && <img src={p.thumb} alt="" width={64} height={64} />}
               <div>
                 <h2 class="event-title">{p.title}</h2>
-                <p class="event-row-date">{p.date}</p>
+                <p class="attendance-date">{p.date}</p>
               </div>
             </div>
-            <ul class="counters" aria-label="Replies">
+            <ul class="card counters" aria-label="Replies">
               {COUNTERS.map((c) => (
                 <li key={c.key}>
                   <Icon name={c.icon} />
@@ -124,17 +128,17 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
                 </li>
               ))}
             </ul>
-            <p class="availability">
+            <p class="card availability">
               <span>Available: {counters.available}</span> <span>Not Available: {counters.notAvailable}</span>
             </p>
             {replies && (
               <ul class="member-replies" aria-label="Members">
                 {replies.length === 0 ? (
-                  <li class="event-empty">Attendent member list is not available for this event.</li>
+                  <EmptyState row>Attendent member list is not available for this event.</EmptyState>
                 ) : (
                   replies.map((r, i) => (
                     <li key={`${r.memberId}:${i}`}>
-                      <label class="member-reply">
+                      <label class="card member-reply">
                         <img src={r.picture} alt="" width={48} height={48} loading="lazy" />
                         <span class="member-reply-text">
                           <span class="member-name">{r.name}</span>

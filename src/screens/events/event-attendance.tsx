@@ -4,6 +4,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
+import { TabBar } from '../../includes/tabs';
 import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
 import { attendanceDetailParamText, attendanceRows, type EventAttendanceRequest } from './event-attendance-rules';
@@ -29,12 +30,18 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
   const pastEventPressed = (): void => switchMode('Past Events');
 
   function draw(response: string): void {
-    listAnswered(asList(parseJson(response)), (list) => {
-      const received = attendanceRows(list, mode === 'Past Events');
-      rows = received;
-      if (received.size > 0) count = `(${received.size})`;
-      visit.refresh();
-    });
+    listAnswered(
+      asList(parseJson(response)),
+      (list) => {
+        const received = attendanceRows(list, mode === 'Past Events');
+        rows = received;
+        if (received.size > 0) count = `(${received.size})`;
+        visit.refresh();
+      },
+      () => {
+        if (!rows) visit.unusable('Chapter_Event_List');
+      },
+    );
   }
 
   function eventOpened(row: EventRow): void {
@@ -42,6 +49,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
   }
 
   return {
+    loads: ['Chapter_Event_List'],
     start() {
       if (!allowed) return;
       if (listMode(sharedState.read('Event_Attend')) === 'Past Events') pastEventPressed();
@@ -64,12 +72,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
       >
         {allowed ? (
           <>
-            <nav class="tabs" aria-label="Attendance">
-              <button type="button" class="tab active" aria-current="page">
-                Events
-                {count && <span class="tab-count"> {count}</span>}
-              </button>
-            </nav>
+            <TabBar label="Attendance" tabs={[{ label: 'Events', count, current: true }]} />
             <EventRows rows={rows} onOpen={eventOpened} label="Chapter events" />
           </>
         ) : (

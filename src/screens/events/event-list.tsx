@@ -1,11 +1,14 @@
 import { Component, type ComponentChild } from 'preact';
 import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { SlicedRows } from '../../includes/sliced-rows';
 import { listAnswered } from '../../includes/list-answer';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
+import { TabBar } from '../../includes/tabs';
 import { listMode, type ListMode, listWindow } from './event-dates-rules';
 import {
   CHAPTER_EVENTS,
@@ -34,15 +37,13 @@ import './events.css';
 /** One row of an event list; shared by the calendars and the attendance list. */
 export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
   return (
-    <li>
-      <button type="button" class="event-row" onClick={() => onOpen(row)}>
-        <img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />
-        <span class="event-row-text">
-          <span class="event-row-title">{row.title}</span>
-          <span class="event-row-date">Date:{row.label}</span>
-        </span>
-      </button>
-    </li>
+    <ListRow
+      class="event-row"
+      onPress={() => onOpen(row)}
+      lead={<img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />}
+      title={row.title}
+      lines={[`Date:${row.label}`]}
+    />
   );
 }
 
@@ -74,8 +75,8 @@ export class EventRows extends Component<RowsProps> {
     const { rows, label } = this.props;
     if (!rows) return null;
     return (
-      <ul class="event-list" aria-label={label}>
-        {rows.size === 0 ? <li class="event-empty">No events available.</li> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
+      <ul class="row-list event-list" aria-label={label}>
+        {rows.size === 0 ? <EmptyState row>No events available.</EmptyState> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
       </ul>
     );
   }
@@ -86,15 +87,7 @@ export class EventRows extends Component<RowsProps> {
  * past, in past mode the link to upcoming.
  */
 export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; past: string; eventPressed: () => void; pastEventPressed: () => void }) {
-  return p.mode === 'Past Events' ? (
-    <button type="button" class="titlebar-link" onClick={p.eventPressed}>
-      {p.upcoming}
-    </button>
-  ) : (
-    <button type="button" class="titlebar-link" onClick={p.pastEventPressed}>
-      {p.past}
-    </button>
-  );
+  return p.mode === 'Past Events' ? <TitleBarAction label={p.upcoming} onPress={p.eventPressed} /> : <TitleBarAction label={p.past} onPress={p.pastEventPressed} />;
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
@@ -130,14 +123,22 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     const eventPressed = (): void => switchMode('Events');
     const pastEventPressed = (): void => switchMode('Past Events');
 
-    function draw(response: string, spouseList: boolean): void {
-      listAnswered(asList(parseJson(response)), (list) => {
-        const past = mode === 'Past Events';
-        const received = spouseList ? eventListOf(spouseEventRows(list, past)) : orgEventList(list, kind.rowDate, past);
-        rows = received;
-        count = countLabelAfter(kind.count, received.size, spouseList) ?? count;
-        visit.refresh();
-      });
+    function draw(response: string, requestType: EventListRequest): void {
+      const spouseList = requestType === 'Chapter_Spouse_Event';
+      listAnswered(
+        asList(parseJson(response)),
+        (list) => {
+          const past = mode === 'Past Events';
+          const received = spouseList ? eventListOf(spouseEventRows(list, past)) : orgEventList(list, kind.rowDate, past);
+          rows = received;
+          count = countLabelAfter(kind.count, received.size, spouseList) ?? count;
+          visit.refresh();
+        },
+        // Not a list at all: the toast, and what is shown stays.
+        () => {
+          if (!rows) visit.unusable(requestType);
+        },
+      );
     }
 
     function eventOpened(row: EventRow): void {
@@ -146,6 +147,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     }
 
     return {
+      loads: kind.answers,
       start() {
         warmScreens(['event-detail']);
         if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
@@ -157,7 +159,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
           case 'Chapter_Event_List':
           case 'Regional_Event_List':
           case 'Global_Event_List':
-            if (kind.answers.includes(requestType)) draw(response, requestType === 'Chapter_Spouse_Event');
+            if (kind.answers.includes(requestType)) draw(response, requestType);
             break;
         }
       },
@@ -169,20 +171,12 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
             children: <ModeLinks mode={mode} upcoming="All Events" past="Past Events" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
           }}
         >
-          <nav class="tabs" aria-label="Event calendars">
-            {LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
-              t.screen === name ? (
-                <button key={t.screen} type="button" class="tab active" aria-current="page">
-                  {t.label}
-                  {count && <span class="tab-count"> {count}</span>}
-                </button>
-              ) : (
-                <button key={t.screen} type="button" class="tab" onClick={() => openScreen(t.screen)}>
-                  {t.label}
-                </button>
-              ),
+          <TabBar
+            label="Event calendars"
+            tabs={LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
+              t.screen === name ? { key: t.screen, label: t.label, count, current: true } : { key: t.screen, label: t.label, current: false, onPress: () => openScreen(t.screen) },
             )}
-          </nav>
+          />
           <EventRows rows={rows} onOpen={eventOpened} label={`${kind.tab} events`} />
         </Page>
       ),

@@ -1,11 +1,12 @@
 import { asList, parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
-import { EventTabs } from '../../includes/event-tabs';
+import { TabBar } from '../../includes/tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
+import { EmptyState } from '../../includes/states';
 import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
 import './photos.css';
 
@@ -30,6 +31,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
   }
 
   return {
+    loads: ['Events_Photos'],
     start() {
       visit.api.executeQNAPI(PHOTOS_ALL, 'GET', 'Events_Photos', photosPath(eventId, eventGuid));
     },
@@ -39,12 +41,18 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
         case 'Events_Photos': {
           const answer = parseJson(response);
           // Anything but a list is a broken answer: the area stays hidden and the hand-over as it was.
-          listAnswered(asList(answer), (received) => {
-            list = photos(received);
-            // An empty answer leaves the last event's hand-over in place.
-            if (list.length > 0) persistentStore.write('Images', imagesText(list));
-            visit.refresh();
-          });
+          listAnswered(
+            asList(answer),
+            (received) => {
+              list = photos(received);
+              // An empty answer leaves the last event's hand-over in place.
+              if (list.length > 0) persistentStore.write('Images', imagesText(list));
+              visit.refresh();
+            },
+            () => {
+              if (!list) visit.unusable('Events_Photos');
+            },
+          );
           break;
         }
       }
@@ -63,16 +71,23 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           ),
         }}
       >
-        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: middle, onPress: middlePressed }, { label: 'Photos' }]} current={2} />
+        <TabBar
+          label="Event"
+          tabs={[
+            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
+            { label: middle, current: false, onPress: middlePressed },
+            { label: 'Photos', current: true },
+          ]}
+        />
         {list &&
           (list.length === 0 ? (
-            <p class="photo-empty">NO PHOTOS ADDED</p>
+            <EmptyState>NO PHOTOS ADDED</EmptyState>
           ) : (
             <ul class="photo-grid" aria-label="Photos">
               {list.map((p, i) => (
                 <li key={i}>
                   <button type="button" class="photo-thumb" onClick={() => photoPressed(i)}>
-                    <img src={p.thumb} alt={`Photo ${i + 1} of ${list?.length ?? 0}`} loading="lazy" />
+                    <img src={p.thumb} alt={`Photo ${i + 1} of ${list?.length ?? 0}`} width={120} height={120} loading="lazy" />
                   </button>
                 </li>
               ))}

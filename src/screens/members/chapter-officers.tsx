@@ -5,9 +5,10 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
-import { openProfile, PersonList, Tabs } from './members-common';
+import { openProfile, PersonList } from './members-common';
 import { CHAPTER_OFFICERS, chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
 import type { PersonRow } from './members-common-rules';
+import { TabBar } from '../../includes/tabs';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
 export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) => {
@@ -32,11 +33,11 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
 
     view: () => (
       <Page bar={{ title: 'Chapter Officers', back: true, home: true }}>
-        <Tabs
+        <TabBar
           label="Members"
           tabs={[
             // The saved search stays as it is, so this tab repeats the last search.
-            { label: 'All Membesrs', current: false, open: () => openScreen('member-search') },
+            { label: 'All Membesrs', current: false, onPress: () => openScreen('member-search') },
             { label: 'Chapter Officers', count: rows === undefined ? undefined : `(${rows.length})`, current: true },
           ]}
         />

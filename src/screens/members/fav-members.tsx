@@ -5,9 +5,10 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
-import { openProfile, PersonList, Tabs } from './members-common';
+import { openProfile, PersonList } from './members-common';
 import { countLabel, favoriteMemberRows, type FavoriteMembersRequest, userPath } from './favorites-rules';
 import type { PersonRow } from './members-common-rules';
+import { TabBar } from '../../includes/tabs';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
 export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
@@ -32,10 +33,10 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'Favourites', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Favourites"
           tabs={[
-            { label: 'Events', current: false, open: () => openScreen('my-favorites') },
+            { label: 'Events', current: false, onPress: () => openScreen('my-favorites') },
             { label: 'Members', count: countLabel(rows?.length ?? 0), current: true },
           ]}
         />

@@ -43,7 +43,7 @@ async function searchFor(text: string): Promise<void> {
 
 const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 const current = (): string | null | undefined => document.querySelector('[aria-current="page"].paging-page')?.textContent;
-const allMembers = (): string => document.querySelector('.member-tabs button')?.textContent ?? '';
+const allMembers = (): string => document.querySelector('.tab-bar button')?.textContent ?? '';
 
 beforeEach(() => {
   sent = [];

@@ -9,7 +9,8 @@ import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
-import { PersonList, Tabs } from './members-common';
+import { PersonList } from './members-common';
+import { TabBar } from '../../includes/tabs';
 import {
   type MemberSearchRequest,
   NO_SEARCH_TEXT,
@@ -126,11 +127,11 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'MEMBERS', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Members"
           tabs={[
             { label: 'All Members', count: total === undefined ? undefined : `(${total})`, current: true },
-            { label: 'Chapter Officers', current: false, open: () => openScreen('chapter-officers') },
+            { label: 'Chapter Officers', current: false, onPress: () => openScreen('chapter-officers') },
           ]}
         />
         <form

@@ -18,32 +18,6 @@ export function openProfile(row: PersonRow): void {
   openScreen('my-profile', profileParams(row.memberId, 'member'));
 }
 
-export interface TabItem {
-  label: string;
-  /** "(n)" after the current tab's label. */
-  count?: string;
-  current: boolean;
-  open?: () => void;
-}
-
-/** Tabs that lead to the neighbouring screen; the current one does nothing. */
-export function Tabs({ label, tabs }: { label: string; tabs: readonly TabItem[] }) {
-  return (
-    <nav class="member-tabs" aria-label={label}>
-      <ul>
-        {tabs.map((t) => (
-          <li key={t.label}>
-            <button type="button" class={t.current ? 'current' : undefined} aria-current={t.current ? 'page' : undefined} onClick={t.current ? undefined : t.open}>
-              {t.label}
-              {t.current && t.count ? <span class="tab-count"> {t.count}</span> : null}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </nav>
-  );
-}
-
 /**
  * A list of people: nothing while it loads (undefined), the fixed text when it is empty, else one
  * row each that opens with `onOpen`.

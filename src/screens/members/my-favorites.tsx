@@ -5,8 +5,9 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
-import { Picture, Tabs } from './members-common';
+import { Picture } from './members-common';
 import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
+import { TabBar } from '../../includes/tabs';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
 export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
@@ -37,11 +38,11 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'Favorites', back: () => openScreen('home') }}>
-        <Tabs
+        <TabBar
           label="Favourites"
           tabs={[
             { label: 'Events', count: countLabel(rows?.length ?? 0), current: true },
-            { label: 'Members', current: false, open: () => openScreen('fav-members') },
+            { label: 'Members', current: false, onPress: () => openScreen('fav-members') },
           ]}
         />
         {rows !== undefined && (

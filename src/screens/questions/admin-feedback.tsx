@@ -5,6 +5,7 @@ import { Page } from '../../includes/frame';
 import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
@@ -20,6 +21,7 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
   let averages: AverageRow[] | undefined;
 
   return {
+    loads: ['Total_Feedback', 'Event_Feedback'],
     start() {
       visit.api.executeQNAPI(FEEDBACK_TOTALS, 'POST', 'Total_Feedback', eventPath(eventId, eventGuid));
     },
@@ -30,6 +32,7 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
         case 'Total_Feedback':
           if (!isRecord(answer)) {
             showAlert(TRY_AGAIN);
+            visit.unusable('Total_Feedback');
             break;
           }
           totals = feedbackTotals(answer);
@@ -37,33 +40,37 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
           visit.api.executeQNAPI(RATING_AVERAGES, 'GET', 'Event_Feedback', eventPath(eventId, eventGuid));
           break;
         case 'Event_Feedback':
-          listAnswered(asList(answer), (list) => {
-            averages = averageRows(list);
-            visit.refresh();
-          });
+          listAnswered(
+            asList(answer),
+            (list) => {
+              averages = averageRows(list);
+              visit.refresh();
+            },
+            () => visit.unusable('Event_Feedback'),
+          );
           break;
       }
     },
 
     view: () => (
       <Page bar={{ title: 'Events Rating', back: true }}>
-        <div class="fb-heading">
+        <div class="card fb-heading">
           <h2>{eventName}</h2>
           <p>Date:{eventDate}</p>
         </div>
         {totals?.shown && (
-          <div class="fb-totals">
+          <div class="card fb-totals">
             <p>Total Feedback:- {totals.total}</p>
             <p>OverAll Rating:-{totals.overall}</p>
           </div>
         )}
         {averages &&
           (averages.length === 0 ? (
-            <p class="q-empty">No Feedback</p>
+            <EmptyState>No Feedback</EmptyState>
           ) : (
             <ul class="row-list a-list" aria-label="Average ratings">
               {averages.map((a, i) => (
-                <li key={i} class="a-row">
+                <li key={i} class="card a-row">
                   <h3 class="q-title">{a.question}</h3>
                   <p class="fb-average">
                     <Icon name="star-filled" />

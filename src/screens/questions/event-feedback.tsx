@@ -49,6 +49,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
   }
 
   return {
+    loads: ['Feedback_Question', 'Feedback_User_Rating'],
     start() {
       user = userId();
       const chapterId = sharedState.read('Home_CHAPTERID') ?? '';
@@ -61,17 +62,25 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
       switch (requestType) {
         case 'Feedback_Question':
           questions = ratingQuestions(answer);
-          listAnswered(questions, (list) => {
-            ratings = list.map(() => 0);
-            visit.refresh();
-            callgetMemberEventQuestionRating();
-          });
+          listAnswered(
+            questions,
+            (list) => {
+              ratings = list.map(() => 0);
+              visit.refresh();
+              callgetMemberEventQuestionRating();
+            },
+            () => visit.unusable('Feedback_Question'),
+          );
           break;
         case 'Feedback_User_Rating':
-          listAnswered(asList(answer), (list) => {
-            ratings = earlierRatings(list, questions?.length ?? 0);
-            visit.refresh();
-          });
+          listAnswered(
+            asList(answer),
+            (list) => {
+              ratings = earlierRatings(list, questions?.length ?? 0);
+              visit.refresh();
+            },
+            () => visit.unusable('Feedback_User_Rating'),
+          );
           break;
         case 'Submit_Feedback':
           if (isTrue(asRecord(answer).IsInserted)) {
@@ -87,13 +96,13 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
 
     view: () => (
       <Page bar={{ title: 'EVALUATION', back: true }}>
-        <div class="fb-heading">
+        <div class="card fb-heading">
           <h2>{eventName}</h2>
           <p>Date: {cutSeven(eventDate)}</p>
         </div>
         {questions && (
           <form
-            class="q-card q-form"
+            class="card q-card q-form"
             onSubmit={(e) => {
               e.preventDefault();
               submitPressed();

@@ -9,6 +9,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import {
@@ -102,15 +103,22 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
   }
 
   return {
+    loads: ['Question_Answer'],
     start: loadAnswers,
 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Question_Answer': {
-          listAnswered(asList(parseJson(response)), (list) => {
-            answers = answerRows(list);
-            visit.refresh();
-          });
+          listAnswered(
+            asList(parseJson(response)),
+            (list) => {
+              answers = answerRows(list);
+              visit.refresh();
+            },
+            () => {
+              if (!answers) visit.unusable('Question_Answer');
+            },
+          );
           break;
         }
         case 'Submit_Answer':
@@ -130,7 +138,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     view: () => (
       <Page bar={{ title: 'Question Answer', back: () => openScreen('event-question') }}>
         <Pinned>
-          <div class="q-card">
+          <div class="card q-card">
             <h2>{question}</h2>
             <p class="q-meta">Asked by: {askedBy}</p>
             <p class="q-meta">
@@ -153,11 +161,11 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
         </Pinned>
         {answers &&
           (answers.length === 0 ? (
-            <p class="q-empty">No question available for this event.</p>
+            <EmptyState>No question available for this event.</EmptyState>
           ) : (
             <ul class="row-list a-list" aria-label="Answers">
               {answers.map((a, i) => (
-                <li key={i} class="a-row">
+                <li key={i} class="card a-row">
                   <p class="a-line">
                     <Icon name="profile" />
                     <span>{a.name}</span>

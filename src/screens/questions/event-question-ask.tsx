@@ -58,7 +58,7 @@ export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) =>
         }}
       >
         <form
-          class="q-card q-form"
+          class="card q-card q-form"
           onSubmit={(e) => {
             e.preventDefault();
             submitPressed();

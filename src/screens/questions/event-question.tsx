@@ -1,12 +1,13 @@
 import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
-import { EventTabs } from '../../includes/event-tabs';
+import { TabBar } from '../../includes/tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
+import { EmptyState } from '../../includes/states';
 import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
 
@@ -29,6 +30,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
   }
 
   return {
+    loads: ['Event_Question'],
     start() {
       visit.api.executeQNAPI(QUESTIONS_ALL, 'GET', 'Event_Question', `/${eventId}/${eventGuid}`);
     },
@@ -38,10 +40,16 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
         case 'Event_Question': {
           const answer = parseJson(response);
           // Anything but a list is a broken answer, not an event without questions.
-          listAnswered(asList(answer), (list) => {
-            rows = questionRows(list);
-            visit.refresh();
-          });
+          listAnswered(
+            asList(answer),
+            (list) => {
+              rows = questionRows(list);
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable('Event_Question');
+            },
+          );
           break;
         }
       }
@@ -60,10 +68,17 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           ),
         }}
       >
-        <EventTabs tabs={[{ label: 'INFO', onPress: () => openScreen('event-detail') }, { label: 'Questions' }, { label: 'Photos', onPress: openPhoto }]} current={1} />
+        <TabBar
+          label="Event"
+          tabs={[
+            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
+            { label: 'Questions', current: true },
+            { label: 'Photos', current: false, onPress: openPhoto },
+          ]}
+        />
         {rows &&
           (rows.length === 0 ? (
-            <p class="q-empty">NO QUESTIONS ASKED YET</p>
+            <EmptyState>NO QUESTIONS ASKED YET</EmptyState>
           ) : (
             <ul class="row-list q-list" aria-label="Questions">
               {rows.map((row, i) => (

@@ -6,6 +6,7 @@ import { openURLScreen, Page } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
+import './home.css';
 import { homeStartUp, type HomeStartUp } from './home-startup';
 import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId, type HomeRequest } from './rules';
 

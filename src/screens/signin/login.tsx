@@ -6,6 +6,7 @@ import { footer } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { Picture } from '../../includes/icon';
+import { afterTap } from '../../includes/keyboard';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './rules';
@@ -109,10 +110,13 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     focused = true;
     visit.refresh();
   };
-  const onBlur = (): void => {
-    focused = false;
-    visit.refresh();
-  };
+  // The footer comes back once the tap that took the focus away is over, so the form does not
+  // move under the finger; by then the focus may be in the other field.
+  const onBlur = (): void =>
+    afterTap(() => {
+      focused = document.activeElement?.matches('.login-form input:not([type="checkbox"])') ?? false;
+      visit.refresh();
+    });
 
   return {
     start() {

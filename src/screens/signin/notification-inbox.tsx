@@ -2,7 +2,9 @@ import { sharedState } from '../../core/state';
 import { platform } from '../../platform';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
+import { TabBar } from '../../includes/tabs';
 import type { ScreenInstance, Visit } from '../../includes/screen';
 import { inbox, INBOXES, type InboxRow, inboxRows, memberFlag } from './notification-inbox-rules';
 import type { InboxScreen } from './push-rules';
@@ -10,7 +12,7 @@ import { notificationUser } from './notification-user';
 import './notifications.css';
 
 /** One inbox of received push messages; the four differ only by their line of the table. */
-export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInstance {
+export function notificationInbox(visit: Visit<never>, screen: InboxScreen): ScreenInstance<never> {
   const def = inbox(screen);
   // Read once: the inbox shows and deletes only what is this user's.
   const user = notificationUser();
@@ -38,35 +40,23 @@ export function notificationInbox(visit: Visit, screen: InboxScreen): ScreenInst
     },
     view: () => (
       <Page bar={{ title: def.title, back: () => openScreen('settings'), home: true }}>
-        <nav class="inbox-tabs" aria-label="Notification lists">
-          {INBOXES.map((i) => (
-            <button
-              key={i.screen}
-              type="button"
-              class={i.screen === screen ? 'inbox-tab active' : 'inbox-tab'}
-              aria-current={i.screen === screen ? 'page' : undefined}
-              onClick={() => openScreen(i.screen)}
-            >
-              {i.tab}
-            </button>
-          ))}
-        </nav>
+        <TabBar
+          label="Notification lists"
+          tabs={INBOXES.map((i) => ({ key: i.screen, label: i.tab, current: i.screen === screen, onPress: () => openScreen(i.screen) }))}
+        />
         {rows && (
           <ul class="row-list inbox-list" aria-label={def.title}>
             {rows.length === 0 ? (
-              <li class="inbox-empty">{def.empty}</li>
+              <EmptyState row>{def.empty}</EmptyState>
             ) : (
               rows.map((row, n) => (
-                <li key={`${row.id}-${n}`}>
-                  <button type="button" class="row-button inbox-row" onClick={() => rowPressed(row)}>
-                    {row.picture !== undefined && <img class="inbox-picture" src={row.picture} alt="" width={56} height={56} loading="lazy" />}
-                    <span class="inbox-text">
-                      <span class="inbox-heading">{row.heading}</span>
-                      <span class="inbox-line">{row.line}</span>
-                    </span>
-                    <Icon name="chevron-right" />
-                  </button>
-                </li>
+                <ListRow
+                  key={`${row.id}-${n}`}
+                  onPress={() => rowPressed(row)}
+                  lead={row.picture !== undefined && <img class="inbox-picture" src={row.picture} alt="" width={56} height={56} loading="lazy" />}
+                  title={row.heading}
+                  lines={[row.line]}
+                />
               ))
             )}
           </ul>

@@ -1,0 +1,74 @@
+const APP_TITLE = 'ZV Talvern';
+
+/** The screen's scrolling content: the main area of its frame. */
+function contentOf(screen: Element | undefined): HTMLElement | null {
+  return screen?.querySelector<HTMLElement>(':scope > main') ?? null;
+}
+
+export function scrollOf(screen: Element | undefined): number {
+  return contentOf(screen)?.scrollTop ?? 0;
+}
+
+function announcer(): HTMLElement {
+  let el = document.getElementById('screen-announcer');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'screen-announcer';
+    el.className = 'sr-only';
+    el.setAttribute('aria-live', 'polite');
+    document.body.append(el);
+  }
+  return el;
+}
+
+/**
+ * The document title names the screen by its heading. On a screen's first drawing focus also
+ * moves to that heading, so a screen reader starts there and not at the page's top, and the
+ * change is announced.
+ */
+export function announceScreen(screen: HTMLElement, first: boolean): void {
+  const heading = screen.querySelector<HTMLElement>('h1');
+  const name = heading?.textContent?.trim() ?? '';
+  const title = name === '' || name === APP_TITLE ? APP_TITLE : `${name} – ${APP_TITLE}`;
+  const renamed = document.title !== title;
+  if (renamed) document.title = title;
+  // A title that follows the screen's state ("Events", then "All Events") is announced anew.
+  if (first || renamed) announcer().textContent = name || APP_TITLE;
+  if (!first) return;
+  if (!heading || screen.contains(document.activeElement)) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Scrolls the content back to where the user left it, as far as it is long enough: the rows
+ * come with an answer and may be drawn a slice at a time. The user's own scrolling or tapping
+ * ends the wait, and so does the end of the visit.
+ */
+export function keepScroll(screen: HTMLElement, target: number, ended: () => boolean): void {
+  const stops = ['pointerdown', 'wheel', 'keydown', 'touchstart'] as const;
+  let frame = 0;
+  const stop = (): void => {
+    observer.disconnect();
+    sizes?.disconnect();
+    cancelAnimationFrame(frame);
+    for (const type of stops) screen.removeEventListener(type, stop, true);
+  };
+  const attempt = (): void => {
+    const main = contentOf(screen);
+    if (ended() || !main) return stop();
+    // As far as the content goes yet: rows that skip layout off screen grow once scrolled to.
+    main.scrollTop = target;
+    if (main.scrollTop >= target - 1) return stop();
+    for (const child of Array.from(main.children)) sizes?.observe(child);
+  };
+  const later = (): void => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(attempt);
+  };
+  const observer = new MutationObserver(later);
+  const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(later) : undefined;
+  observer.observe(screen, { childList: true, subtree: true });
+  for (const type of stops) screen.addEventListener(type, stop, { capture: true, passive: true });
+  attempt();
+}
