@@ -16,8 +16,8 @@ export interface RequestOwner<R extends string = string> {
   parseAPIResponse(response: string, requestType: R): void;
   /** A screen that can sign a spouse in offers this for a member login refused with 400 or 401. */
   memberLoginRefused?(): void;
-  /** Told after the failure's toast, with a way to send the very same request again. */
-  requestFailed?(requestType: R, resend: () => void): void;
+  /** Told after the failure's toast (the screen may offer to send it again). */
+  requestFailed?(requestType: R): void;
 }
 
 /** What the screen frame lends the client: the toast and the current screen's overlay. */
@@ -127,7 +127,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   if (!(await checkConnection())) {
     if (owner.active) {
       f.toast(NO_CONNECTION);
-      owner.requestFailed?.(req.requestType, () => send(owner, req));
+      owner.requestFailed?.(req.requestType);
     }
     return;
   }
@@ -160,7 +160,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     return;
   }
   f.toast(TRY_AGAIN);
-  owner.requestFailed?.(req.requestType, () => send(owner, req));
+  owner.requestFailed?.(req.requestType);
 }
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -18,6 +18,7 @@ let releaseB: () => void;
 const handledByB: string[] = [];
 let fake: ReturnType<typeof fakePlatform>;
 let status: number;
+let body: string;
 let loaded: string[];
 
 const plain = (name: string): ScreenDefinition => defineScreen(name, () => ({ view: () => <p>{name}</p> }));
@@ -28,8 +29,9 @@ beforeEach(() => {
   holdB = new Promise((r) => (releaseB = r));
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
   status = 200;
+  body = '{"ok":true}';
   loaded = [];
-  fake = fakePlatform(() => ({ status, body: '{"ok":true}' }));
+  fake = fakePlatform(() => ({ status, body }));
   setPlatform(fake.platform);
   startHost({
     root: document.getElementById('app')!,
@@ -60,7 +62,8 @@ beforeEach(() => {
         default: defineScreen<'Event_List' | 'Event_Reply'>('list', (visit) => ({
           loads: ['Event_List'],
           start: () => visit.api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_List', '/7/b2s='),
-          parseAPIResponse: (_r, name) => {
+          parseAPIResponse: (response, name) => {
+            if (response !== '{"ok":true}') return visit.unusable(name);
             loaded.push(name);
             visit.refresh();
           },
@@ -161,6 +164,19 @@ describe('screen host', () => {
     expect(fake.rec.requests).toHaveLength(2);
     expect(fake.rec.requests[1]).toEqual(fake.rec.requests[0]);
     expect(document.querySelector('.failed-state')).toBeNull();
+    expect(document.querySelector('.rows')).not.toBeNull();
+  });
+
+  it('an answer the screen cannot use fails in place too, and Try again asks once more', async () => {
+    body = '{"Message":"not a list"}';
+    openScreen('list');
+    await tick();
+    await requestsSettled();
+    expect(document.querySelector('.failed-state')).not.toBeNull();
+    body = '{"ok":true}';
+    tryAgain().click();
+    await requestsSettled();
+    expect(fake.rec.requests).toHaveLength(2);
     expect(document.querySelector('.rows')).not.toBeNull();
   });
 

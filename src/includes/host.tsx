@@ -25,7 +25,9 @@ class ScreenVisit implements Visit {
   private failures = new Map<string, () => void>();
   /** Set until the screen's focus and title have followed its first drawing. */
   announced = false;
-  readonly api: ServiceClient<string> = serviceClient(this);
+  /** The last request of each name, to send again when its answer proves unusable. */
+  private sent = new Map<string, () => void>();
+  readonly api: ServiceClient<string> = recording(serviceClient(this), this.sent);
 
   constructor(
     readonly entry: Entry,
@@ -65,9 +67,14 @@ class ScreenVisit implements Visit {
     for (const send of again) send();
   }
 
-  requestFailed(requestType: string, resend: () => void): void {
-    if (!this.active || !this.instance?.loads?.includes(requestType)) return;
-    this.failures.set(requestType, resend);
+  unusable(requestType: string): void {
+    this.requestFailed(requestType);
+  }
+
+  requestFailed(requestType: string): void {
+    const again = this.sent.get(requestType);
+    if (!this.active || !again || !this.instance?.loads?.includes(requestType)) return;
+    this.failures.set(requestType, again);
     draw(this);
   }
 
@@ -95,6 +102,22 @@ class ScreenVisit implements Visit {
     const inst = this.instance;
     return inst?.memberLoginRefused ? () => inst.memberLoginRefused?.() : undefined;
   }
+}
+
+/** The client, noting how each request name was last sent. */
+function recording(api: ServiceClient<string>, sent: Map<string, () => void>): ServiceClient<string> {
+  const note = (name: string, send: () => void): void => {
+    sent.set(name, send);
+    send();
+  };
+  return {
+    executeZVPostAPI: (op, data, name) => note(name, () => api.executeZVPostAPI(op, data, name)),
+    executeZVGetAPI: (op, name, query) => note(name, () => api.executeZVGetAPI(op, name, query)),
+    executeQNAPI: (op, method, name, path) => note(name, () => api.executeQNAPI(op, method, name, path)),
+    executeQNAPIWithoutLoader: (op, method, name, path) => note(name, () => api.executeQNAPIWithoutLoader(op, method, name, path)),
+    executeQNImageAPI: (op, method, name, data) => note(name, () => api.executeQNImageAPI(op, method, name, data)),
+    executeQNImageAPIWithoutLoader: (op, method, name, data) => note(name, () => api.executeQNImageAPIWithoutLoader(op, method, name, data)),
+  };
 }
 
 let registry: ScreenRegistry = {};

@@ -3,13 +3,23 @@ let overlay: HTMLElement | undefined;
 let hideTimer = 0;
 let shown = false;
 
+let focusedBefore: Element | null = null;
+
 /** Under the overlay the screen takes no tap and no key: one tap and three Enters sent four logins. */
 function screenBusy(busy: boolean): void {
   const app = document.getElementById('app');
   if (!app) return;
-  if (busy) app.setAttribute('aria-busy', 'true');
-  else app.removeAttribute('aria-busy');
+  if (busy) {
+    if (!app.hasAttribute('inert')) focusedBefore = document.activeElement;
+    app.setAttribute('aria-busy', 'true');
+  } else app.removeAttribute('aria-busy');
   app.toggleAttribute('inert', busy);
+  // Going inert took the focus away: it goes back where it was, or to the screen's heading.
+  if (!busy && (document.activeElement === document.body || document.activeElement === null)) {
+    const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert]') ? focusedBefore : null;
+    (back ?? document.querySelector<HTMLElement>('.screen:not([inert]) h1[tabindex]'))?.focus({ preventScroll: true });
+    focusedBefore = null;
+  }
 }
 
 function create(): HTMLElement {

@@ -30,16 +30,18 @@ export function announceScreen(screen: HTMLElement, first: boolean): void {
   const heading = screen.querySelector<HTMLElement>('h1');
   const name = heading?.textContent?.trim() ?? '';
   const title = name === '' || name === APP_TITLE ? APP_TITLE : `${name} – ${APP_TITLE}`;
-  if (document.title !== title) document.title = title;
+  const renamed = document.title !== title;
+  if (renamed) document.title = title;
+  // A title that follows the screen's state ("Events", then "All Events") is announced anew.
+  if (first || renamed) announcer().textContent = name || APP_TITLE;
   if (!first) return;
-  announcer().textContent = name || APP_TITLE;
   if (!heading || screen.contains(document.activeElement)) return;
   heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
 }
 
 /**
- * Scrolls the content back to where the user left it, as soon as it is long enough: the rows
+ * Scrolls the content back to where the user left it, as far as it is long enough: the rows
  * come with an answer and may be drawn a slice at a time. The user's own scrolling or tapping
  * ends the wait, and so does the end of the visit.
  */
@@ -54,9 +56,9 @@ export function keepScroll(screen: HTMLElement, target: number, ended: () => boo
   const attempt = (): void => {
     const main = contentOf(screen);
     if (ended() || !main) return stop();
-    if (main.scrollHeight - main.clientHeight < target) return;
+    // As far as the content goes yet; rows not drawn since may come out a little shorter.
     main.scrollTop = target;
-    stop();
+    if (main.scrollTop >= target - 1) stop();
   };
   const observer = new MutationObserver(() => {
     cancelAnimationFrame(frame);

@@ -22,6 +22,11 @@ export interface Visit<R extends string = string> {
   readonly failed: boolean;
   /** Sends the failed `loads` requests again, as they were (the failure state's "Try again"). */
   retry(): void;
+  /**
+   * An answer to one of `loads` came but cannot be used (not the list it should be): after the
+   * screen's own toast, the failure state shows, and "Try again" sends that request again.
+   */
+  unusable(requestType: R): void;
 }
 
 export interface ScreenInstance<R extends string = string> {

@@ -135,11 +135,13 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     const eventPressed = (): void => switchMode('Events');
     const pastEventPressed = (): void => switchMode('Past Events');
 
-    function draw(response: string, spouseList: boolean): void {
+    function draw(response: string, requestType: EventListRequest): void {
+      const spouseList = requestType === 'Chapter_Spouse_Event';
       const answer = parseJson(response);
       if (!Array.isArray(answer)) {
         // Not a list at all: say so and keep what is shown.
         showAlert(TRY_AGAIN);
+        if (!rows) visit.unusable(requestType);
         return;
       }
       const past = mode === 'Past Events';
@@ -154,6 +156,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
     }
 
     return {
+      loads: kind.answers,
       start() {
         if (listMode(sharedState.read('Events')) === 'Past Events') pastEventPressed();
         else eventPressed();
@@ -164,7 +167,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
           case 'Chapter_Event_List':
           case 'Regional_Event_List':
           case 'Global_Event_List':
-            if (kind.answers.includes(requestType)) draw(response, requestType === 'Chapter_Spouse_Event');
+            if (kind.answers.includes(requestType)) draw(response, requestType);
             break;
         }
       },

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { solidPng } from './picture';
+
+const COLOURS = { white: [255, 255, 255], black: [0, 0, 0] } as const;
+
+/**
+ * The chapter's picture, as the home screen fetches it, becomes one of a single colour: the
+ * hardest backgrounds for text that lies on it. Call before signing in.
+ */
+export async function chapterPicture(page: Page, colour: keyof typeof COLOURS): Promise<void> {
+  const [r, g, b] = COLOURS[colour];
+  const png = solidPng(64, 64, [r, g, b]);
+  await page.route('**/test-pictures/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+  await page.route('**/ChapterService.svc/ChapterImagebyId/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ChapterImage: new URL(`/test-pictures/${colour}.png`, route.request().url()).href }) }),
+  );
+}
+
+/** The phone's text size at 200%: every rem doubles, as the system setting makes it. */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+}
+
+const SHOWN = '.screen:not([inert])';
+
+/** Neither the page nor the screen's content scrolls sideways, and nothing clips its own text. */
+export async function expectNothingCut(page: Page): Promise<void> {
+  const found = await page.evaluate((shown) => {
+    const bad: string[] = [];
+    const root = document.scrollingElement;
+    if (root && root.scrollWidth > root.clientWidth + 1) bad.push(`page ${root.scrollWidth} > ${root.clientWidth}`);
+    const screen = document.querySelector(shown);
+    for (const el of Array.from(screen?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || el.closest('.sr-only, .visually-hidden, svg')) continue;
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
+    }
+    return bad;
+  }, SHOWN);
+  expect(found).toEqual([]);
+}
+
+/**
+ * Every control of the screen shown is at least `min` pixels both ways; `smaller` names the
+ * controls a Part draws smaller, with their least touch size (the stars: 44).
+ */
+export async function expectTouchSizes(page: Page, min = 48, smaller: Record<string, number> = {}): Promise<void> {
+  const found = await page.evaluate(
+    ({ shown, min, smaller }) => {
+      const bad: string[] = [];
+      const controls = document.querySelectorAll<HTMLElement>(`${shown} :is(button, a[href], input, select, textarea, [role="tab"], label.switch)`);
+      for (const el of Array.from(controls)) {
+        // A hidden input is tapped through its label; a link inside running text is exempt.
+        if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio' || el.type === 'file') && el.closest('label')) continue;
+        if (el.matches('a') && el.closest('p, .rich-text, dd li')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        const need = Object.entries(smaller).find(([sel]) => el.matches(sel))?.[1] ?? min;
+        if (r.width < need - 0.5 || r.height < need - 0.5) {
+          bad.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+        }
+      }
+      return bad;
+    },
+    { shown: SHOWN, min, smaller },
+  );
+  expect(found).toEqual([]);
+}
+
+/**
+ * No text of the screen lies straight on the chapter picture: each has, below it, a surface of
+ * its own (a card, a bar, a scrim) before the picture.
+ */
+export async function expectNoTextOnPicture(page: Page): Promise<void> {
+  const found = await page.evaluate((shown) => {
+    const screen = document.querySelector(shown);
+    if (!screen) return ['no screen'];
+    const opaque = (el: Element): boolean => {
+      const s = getComputedStyle(el);
+      if (s.backgroundImage !== 'none' && el.id !== 'app') return true;
+      const m = /rgba?\(([^)]+)\)/.exec(s.backgroundColor);
+      const alpha = m ? Number(m[1]!.split(',')[3] ?? 1) : 0;
+      return alpha >= 0.6;
+    };
+    const bad: string[] = [];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const el = n.parentElement;
+      if (!text || !el || el.closest('.sr-only, .visually-hidden, [hidden], svg')) continue;
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      let at: Element | null = el;
+      while (at && at.id !== 'app' && !opaque(at)) at = at.parentElement;
+      if (!at || at.id === 'app') bad.push(text.slice(0, 40));
+    }
+    return bad;
+  }, SHOWN);
+  expect(found).toEqual([]);
+}
