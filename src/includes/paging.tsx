@@ -93,7 +93,7 @@ export function Paging({ pageCount, start, visible, onSelect }: PagingProps) {
         «
       </button>
       {scroller(-1, 'Earlier pages', '<', from <= 1)}
-      <ul class="paging-strip" style={{ flex: `${shown} 1 0`, maxWidth: `${shown * 44 + (shown - 1) * 4}px` }}>
+      <ul class="paging-strip" style={{ flex: `${shown} 1 0`, maxWidth: `${shown * 48 + (shown - 1) * 4}px` }}>
         {pages.map((p) => (
           <li key={p}>
             <button

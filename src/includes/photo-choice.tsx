@@ -122,7 +122,7 @@ export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: s
   return (
     <section class="card photo-upload">
       <h2>Upload new photo</h2>
-      <div class="photo-preview">{preview ? <img src={preview} alt={alt} /> : <span>No picture yet</span>}</div>
+      <div class="photo-preview">{preview ? <img src={preview} alt={alt} width={320} height={240} /> : <span>No picture yet</span>}</div>
       <div class="photo-sources">
         <button type="button" class="secondary" onClick={() => photo.browse()}>
           <Icon name="photo" />

@@ -13,6 +13,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Chapter_Officers'],
     start() {
       const s = (k: 'MEMBER_TOKEN' | 'Home_CHAPTERID' | 'Home_CHAPTER_GUID'): string => sharedState.read(k) ?? '';
       visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(s('MEMBER_TOKEN'), s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
@@ -21,7 +22,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          rows = listAnswer(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
+          rows = listAnswer(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows, () => visit.unusable(requestType));
           visit.refresh();
           break;
         }

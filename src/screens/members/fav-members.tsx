@@ -13,6 +13,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Get_Favorite_Member'],
     start() {
       visit.api.executeQNAPI('MemberService.svc/MemberFavoritesByMemberId', 'GET', 'Get_Favorite_Member', userPath(userId()));
     },
@@ -20,7 +21,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows);
+          rows = listAnswer(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), rows, () => visit.unusable(requestType));
           visit.refresh();
           break;
         }

@@ -12,6 +12,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Forum_Member_List'],
     start() {
       visit.api.executeZVGetAPI(FORUM_MEMBERS, 'Forum_Member_List', forumMembersQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Forum_GUID') ?? ''));
     },
@@ -19,7 +20,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          rows = listAnswer(forumMemberRows(parseJson(response)), rows);
+          rows = listAnswer(forumMemberRows(parseJson(response)), rows, () => visit.unusable(requestType));
           visit.refresh();
           break;
         }

@@ -93,6 +93,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   }
 
   return {
+    loads: ['Member_Search_Count', 'Member_Search_List'],
     start() {
       const saved = readSavedSearch(sharedState.read('Member_Search'), screenParams(sharedState.read('Member_Search') ?? ''));
       if (!saved) return;
@@ -110,7 +111,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          rows = listAnswer(searchRows(answer, settings.DIRECTORY_IMAGES_URL), rows);
+          rows = listAnswer(searchRows(answer, settings.DIRECTORY_IMAGES_URL), rows, () => visit.unusable(requestType));
           visit.refresh();
           break;
         }

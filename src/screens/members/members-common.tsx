@@ -1,7 +1,8 @@
 import type { JSX } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { NO_USER_PICTURE, profileParams, type PersonRow } from './rules';
 import './members.css';
@@ -15,10 +16,14 @@ export function Picture({ src, class: className, width, height = width, fallback
   return <img class={className} src={src} alt="" width={width} height={height} loading="lazy" decoding="async" onError={failed} />;
 }
 
-/** The rows of a list answer; an answer that is no list gets the toast and leaves `shown` as it was. */
-export function listAnswer<T>(received: T[] | undefined, shown: T[] | undefined): T[] | undefined {
+/**
+ * The rows of a list answer; an answer that is no list gets the toast and leaves `shown` as it was.
+ * With nothing shown yet, `unusable` tells the visit, which then draws the failure state.
+ */
+export function listAnswer<T>(received: T[] | undefined, shown: T[] | undefined, unusable?: () => void): T[] | undefined {
   if (received !== undefined) return received;
   showAlert(TRY_AGAIN);
+  if (shown === undefined) unusable?.();
   return shown;
 }
 
@@ -36,23 +41,17 @@ export function PersonList({ label, rows, empty, onOpen }: { label: string; rows
   return (
     <ul class="row-list person-list" aria-label={label}>
       {rows.length === 0 ? (
-        <li class="person-empty">{empty}</li>
+        <EmptyState row>{empty}</EmptyState>
       ) : (
         rows.map((row, i) => (
-          <li key={`${row.memberId}-${i}`}>
-            <button type="button" class="row-button person-row" onClick={() => onOpen(row)}>
-              {row.picture !== undefined && <Picture class="person-picture" src={row.picture} width={56} />}
-              <span class="person-text">
-                <span class="person-name">{row.heading}</span>
-                {row.lines.map((line, k) => (
-                  <span key={k} class="person-line">
-                    {line}
-                  </span>
-                ))}
-              </span>
-              <Icon name="chevron-right" />
-            </button>
-          </li>
+          <ListRow
+            key={`${row.memberId}-${i}`}
+            class="person-row"
+            onPress={() => onOpen(row)}
+            lead={row.picture !== undefined ? <Picture class="person-picture" src={row.picture} width={56} /> : undefined}
+            title={row.heading}
+            lines={row.lines.filter((line) => line !== '')}
+          />
         ))
       )}
     </ul>

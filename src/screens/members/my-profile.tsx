@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { isFalse, isRecord, isTrue, parseJson, asRecord, type JsonRecord } from '../../core/json';
 import { settings } from '../../core/settings';
@@ -8,6 +9,7 @@ import { footer, TitleBar } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
+import { FailedState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { Heart, Picture } from './members-common';
 import {
@@ -27,6 +29,32 @@ import {
   type ProfileRequest,
   type ProfileRow,
 } from './rules';
+
+/**
+ * A row's label, which may wrap after a "/" and keeps its last word with the ":" that ends it, so
+ * neither "Universi-ty" nor a ":" on a line of its own can happen.
+ */
+function Label({ text }: { text: string }) {
+  const body = text.endsWith(' :') ? text.slice(0, -2) : text;
+  const cut = Math.max(body.lastIndexOf(' '), body.lastIndexOf('/')) + 1;
+  const [head, tail] = [text.slice(0, cut), text.slice(cut)];
+  const parts = head.split('/');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <>
+              /<wbr />
+            </>
+          )}
+          {part}
+        </Fragment>
+      ))}
+      <span class="profile-label-end">{tail}</span>
+    </>
+  );
+}
 
 /** Someone's profile card: a member's directory record, or a spouse's own record. */
 export default defineScreen<ProfileRequest>('my-profile', (visit) => {
@@ -94,7 +122,13 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     );
   }
 
+  function unusable(requestType: ProfileRequest): void {
+    showAlert(TRY_AGAIN);
+    visit.unusable(requestType);
+  }
+
   return {
+    loads: ['Member_Detail', 'Spouse_Details'],
     start() {
       // A spouse's own profile is the spouse's record; anyone else's is the member's directory record.
       if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
@@ -112,7 +146,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Member_Detail':
           ajaxindicatorstop();
           if (isRecord(answer)) memberDetailAnswered(answer);
-          else showAlert(TRY_AGAIN);
+          else unusable(requestType);
           break;
         case 'Member_Picture':
           ajaxindicatorstop();
@@ -123,7 +157,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Spouse_Details':
           ajaxindicatorstop();
           if (isRecord(answer)) spouseDetailsAnswered(answer);
-          else showAlert(TRY_AGAIN);
+          else unusable(requestType);
           break;
         case 'Get_Favorite_Member':
           favoriteAnswered(asRecord(answer).IsFavorite);
@@ -144,7 +178,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
           )}
         </TitleBar>
         <main class={isMe ? 'content profile' : 'content profile with-actions'}>
-          <section class="profile-head" aria-label="Member">
+          <section class="card profile-head" aria-label="Member">
             <Picture class="profile-picture" src={picture} width={112} />
             <div class="profile-names">
               {heading !== '' && <h2>{heading}</h2>}
@@ -152,15 +186,18 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
             </div>
           </section>
           {rows.length > 0 && (
-            <dl class="profile-rows">
+            <dl class="card profile-rows">
               {rows.map((row) => (
                 <div key={row.label} class="profile-row">
-                  <dt>{row.label}</dt>
+                  <dt>
+                    <Label text={row.label} />
+                  </dt>
                   <dd>{valueOf(row)}</dd>
                 </div>
               ))}
             </dl>
           )}
+          <FailedState />
         </main>
         {!isMe && (
           <div class="profile-actions">
