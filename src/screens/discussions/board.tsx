@@ -7,6 +7,7 @@ import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import {
   allListPath,
@@ -70,6 +71,8 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
   const canPost = board.canPost(sharedState.read('Member_Type'));
 
   return {
+    loads: [listRequest],
+
     start: (): void => {
       const choice = entryChoice(sharedState.read(board.loadKey), sharedState.read(board.filterKey));
       if (choice === 'all') userList();
@@ -80,6 +83,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
       const next = boardRows(board, parseJson(response));
       if (!next) {
         showAlert(TRY_AGAIN);
+        if (!rows) visit.unusable(listRequest);
         return;
       }
       rows = next;
@@ -115,7 +119,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
         {rows && (
           <ul class="row-list board-list" aria-label={board.listTitle}>
             {rows.length === 0 ? (
-              <li class="board-empty">{board.emptyText}</li>
+              <EmptyState row>{board.emptyText}</EmptyState>
             ) : (
               rows.map((row, n) => (
                 <AskedRow
@@ -243,12 +247,15 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
   }
 
   return {
+    loads: [repliesRequest],
+
     start: load,
 
     repliesAnswered: (response: string): void => {
       const rows = replyRows(parseJson(response));
       if (!rows) {
         showAlert(TRY_AGAIN);
+        visit.unusable(repliesRequest);
         return;
       }
       // An empty list leaves the area as it was.
@@ -295,7 +302,7 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
         {replies.length > 0 && (
           <ul class="row-list board-replies" aria-label="Replies">
             {replies.map((r, n) => (
-              <li key={n} class="board-reply">
+              <li key={n} class="card board-reply">
                 <span class="board-reply-line">
                   <Icon name="profile" />
                   <span>{r.name}</span>
