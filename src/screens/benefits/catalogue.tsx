@@ -3,6 +3,8 @@ import { parseJson } from '../../core/json';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition } from '../../includes/screen';
+import { Icon } from '../../includes/icon';
+import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
 import './benefits.css';
@@ -39,6 +41,9 @@ interface Holder {
 }
 
 const FOLDED: Area = { kind: 'folded' };
+
+/** Each level has its own mark, besides its own indent and surface. */
+const ROW_ICONS: Readonly<Record<Level, string>> = { subCategory: 'benefits', partner: 'deals', offer: 'check' };
 
 const TABS: readonly { kind: CatalogueKind; label: string; screen: string }[] = [
   { kind: 'Local', label: 'Chapter', screen: 'benefits' },
@@ -82,6 +87,7 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
       const entries = readList(answer, level);
       if (!entries) {
         showAlert(TRY_AGAIN);
+        if (target === list && list.area.kind === 'folded') visit.unusable('Get_SubCategory');
         return;
       }
       count = entries.length;
@@ -103,15 +109,16 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
       visit.refresh();
     }
 
-    function AreaView({ area, level }: { area: Area; level: string }) {
+    /** A row's area: its children's list carries their level, one below the row's own. */
+    function AreaView({ area }: { area: Area }) {
       switch (area.kind) {
         case 'folded':
           return null;
         case 'empty':
-          return <p class="benefit-empty">{area.text}</p>;
+          return <EmptyState>{area.text}</EmptyState>;
         case 'detail':
           return (
-            <div class="benefit-detail">
+            <div class="card benefit-detail">
               {area.lines.map((l) => (
                 <p key={l.label}>
                   <strong>{l.label}</strong>
@@ -123,13 +130,15 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
           );
         case 'rows':
           return (
-            <ul class={`benefit-list benefit-${level}`}>
+            <ul class={`benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
               {area.rows.map((row) => (
                 <li key={row.position}>
-                  <button type="button" class="benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
-                    {row.name || '(no name)'}
+                  <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
+                    <Icon name={ROW_ICONS[row.level]} />
+                    <span class="benefit-name">{row.name || '(no name)'}</span>
+                    <Icon name="chevron-right" />
                   </button>
-                  <AreaView area={row.area} level={row.level} />
+                  <AreaView area={row.area} />
                 </li>
               ))}
             </ul>
@@ -138,6 +147,7 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
     }
 
     return {
+      loads: ['Get_SubCategory'],
       start() {
         visit.api.executeQNAPI(SUB_CATEGORIES, 'GET', 'Get_SubCategory', subCategoryPath(kind));
       },
@@ -169,15 +179,11 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
               current: t.kind === kind,
               // The shown catalogue's tab does nothing; the other opens its screen.
               onPress: t.kind === kind ? undefined : () => openScreen(t.screen),
-              label: (
-                <>
-                  {t.label}
-                  {t.kind === kind && count !== undefined && <span class="benefit-count"> ({count})</span>}
-                </>
-              ),
+              label: t.label,
+              count: t.kind === kind && count !== undefined ? `(${count})` : undefined,
             }))}
           />
-          <AreaView area={list.area} level="subCategory" />
+          <AreaView area={list.area} />
         </Page>
       ),
     };
