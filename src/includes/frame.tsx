@@ -80,8 +80,9 @@ export function TitleBarAction({ label, onPress, pressed, disabled }: { label: s
  * The usual screen: title bar, content, footer. The content is the screen's one scrolling area and
  * ends where the footer begins (styles.css, `.screen > main`), so nothing in it can sit under a bar.
  * Where a request of the screen's `loads` failed, the failure state follows the content.
+ * `actions` are pinned above the footer (ActionBar).
  */
-export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean }) {
+export function Page({ bar, children, footerHidden, actions }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean; actions?: ComponentChildren }) {
   return (
     <>
       <TitleBar {...bar} />
@@ -89,7 +90,20 @@ export function Page({ bar, children, footerHidden }: { bar: TitleBarProps; chil
         {children}
         <FailedState />
       </main>
+      {actions && <ActionBar>{actions}</ActionBar>}
       {footer({ hidden: footerHidden ?? false })}
     </>
+  );
+}
+
+/**
+ * A screen's main actions, pinned between its content and the footer so they stay in reach
+ * however long the content is; its buttons share the width.
+ */
+export function ActionBar({ children, label = 'Actions' }: { children: ComponentChildren; label?: string }) {
+  return (
+    <div class="action-bar" role="group" aria-label={label}>
+      {children}
+    </div>
   );
 }
