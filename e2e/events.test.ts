@@ -20,8 +20,8 @@ async function chapterList(app: App, page: Page, user: { username: string; passw
 
 const list = (page: Page) => page.locator('.event-list');
 // The rows of the screen shown, by their text: rows still off screen skip layout, so their innerText is empty.
-const rowTitles = (page: Page) => page.locator('.screen:not([inert]) .event-row-title').allTextContents();
-const rowTitlesOf = (page: Page, screen: string) => page.locator(`.screen[data-screen="${screen}"] .event-row-title`);
+const rowTitles = (page: Page) => page.locator('.screen:not([inert]) .event-row .list-row-title').allTextContents();
+const rowTitlesOf = (page: Page, screen: string) => page.locator(`.screen[data-screen="${screen}"] .event-row .list-row-title`);
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 const fact = (page: Page, label: string) => page.locator('.fact').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
 const tab = (page: Page, name: string | RegExp) => page.getByRole('navigation').getByRole('button', { name });
@@ -132,7 +132,7 @@ test.describe('event lists', () => {
     await page.getByRole('button', { name: 'Past Events' }).click();
     await expect(title(page)).toHaveText('Past Events');
     await expect(page.getByRole('button', { name: 'All Events' })).toBeVisible();
-    await expect(page.locator('.event-row-title').first()).toHaveText('Chapter Quiz Night');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
     await expect(rowTitlesOf(page, 'events-chapter')).toHaveText(['Chapter Quiz Night', 'Autumn Charity Auction', 'Summer Boat Trip', 'New Year Reception']);
     await app.expectAccessible();
 
@@ -141,7 +141,7 @@ test.describe('event lists', () => {
     await page.goBack();
     await app.screen('events-chapter');
     await expect(title(page)).toHaveText('Past Events');
-    await expect(page.locator('.event-row-title').first()).toHaveText('Chapter Quiz Night');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
 
     await tab(page, 'Region').click();
     await app.screen('events-region');
@@ -163,7 +163,7 @@ test.describe('event lists', () => {
       await chapterList(app, page, USERS.member);
       const wine = list(page).getByRole('button', { name: /Wine Tasting Evening/ });
       await expect(wine.locator('img')).toHaveAttribute('src', 'images/NotAvailableThumb.png');
-      const label = (await wine.locator('.event-row-date').innerText()).replace('Date: ', '');
+      const label = (await wine.locator('.list-row-line').innerText()).replace('Date: ', '');
       await openEvent(app, page, /Wine Tasting Evening/);
       // The chapter backend writes the start in UTC: "06 Feb 2027 23:30".
       await expect(fact(page, 'Start Date :')).toHaveText(`${label} 23:30`);
@@ -175,7 +175,7 @@ test.describe('event lists', () => {
     await app.fail({ operation: 'EventSrv/GetGlobalEventList', body: '[]', times: 1 });
     await tab(page, 'Global').click();
     await app.screen('events-global');
-    await expect(page.locator('.event-empty')).toHaveText('No events available.');
+    await expect(page.locator('.event-list .empty-state')).toHaveText('No events available.');
     await expect(tab(page, 'Global (0)')).toBeVisible();
     await app.expectAccessible();
 
@@ -184,7 +184,7 @@ test.describe('event lists', () => {
     await expect(tab(page, 'Chapter (6)')).toBeVisible();
     await app.fail({ operation: 'EventSrv/GetChapterEvents', body: '[]', times: 1 });
     await page.getByRole('button', { name: 'Past Events' }).click();
-    await expect(page.locator('.event-empty')).toHaveText('No events available.');
+    await expect(page.locator('.event-list .empty-state')).toHaveText('No events available.');
     await expect(tab(page, 'Chapter (6)')).toBeVisible();
   });
 
@@ -194,7 +194,7 @@ test.describe('event lists', () => {
     await page.getByRole('button', { name: 'Past Events' }).click();
     await expect(app.toast('No internet connectivity available.')).toBeVisible();
     await expect(title(page)).toHaveText('Past Events');
-    await expect(page.locator('.event-row-title').first()).toHaveText('Spring Gala Dinner');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Spring Gala Dinner');
     await context.setOffline(false);
 
     await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, times: 1 });
@@ -204,10 +204,10 @@ test.describe('event lists', () => {
     await app.fail({ operation: 'EventSrv/GetChapterEvents', body: '{"Message":"not a list"}', status: 200, times: 1 });
     await page.getByRole('button', { name: 'Past Events' }).click();
     await expect(app.toast('Please try again')).toBeVisible();
-    await expect(page.locator('.event-row-title').first()).toHaveText('Spring Gala Dinner');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Spring Gala Dinner');
     // The screen still answers.
     await page.getByRole('button', { name: 'All Events' }).click();
-    await expect(page.locator('.event-row-title').first()).toHaveText('Spring Gala Dinner');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Spring Gala Dinner');
   });
 
   test("a spouse's chapter list comes from the chapter backend, without the other tabs", async ({ app, page }) => {
@@ -303,7 +303,7 @@ test.describe('event detail', () => {
 
     await page.goBack();
     await page.getByRole('button', { name: 'Past Events' }).click();
-    await expect(page.locator('.event-row-title').first()).toHaveText('Chapter Quiz Night');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
     await openEvent(app, page, /Autumn Charity Auction/);
     await expect(page.getByRole('navigation', { name: 'Event' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit event' })).toHaveCount(0);
@@ -531,7 +531,7 @@ test.describe('attendance', () => {
     await attendance(app, page);
     await page.getByRole('button', { name: 'Past' }).click();
     await expect(title(page)).toHaveText('Past');
-    await expect(page.locator('.event-row-title').first()).toHaveText('Chapter Quiz Night');
+    await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
     await list(page).getByRole('button', { name: /Autumn Charity Auction/ }).click();
     await app.screen('event-attendance-detail');
     const members = page.getByRole('list', { name: 'Members' });

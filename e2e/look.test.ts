@@ -52,7 +52,7 @@ test.describe('a failed load', () => {
     await app.screen('events-chapter');
     await expect(app.toast('Please try again')).toBeVisible();
     await expect(page.getByText('This could not be loaded.')).toBeVisible();
-    await expect(page.locator('.event-empty')).toHaveCount(0);
+    await expect(page.locator('.event-list .empty-state')).toHaveCount(0);
     await app.expectAccessible();
     // Nothing is retried by itself.
     await page.waitForTimeout(300);

@@ -35,7 +35,7 @@ export async function expectNothingCut(page: Page): Promise<void> {
     const screen = document.querySelector(shown);
     for (const el of Array.from(screen?.querySelectorAll<HTMLElement>('*') ?? [])) {
       const style = getComputedStyle(el);
-      if (style.display === 'none' || el.closest('.sr-only, .visually-hidden, svg')) continue;
+      if (style.display === 'none' || el.closest('.sr-only, svg')) continue;
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
     }
@@ -91,7 +91,7 @@ export async function expectNoTextOnPicture(page: Page): Promise<void> {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.trim() ?? '';
       const el = n.parentElement;
-      if (!text || !el || el.closest('.sr-only, .visually-hidden, [hidden], svg')) continue;
+      if (!text || !el || el.closest('.sr-only, [hidden], svg')) continue;
       if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       let at: Element | null = el;
       while (at && at.id !== 'app' && !opaque(at)) at = at.parentElement;

@@ -82,13 +82,22 @@ export function TitleBarAction({ label, onPress, pressed, disabled }: { label: s
  * Where a request of the screen's `loads` failed, the failure state follows the content.
  * `actions` are pinned above the footer (ActionBar).
  */
-export function Page({ bar, children, footerHidden, actions }: { bar: TitleBarProps; children: ComponentChildren; footerHidden?: boolean; actions?: ComponentChildren }) {
+export interface PageProps {
+  bar: TitleBarProps;
+  children: ComponentChildren;
+  footerHidden?: boolean;
+  actions?: ComponentChildren;
+  /** The screen places `<FailedState />` among its content itself. */
+  placesFailedState?: boolean;
+}
+
+export function Page({ bar, children, footerHidden, actions, placesFailedState = false }: PageProps) {
   return (
     <>
       <TitleBar {...bar} />
       <main class="content">
         {children}
-        <FailedState />
+        {!placesFailedState && <FailedState />}
       </main>
       {actions && <ActionBar>{actions}</ActionBar>}
       {footer({ hidden: footerHidden ?? false })}

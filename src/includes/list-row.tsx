@@ -1,5 +1,4 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { Icon } from './icon';
 
 export interface ListRowProps {
   onPress: () => void;
@@ -14,7 +13,10 @@ export interface ListRowProps {
   class?: string;
 }
 
-/** The one tappable row of every list, inside a `<ul class="row-list">`. */
+/**
+ * The one tappable row of every list, inside a `<ul class="row-list">`. Its chevron is drawn by
+ * the stylesheet: a thousand rows need no icon elements.
+ */
 export function ListRow({ onPress, lead, title, lines = [], trail, class: extra }: ListRowProps) {
   return (
     <li>
@@ -29,7 +31,6 @@ export function ListRow({ onPress, lead, title, lines = [], trail, class: extra 
           ))}
         </span>
         {trail}
-        <Icon name="chevron-right" />
       </button>
     </li>
   );

@@ -50,20 +50,24 @@ export function keepScroll(screen: HTMLElement, target: number, ended: () => boo
   let frame = 0;
   const stop = (): void => {
     observer.disconnect();
+    sizes?.disconnect();
     cancelAnimationFrame(frame);
     for (const type of stops) screen.removeEventListener(type, stop, true);
   };
   const attempt = (): void => {
     const main = contentOf(screen);
     if (ended() || !main) return stop();
-    // As far as the content goes yet; rows not drawn since may come out a little shorter.
+    // As far as the content goes yet: rows that skip layout off screen grow once scrolled to.
     main.scrollTop = target;
-    if (main.scrollTop >= target - 1) stop();
+    if (main.scrollTop >= target - 1) return stop();
+    for (const child of Array.from(main.children)) sizes?.observe(child);
   };
-  const observer = new MutationObserver(() => {
+  const later = (): void => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(attempt);
-  });
+  };
+  const observer = new MutationObserver(later);
+  const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(later) : undefined;
   observer.observe(screen, { childList: true, subtree: true });
   for (const type of stops) screen.addEventListener(type, stop, { capture: true, passive: true });
   attempt();

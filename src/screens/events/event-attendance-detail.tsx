@@ -1,11 +1,12 @@
 import { TRY_AGAIN } from '../../core';
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { EmptyState } from '../../includes/states';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
   adminFeedbackParamText,
@@ -51,6 +52,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
     const answer = parseJson(response);
     if (!Array.isArray(answer)) {
       showAlert(TRY_AGAIN);
+      visit.unusable('Event_Attendance');
       return;
     }
     replies = memberReplies(answer, settings.DIRECTORY_IMAGES_URL);
@@ -76,6 +78,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
   }
 
   return {
+    loads: ['Event_Attendance'],
     start() {
       if (allowed) load();
     },
@@ -100,9 +103,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           home: true,
           children: allowed && (
             <>
-              <button type="button" class="titlebar-link" onClick={markPressed}>
-                Mark
-              </button>
+              <TitleBarAction label="Mark" onPress={markPressed} />
               <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={() => openScreen('admin-feedback', adminFeedbackParamText(p))}>
                 <Icon name="star-filled" />
               </button>
@@ -116,14 +117,14 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
               {p.thumb && <img src={p.thumb} alt="" width={64} height={64} />}
               <div>
                 <h2 class="event-title">{p.title}</h2>
-                <p class="event-row-date">{p.date}</p>
+                <p class="attendance-date">{p.date}</p>
               </div>
             </div>
             <ul class="counters" aria-label="Replies">
               {COUNTERS.map((c) => (
                 <li key={c.key}>
                   <Icon name={c.icon} />
-                  <span class="visually-hidden">{c.label}</span>: {counters[c.key]}
+                  <span class="sr-only">{c.label}</span>: {counters[c.key]}
                 </li>
               ))}
             </ul>
@@ -133,7 +134,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
             {replies && (
               <ul class="member-replies" aria-label="Members">
                 {replies.length === 0 ? (
-                  <li class="event-empty">Attendent member list is not available for this event.</li>
+                  <EmptyState row>Attendent member list is not available for this event.</EmptyState>
                 ) : (
                   replies.map((r, i) => (
                     <li key={`${r.memberId}:${i}`}>

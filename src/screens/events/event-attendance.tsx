@@ -5,6 +5,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
+import { TabBar } from '../../includes/tabs';
 import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
@@ -42,6 +43,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
     const answer = parseJson(response);
     if (!Array.isArray(answer)) {
       showAlert(TRY_AGAIN);
+      if (!rows) visit.unusable('Chapter_Event_List');
       return;
     }
     rows = attendanceRows(answer, mode === 'Past Events');
@@ -54,6 +56,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
   }
 
   return {
+    loads: ['Chapter_Event_List'],
     start() {
       if (!allowed) return;
       if (listMode(sharedState.read('Event_Attend')) === 'Past Events') pastEventPressed();
@@ -76,12 +79,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
       >
         {allowed ? (
           <>
-            <nav class="tabs" aria-label="Attendance">
-              <button type="button" class="tab active" aria-current="page">
-                Events
-                {count && <span class="tab-count"> {count}</span>}
-              </button>
-            </nav>
+            <TabBar label="Attendance" tabs={[{ label: 'Events', count, current: true }]} />
             <EventRows rows={rows} onOpen={eventOpened} label="Chapter events" />
           </>
         ) : (

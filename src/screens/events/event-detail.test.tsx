@@ -74,7 +74,7 @@ describe('event detail', () => {
     answers.MemberEventDetails = { status: 200, body: JSON.stringify({ ...RECORD, EventGuid: 'g-from-detail' }) };
     await openDetail(`?eventID=5001&type=none&startDate=${Base64.encode(START_LATER)}&endDate=${Base64.encode('e')}`);
     expect(sent('MemberEventDetails')[0]?.url).toMatch(/\/MemberEventDetails\/1002\/5001\/$/);
-    expect(document.querySelector('.tabs')).toBeNull();
+    expect(document.querySelector('.tab-bar')).toBeNull();
     expect(document.querySelector('[aria-label="Edit event"]')).toBeNull();
     button('Favourite').click();
     await settle();

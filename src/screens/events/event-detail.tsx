@@ -10,6 +10,8 @@ import { Icon } from '../../includes/icon';
 import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
+import { FailedState } from '../../includes/states';
+import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
 import {
   detailPath,
@@ -77,6 +79,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
   function detailAnswered(answer: unknown): void {
     if (!isRecord(answer)) {
       showAlert(TRY_AGAIN);
+      visit.unusable('Event_Detail');
       return;
     }
     loaded = true;
@@ -178,6 +181,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
   }
 
   return {
+    loads: ['Event_Detail'],
     start() {
       startedAt = new Date();
       middle = middleTab(p.start, startedAt);
@@ -214,6 +218,27 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     },
     view: () => (
       <Page
+        placesFailedState
+        actions={
+          visible.bottomBar && (
+            <>
+              <button type="button" onClick={imGoingPressed} aria-haspopup="dialog">
+                {IM_GOING}
+                <span class="down-arrow" aria-hidden="true">
+                  <Icon name="chevron-right" />
+                </span>
+              </button>
+              <button type="button" onClick={emailEventPressed}>
+                <Icon name="mail" />
+                Email Event
+              </button>
+              <button type="button" onClick={addReminderPressed}>
+                <Icon name="calendar-plus" />
+                Add Reminder
+              </button>
+            </>
+          )
+        }
         bar={{
           title: 'Events',
           back: true,
@@ -239,19 +264,18 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
       >
         <div class="event-detail">
           {visible.tabs && (
-            <nav class="tabs" aria-label="Event">
-              <button type="button" class="tab active" aria-current="page">
-                INFO
-              </button>
-              <button type="button" class="tab" onClick={middleTabPressed}>
-                {middle}
-              </button>
-              <button type="button" class="tab" onClick={photosPressed}>
-                Photos
-              </button>
-            </nav>
+            <TabBar
+              label="Event"
+              tabs={[
+                { label: 'INFO', current: true },
+                { label: middle, current: false, onPress: middleTabPressed },
+                { label: 'Photos', current: false, onPress: photosPressed },
+              ]}
+            />
           )}
-          {picture && <img class="event-picture" src={picture} alt="" />}
+          <FailedState />
+          {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
+          <div class="event-picture-box">{picture && <img class="event-picture" src={picture} alt="" width={640} height={360} decoding="async" />}</div>
           <h2 class="event-title">{title}</h2>
           <div class="event-description-box">
             <RichText html={description} class="event-description" />
@@ -270,24 +294,6 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
               </div>
             ))}
           </dl>
-          {visible.bottomBar && (
-            <div class="event-actions">
-              <button type="button" onClick={imGoingPressed} aria-haspopup="dialog">
-                {IM_GOING}
-                <span class="down-arrow" aria-hidden="true">
-                  <Icon name="chevron-right" />
-                </span>
-              </button>
-              <button type="button" onClick={emailEventPressed}>
-                <Icon name="mail" />
-                Email Event
-              </button>
-              <button type="button" onClick={addReminderPressed}>
-                <Icon name="calendar-plus" />
-                Add Reminder
-              </button>
-            </div>
-          )}
         </div>
         {dialogOpen && (
           <Modal title={IM_GOING} onClose={closeDialog} initialFocus=".choice">

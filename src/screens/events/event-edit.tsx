@@ -35,6 +35,7 @@ export default defineScreen<EventEditRequest>('event-edit', (visit) => {
   }
 
   return {
+    loads: ['Event_Status_Get'],
     start() {
       if (allowed) visit.api.executeQNAPI(FAMILY_STATUS_GET, 'POST', 'Event_Status_Get', familyStatusPath(p.id, p.guid));
     },
@@ -57,7 +58,7 @@ export default defineScreen<EventEditRequest>('event-edit', (visit) => {
       <Page bar={{ title: 'Edit Event', back: true, home: true }}>
         {allowed ? (
           <div class="event-edit card-block">
-            <img class="event-edit-picture" src={p.picture} alt="" />
+            <img class="event-edit-picture" src={p.picture} alt="" width={120} height={120} />
             <h2 class="event-title">{p.title}</h2>
             <p class="event-edit-date">Date:{p.date}</p>
             <fieldset class="family-switches">

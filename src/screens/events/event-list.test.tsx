@@ -7,7 +7,7 @@ import { eventListOf, type EventRow } from './rules';
 const rows = (n: number, name = 'Event'): EventRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: String(i), guid: `g${i}`, title: `${name} ${i}`, thumb: 't.png', label: ' 18 May 2010', start: '', end: '' }));
 
-const titles = (): string[] => Array.from(document.querySelectorAll('.event-row-title')).map((t) => t.textContent ?? '');
+const titles = (): string[] => Array.from(document.querySelectorAll('.event-row .list-row-title')).map((t) => t.textContent ?? '');
 const frames = async (n: number): Promise<void> => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 };

@@ -2,11 +2,14 @@ import { Component, type ComponentChild } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { sharedState, type SharedKey } from '../../core/state';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { SlicedRows } from '../../includes/sliced-rows';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
+import { TabBar } from '../../includes/tabs';
 import {
   CHAPTER_EVENTS,
   chapterEventsQuery,
@@ -39,15 +42,13 @@ const read = (key: SharedKey): string => sharedState.read(key) ?? '';
 /** One row of an event list; shared by the calendars and the attendance list. */
 export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: EventRow) => void }) {
   return (
-    <li>
-      <button type="button" class="event-row" onClick={() => onOpen(row)}>
-        <img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />
-        <span class="event-row-text">
-          <span class="event-row-title">{row.title}</span>
-          <span class="event-row-date">Date:{row.label}</span>
-        </span>
-      </button>
-    </li>
+    <ListRow
+      class="event-row"
+      onPress={() => onOpen(row)}
+      lead={<img src={row.thumb} alt="" width={64} height={64} loading="lazy" decoding="async" />}
+      title={row.title}
+      lines={[`Date:${row.label}`]}
+    />
   );
 }
 
@@ -79,8 +80,8 @@ export class EventRows extends Component<RowsProps> {
     const { rows, label } = this.props;
     if (!rows) return null;
     return (
-      <ul class="event-list" aria-label={label}>
-        {rows.size === 0 ? <li class="event-empty">No events available.</li> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
+      <ul class="row-list event-list" aria-label={label}>
+        {rows.size === 0 ? <EmptyState row>No events available.</EmptyState> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
       </ul>
     );
   }
@@ -91,15 +92,7 @@ export class EventRows extends Component<RowsProps> {
  * past, in past mode the link to upcoming.
  */
 export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; past: string; eventPressed: () => void; pastEventPressed: () => void }) {
-  return p.mode === 'Past Events' ? (
-    <button type="button" class="titlebar-link" onClick={p.eventPressed}>
-      {p.upcoming}
-    </button>
-  ) : (
-    <button type="button" class="titlebar-link" onClick={p.pastEventPressed}>
-      {p.past}
-    </button>
-  );
+  return p.mode === 'Past Events' ? <TitleBarAction label={p.upcoming} onPress={p.eventPressed} /> : <TitleBarAction label={p.past} onPress={p.pastEventPressed} />;
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
@@ -179,20 +172,12 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
             children: <ModeLinks mode={mode} upcoming="All Events" past="Past Events" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
           }}
         >
-          <nav class="tabs" aria-label="Event calendars">
-            {LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
-              t.screen === name ? (
-                <button key={t.screen} type="button" class="tab active" aria-current="page">
-                  {t.label}
-                  {count && <span class="tab-count"> {count}</span>}
-                </button>
-              ) : (
-                <button key={t.screen} type="button" class="tab" onClick={() => openScreen(t.screen)}>
-                  {t.label}
-                </button>
-              ),
+          <TabBar
+            label="Event calendars"
+            tabs={LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
+              t.screen === name ? { key: t.screen, label: t.label, count, current: true } : { key: t.screen, label: t.label, current: false, onPress: () => openScreen(t.screen) },
             )}
-          </nav>
+          />
           <EventRows rows={rows} onOpen={eventOpened} label={`${kind.tab} events`} />
         </Page>
       ),

@@ -6,6 +6,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './photo-rules';
 import './photos.css';
@@ -31,6 +32,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
   }
 
   return {
+    loads: ['Events_Photos'],
     start() {
       visit.api.executeQNAPI(PHOTOS_ALL, 'GET', 'Events_Photos', photosPath(eventId, eventGuid));
     },
@@ -42,6 +44,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           // Anything but a list is a broken answer: the area stays hidden and the hand-over as it was.
           if (!Array.isArray(answer)) {
             showAlert(TRY_AGAIN);
+            if (!list) visit.unusable('Events_Photos');
             break;
           }
           list = photos(answer);
@@ -76,13 +79,13 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
         />
         {list &&
           (list.length === 0 ? (
-            <p class="photo-empty">NO PHOTOS ADDED</p>
+            <EmptyState>NO PHOTOS ADDED</EmptyState>
           ) : (
             <ul class="photo-grid" aria-label="Photos">
               {list.map((p, i) => (
                 <li key={i}>
                   <button type="button" class="photo-thumb" onClick={() => photoPressed(i)}>
-                    <img src={p.thumb} alt={`Photo ${i + 1} of ${list?.length ?? 0}`} loading="lazy" />
+                    <img src={p.thumb} alt={`Photo ${i + 1} of ${list?.length ?? 0}`} width={120} height={120} loading="lazy" />
                   </button>
                 </li>
               ))}

@@ -3,6 +3,7 @@ import { Page } from '../../includes/frame';
 import { ajaxindicatorstart, ajaxindicatorstop } from '../../includes/overlay';
 import { defineScreen } from '../../includes/screen';
 import { Slideshow } from '../../includes/slideshow';
+import { EmptyState } from '../../includes/states';
 import { NO_IMAGE, slidesFrom, startIndex } from './photo-rules';
 import './photos.css';
 
@@ -30,7 +31,7 @@ export default defineScreen('slide-event-image', (visit) => {
       <Page bar={{ title: 'Photos', back: true, home: true }}>
         <div class="slide-stage" data-ready={ready ? 'true' : 'false'}>
           {slides.length === 0 && ready ? (
-            <p class="photo-empty">NO PHOTOS ADDED</p>
+            <EmptyState>NO PHOTOS ADDED</EmptyState>
           ) : (
             <Slideshow
               slides={slides}
