@@ -32,7 +32,6 @@ export function AskedRow(p: AskedRowProps) {
           {p.count}
           <span class="sr-only">{p.countLabel}</span>
         </span>
-        <Icon name="chevron-right" />
       </button>
     </li>
   );

@@ -5,11 +5,10 @@ import { settings } from '../../core/settings';
 import { sharedState, userId } from '../../core/state';
 import { platform, type ContactCard } from '../../platform';
 import { openEmail } from '../../includes/email';
-import { footer, TitleBar } from '../../includes/frame';
+import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
-import { FailedState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { Heart, Picture } from './members-common';
 import {
@@ -52,6 +51,24 @@ function Label({ text }: { text: string }) {
         </Fragment>
       ))}
       <span class="profile-label-end">{tail}</span>
+    </>
+  );
+}
+
+/**
+ * A value that may wrap after the commas of an address and around the "@" and dots of an e-mail
+ * address, which have no spaces to wrap at; the text itself stays as it is.
+ */
+function Breakable({ text }: { text: string }) {
+  const pieces = text.split(/(?<=[,@])|(?=\.)/);
+  return (
+    <>
+      {pieces.map((piece, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {piece}
+        </Fragment>
+      ))}
     </>
   );
 }
@@ -113,11 +130,11 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
 
   function valueOf(row: ProfileRow) {
     const { value, action } = row;
-    if (!action || value === '') return value;
+    if (!action || value === '') return <Breakable text={value} />;
     const act = action === 'dial' ? () => platform().dialler.dial(value) : () => openEmail(value, '', '');
     return (
       <button type="button" class="profile-link" onClick={act}>
-        {value}
+        <Breakable text={value} />
       </button>
     );
   }
@@ -169,48 +186,48 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     },
 
     view: () => (
-      <>
-        <TitleBar title="Profile" back home={!isMe}>
-          {!isMe && favorite !== undefined && (
+      <Page
+        bar={{
+          title: 'Profile',
+          back: true,
+          home: !isMe,
+          children: !isMe && favorite !== undefined && (
             <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={favorite} onClick={addFavPressed}>
               <Heart filled={favorite} />
             </button>
-          )}
-        </TitleBar>
-        <main class={isMe ? 'content profile' : 'content profile with-actions'}>
-          <section class="card profile-head" aria-label="Member">
-            <Picture class="profile-picture" src={picture} width={112} />
-            <div class="profile-names">
-              {heading !== '' && <h2>{heading}</h2>}
-              {subheading !== '' && <p class="profile-company">{subheading}</p>}
-            </div>
-          </section>
-          {rows.length > 0 && (
-            <dl class="card profile-rows">
-              {rows.map((row) => (
-                <div key={row.label} class="profile-row">
-                  <dt>
-                    <Label text={row.label} />
-                  </dt>
-                  <dd>{valueOf(row)}</dd>
-                </div>
-              ))}
-            </dl>
-          )}
-          <FailedState />
-        </main>
-        {!isMe && (
-          <div class="profile-actions">
-            <button type="button" class="primary" disabled={!card} onClick={addContactPressed}>
-              Add To Contact
-            </button>
-            <button type="button" class="primary">
-              Zv Connect
-            </button>
+          ),
+        }}
+        actions={
+          !isMe && (
+            <>
+              <button type="button" disabled={!card} onClick={addContactPressed}>
+                Add To Contact
+              </button>
+              <button type="button">Zv Connect</button>
+            </>
+          )
+        }
+      >
+        <section class="card profile-head" aria-label="Member">
+          <Picture class="profile-picture" src={picture} width={112} />
+          <div class="profile-names">
+            {heading !== '' && <h2>{heading}</h2>}
+            {subheading !== '' && <p class="profile-company">{subheading}</p>}
           </div>
+        </section>
+        {rows.length > 0 && (
+          <dl class="card profile-rows">
+            {rows.map((row) => (
+              <div key={row.label} class="profile-row">
+                <dt>
+                  <Label text={row.label} />
+                </dt>
+                <dd>{valueOf(row)}</dd>
+              </div>
+            ))}
+          </dl>
         )}
-        {footer({})}
-      </>
+      </Page>
     ),
   };
 });

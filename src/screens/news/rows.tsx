@@ -1,6 +1,7 @@
 import { ListRow } from '../../includes/list-row';
 import { SlicedRows } from '../../includes/sliced-rows';
 import { EmptyState } from '../../includes/states';
+import './news.css';
 import { allRead, type ReadOnDemand } from './feed-items';
 
 export interface ListedItem {
@@ -29,7 +30,7 @@ function NewsRow({ row }: { row: ListedItem }) {
   // Nothing to open: the row's look without its button or chevron.
   return (
     <li>
-      <div class="row-button list-row">
+      <div class="row-button list-row news-static">
         <span class="list-row-text">
           <span class="list-row-title">{title}</span>
           {lines.map((line) => (
