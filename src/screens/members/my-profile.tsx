@@ -4,6 +4,7 @@ import { isFalse, isRecord, isTrue, parseJson, asRecord, type JsonRecord } from 
 import { settings } from '../../core/settings';
 import { sharedState, userId } from '../../core/state';
 import { platform, type ContactCard } from '../../platform';
+import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
 import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
@@ -51,24 +52,6 @@ function Label({ text }: { text: string }) {
         </Fragment>
       ))}
       <span class="profile-label-end">{tail}</span>
-    </>
-  );
-}
-
-/**
- * A value that may wrap after the commas of an address and around the "@" and dots of an e-mail
- * address, which have no spaces to wrap at; the text itself stays as it is.
- */
-function Breakable({ text }: { text: string }) {
-  const pieces = text.split(/(?<=[,@])|(?=\.)/);
-  return (
-    <>
-      {pieces.map((piece, i) => (
-        <Fragment key={i}>
-          {i > 0 && <wbr />}
-          {piece}
-        </Fragment>
-      ))}
     </>
   );
 }

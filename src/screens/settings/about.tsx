@@ -1,3 +1,4 @@
+import { Breakable } from '../../includes/breakable';
 import { Page } from '../../includes/frame';
 import { openEmail } from '../../includes/email';
 import { openScreen } from '../../includes/host';
@@ -37,7 +38,9 @@ export default defineScreen('about', () => ({
             }}
           >
             <Icon name="mail" />
-            <span>{DEVELOPER_EMAIL}</span>
+            <span>
+              <Breakable text={DEVELOPER_EMAIL} />
+            </span>
           </a>
           .
         </p>
