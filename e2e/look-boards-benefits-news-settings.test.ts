@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
+import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largePageText } from './look';
 import { USERS } from './users';
 
 const shown = (page: Page) => page.locator('.screen:not([inert])');
@@ -122,7 +122,7 @@ for (const [what, walk, screens] of WALKS) {
 
     test(`no ${what} screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size`, async ({ app, page }) => {
       test.slow();
-      await largeText(page);
+      await largePageText(page);
       await walk(app, page, async (name) => {
         // A one-line field scrolls its own text, as on any phone: the known address is let go.
         if (name === 'invite-spouse') await shown(page).getByRole('textbox').fill('');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
+import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largePageText } from './look';
 import { USERS } from './users';
 
 const shown = (page: Page) => page.locator('.screen:not([inert])');
@@ -142,7 +142,7 @@ test.describe('at 200% text on a 320 px phone', () => {
 
   test('no members screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size', async ({ app, page }) => {
     test.slow();
-    await largeText(page);
+    await largePageText(page);
     await walkMembers(app, page, async (name) => {
       await expectNothingCut(page);
       await expectTouchSizes(page);

@@ -19,7 +19,16 @@ export async function chapterPicture(page: Page, colour: keyof typeof COLOURS): 
 
 /** The phone's text size at 200%: every rem doubles, as the system setting makes it. */
 export async function largeText(page: Page): Promise<void> {
-  // Set once the page's own root element stands: the one an init script sees is replaced by it.
+  await page.addInitScript(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+}
+
+/**
+ * The same on the page's own root element, set once it stands: the one `largeText`'s script sees
+ * is replaced when the page is parsed, so the text stays at 100% there.
+ */
+export async function largePageText(page: Page): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '200%'), { once: true });
   });
