@@ -17,10 +17,14 @@ export async function chapterPicture(page: Page, colour: keyof typeof COLOURS): 
   );
 }
 
-/** The phone's text size at 200%: every rem doubles, as the system setting makes it. */
+/**
+ * The phone's text size at 200%: every rem doubles, as the system setting makes it. Set on the
+ * page's own root element once it stands: the one an init script sees is replaced while the page
+ * is parsed.
+ */
 export async function largeText(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.documentElement.style.fontSize = '200%';
+    document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '200%'), { once: true });
   });
 }
 
@@ -55,9 +59,9 @@ export async function expectTouchSizes(page: Page, min = 48, smaller: Record<str
       const bad: string[] = [];
       const controls = document.querySelectorAll<HTMLElement>(`${shown} :is(button, a[href], input, select, textarea, [role="tab"], label.switch)`);
       for (const el of Array.from(controls)) {
-        // A hidden input is tapped through its label; a link in served markup is the server's.
+        // A hidden input is tapped through its label; a link in served markup or running text is exempt.
         if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio' || el.type === 'file') && el.closest('label')) continue;
-        if (el.matches('a') && el.closest('.rich-text')) continue;
+        if (el.matches('a') && el.closest('p, .rich-text, dd li')) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         const need = Object.entries(smaller).find(([sel]) => el.matches(sel))?.[1] ?? min;

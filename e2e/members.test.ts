@@ -159,7 +159,7 @@ test.describe('member search', () => {
     await expect(rows(page, 'Members found')).toHaveCount(10);
     await expect(pageButtons(page)).toHaveText(['1', '2', '3']);
     await expect(pageButtons(page).nth(0)).toHaveAttribute('aria-current', 'page');
-    const names = await rows(page, 'Members found').locator('.person-name').allTextContents();
+    const names = await rows(page, 'Members found').locator('.list-row-title').allTextContents();
     expect([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(names);
     await app.expectAccessible();
 
@@ -182,7 +182,7 @@ test.describe('member search', () => {
     await page.getByRole('button', { name: 'Page 4' }).click();
     await expect(pageButtons(page)).toHaveText(['2', '3', '4', '5', '6']);
     await expect(page.getByRole('button', { name: 'Page 4' })).toHaveAttribute('aria-current', 'page');
-    const first = (await rows(page, 'Members found').first().locator('.person-name').textContent()) ?? '';
+    const first = (await rows(page, 'Members found').first().locator('.list-row-title').textContent()) ?? '';
     await rows(page, 'Members found').first().click();
     await app.screen('my-profile');
     await expect(page.getByRole('heading', { name: first })).toBeVisible();
@@ -360,7 +360,7 @@ test.describe('favourites', () => {
     }
     await expect(tab(page, /Events/)).toHaveText('Events (2)');
     const favourites = rows(page, 'Favourite events');
-    await expect(favourites.locator('.person-name')).toHaveText(['Spring Gala Dinner', 'Wine Tasting Evening']);
+    await expect(favourites.locator('.list-row-title')).toHaveText(['Spring Gala Dinner', 'Wine Tasting Evening']);
     // A member's label is the first 12 characters of the start text the detail sent.
     const starts = (await app.requests('EventService.svc/EventFavoritesStatusUpdate')).map((r) => {
       const field = r.body.split('&').find((p) => p.startsWith('StartDate=')) ?? '';
@@ -368,14 +368,14 @@ test.describe('favourites', () => {
     });
     expect(starts).toHaveLength(2);
     for (const start of starts) expect(start).toMatch(/^ \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
-    await expect(favourites.locator('.person-line')).toHaveText(starts.map((s) => `Date:${s.slice(0, 12)}`));
+    await expect(favourites.locator('.list-row-line')).toHaveText(starts.map((s) => `Date:${s.slice(0, 12)}`));
     await expect(favourites.nth(0).locator('img')).toHaveAttribute('src', /event-5001-thumb\.svg$/);
     await expect(favourites.nth(1).locator('img')).toHaveAttribute('src', 'images/NotAvailableThumb.png');
     await app.expectAccessible();
     await tab(page, 'Members').click();
     await app.screen('fav-members');
     await expect(tab(page, /Members/)).toHaveText('Members (3)');
-    await expect(rows(page, 'Favourite members').locator('.person-name')).toHaveText(['Mira Holloway', 'Nadia Corvell', 'Oskar Wendt']);
+    await expect(rows(page, 'Favourite members').locator('.list-row-title')).toHaveText(['Mira Holloway', 'Nadia Corvell', 'Oskar Wendt']);
     await tab(page, 'Events').click();
     await app.screen('my-favorites');
 
@@ -414,7 +414,7 @@ test.describe('chapter officers and forum', () => {
     await tab(page, 'Chapter Officers').click();
     await app.screen('chapter-officers');
     await expect(tab(page, /Chapter Officers/)).toHaveText('Chapter Officers (3)');
-    await expect(rows(page, 'Chapter officers').locator('.person-name')).toHaveText(['Mira  Holloway', 'Nadia  Corvell', 'Oskar  Wendt']);
+    await expect(rows(page, 'Chapter officers').locator('.list-row-title')).toHaveText(['Mira  Holloway', 'Nadia  Corvell', 'Oskar  Wendt']);
     await expect(rows(page, 'Chapter officers').nth(0)).toContainText('Holloway Precision Ltd');
     await expect(rows(page, 'Chapter officers').nth(0)).toContainText('President');
     await expect(rows(page, 'Chapter officers').nth(1).locator('img')).toHaveAttribute('src', 'images/NoUser.jpg');
@@ -447,7 +447,7 @@ test.describe('chapter officers and forum', () => {
     await page.getByRole('button', { name: 'Forum Members' }).click();
     await app.screen('forum-members');
     await expect(banner(page).getByRole('heading')).toHaveText('Kestrel Forum');
-    const names = await rows(page, 'Forum members').locator('.person-name').allTextContents();
+    const names = await rows(page, 'Forum members').locator('.list-row-title').allTextContents();
     expect(names.length).toBeGreaterThan(10);
     expect(names).toContain('Tomas  Brandt');
     expect([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(names);

@@ -216,8 +216,11 @@ test.describe('chapter picture', () => {
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(app.toast('No photo selected')).toBeVisible();
     expect(await app.requests('ChapterService.svc/ChapterImageInsert')).toEqual([]);
+    // The toast lies over the middle of the screen: tapped, it closes at once.
+    await app.toast('No photo selected').click();
+    await expect(app.toast('No photo selected')).toHaveCount(0);
     await choosePicture(page, 'Camera', []);
-    await expect(app.toast('No photo selected')).toHaveCount(2);
+    await expect(app.toast('No photo selected')).toHaveCount(1);
     await expect(preview).toHaveAttribute('src', current);
     await choosePicture(page, 'Camera', pictureFile('chapter.png', [40, 40, 200]));
     await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);

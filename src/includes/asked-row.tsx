@@ -12,27 +12,26 @@ export interface AskedRowProps {
   onOpen: () => void;
 }
 
-/** A row of a list of asked things (a board message, an event question): who, when, how many answers. */
+/** The list row (styles.css) of a list of asked things (a board message, an event question): who, when, how many answers. */
 export function AskedRow(p: AskedRowProps) {
   return (
     <li>
-      <button type="button" class={`row-button ${p.kind}-row`} onClick={p.onOpen}>
-        <span class={`${p.kind}-main`}>
-          <span class={`${p.kind}-title`}>{p.title}</span>
-          <span class={`${p.kind}-meta`}>
+      <button type="button" class={`row-button list-row ${p.kind}-row`} onClick={p.onOpen}>
+        <span class={`list-row-text ${p.kind}-main`}>
+          <span class={`list-row-title ${p.kind}-title`}>{p.title}</span>
+          <span class={`list-row-line ${p.kind}-meta`}>
             Asked by: <em>{p.name}</em>
           </span>
-          <span class={`${p.kind}-meta`}>
+          <span class={`list-row-line ${p.kind}-meta`}>
             <strong>At: </strong>
             {p.date}
           </span>
         </span>
-        <span class={`${p.kind}-count`}>
+        <span class={`asked-count ${p.kind}-count`}>
           <Icon name="message" />
           {p.count}
           <span class="sr-only">{p.countLabel}</span>
         </span>
-        <Icon name="chevron-right" />
       </button>
     </li>
   );

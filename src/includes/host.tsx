@@ -95,6 +95,8 @@ class ScreenVisit implements Visit {
   }
 
   parseAPIResponse(response: string, requestType: string): void {
+    // A request the user sent again by other means (a new search, another page) has come through.
+    this.failures.delete(requestType);
     guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
   }
 

@@ -124,7 +124,7 @@ export function PhotoUpload({ photo, alt, onSave }: { photo: PhotoChoice; alt: s
       <h2>Upload new photo</h2>
       {/* Empty until a picture is there; the label still names the place for it. */}
       <div class="photo-preview" role="group" aria-label="Preview">
-        {preview && <img src={preview} alt={alt} />}
+        {preview && <img src={preview} alt={alt} width={320} height={240} />}
       </div>
       <div class="photo-sources">
         <button type="button" class="secondary" onClick={() => photo.browse()}>

@@ -3,6 +3,8 @@ import { parseJson } from '../../core/json';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type ScreenDefinition } from '../../includes/screen';
+import { Icon } from '../../includes/icon';
+import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
@@ -40,6 +42,9 @@ interface Holder {
 }
 
 const FOLDED: Area = { kind: 'folded' };
+
+/** Each level has its own mark, besides its own indent and surface. */
+const ROW_ICONS: Readonly<Record<Level, string>> = { subCategory: 'benefits', partner: 'deals', offer: 'check' };
 
 const TABS: readonly { kind: CatalogueKind; label: string; screen: string }[] = [
   { kind: 'Local', label: 'Chapter', screen: 'benefits' },
@@ -80,15 +85,21 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
     }
 
     function fill(target: Holder | undefined, level: Level, answer: unknown): void {
-      listAnswered(readList(answer, level), (entries) => {
-        count = entries.length;
-        if (target) {
-          target.area = entries.length
-            ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
-            : { kind: 'empty', text: LEVELS[level].empty };
-        }
-        visit.refresh();
-      });
+      listAnswered(
+        readList(answer, level),
+        (entries) => {
+          count = entries.length;
+          if (target) {
+            target.area = entries.length
+              ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
+              : { kind: 'empty', text: LEVELS[level].empty };
+          }
+          visit.refresh();
+        },
+        () => {
+          if (target === list && list.area.kind === 'folded') visit.unusable('Get_SubCategory');
+        },
+      );
     }
 
     function showDetail(answer: unknown): void {
@@ -101,15 +112,16 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
       visit.refresh();
     }
 
-    function AreaView({ area, level }: { area: Area; level: string }) {
+    /** A row's area: its children's list carries their level, one below the row's own. */
+    function AreaView({ area }: { area: Area }) {
       switch (area.kind) {
         case 'folded':
           return null;
         case 'empty':
-          return <p class="benefit-empty">{area.text}</p>;
+          return <EmptyState>{area.text}</EmptyState>;
         case 'detail':
           return (
-            <div class="benefit-detail">
+            <div class="card benefit-detail">
               {area.lines.map((l) => (
                 <p key={l.label}>
                   <strong>{l.label}</strong>
@@ -121,13 +133,15 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
           );
         case 'rows':
           return (
-            <ul class={`benefit-list benefit-${level}`}>
+            <ul class={`benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
               {area.rows.map((row) => (
                 <li key={row.position}>
-                  <button type="button" class="benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
-                    {row.name || '(no name)'}
+                  <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
+                    <Icon name={ROW_ICONS[row.level]} />
+                    <span class="benefit-name">{row.name || '(no name)'}</span>
+                    <Icon name="chevron-right" />
                   </button>
-                  <AreaView area={row.area} level={row.level} />
+                  <AreaView area={row.area} />
                 </li>
               ))}
             </ul>
@@ -136,6 +150,7 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
     }
 
     return {
+      loads: ['Get_SubCategory'],
       start() {
         visit.api.executeQNAPI(SUB_CATEGORIES, 'GET', 'Get_SubCategory', subCategoryPath(kind));
       },
@@ -167,15 +182,11 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
               current: t.kind === kind,
               // The shown catalogue's tab does nothing; the other opens its screen.
               onPress: t.kind === kind ? undefined : () => openScreen(t.screen),
-              label: (
-                <>
-                  {t.label}
-                  {t.kind === kind && count !== undefined && <span class="benefit-count"> ({count})</span>}
-                </>
-              ),
+              label: t.label,
+              count: t.kind === kind && count !== undefined ? `(${count})` : undefined,
             }))}
           />
-          <AreaView area={list.area} level="subCategory" />
+          <AreaView area={list.area} />
         </Page>
       ),
     };

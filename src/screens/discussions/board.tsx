@@ -6,6 +6,7 @@ import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
 import {
@@ -68,6 +69,8 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
   const canPost = board.canPost(sharedState.read('Member_Type'));
 
   return {
+    loads: [listRequest],
+
     start: (): void => {
       const choice = entryChoice(sharedState.read(board.loadKey), sharedState.read(board.filterKey));
       if (choice === 'all') userList();
@@ -75,10 +78,16 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     },
 
     listAnswered: (response: string): void => {
-      listAnswered(boardRows(board, parseJson(response)), (next) => {
-        rows = next;
-        visit.refresh();
-      });
+      listAnswered(
+        boardRows(board, parseJson(response)),
+        (next) => {
+          rows = next;
+          visit.refresh();
+        },
+        () => {
+          if (!rows) visit.unusable(listRequest);
+        },
+      );
     },
 
     view: () => (
@@ -110,7 +119,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
         {rows && (
           <ul class="row-list board-list" aria-label={board.listTitle}>
             {rows.length === 0 ? (
-              <li class="board-empty">{board.emptyText}</li>
+              <EmptyState row>{board.emptyText}</EmptyState>
             ) : (
               rows.map((row, n) => (
                 <AskedRow
@@ -238,15 +247,21 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
   }
 
   return {
+    loads: [repliesRequest],
+
     start: load,
 
     repliesAnswered: (response: string): void => {
-      listAnswered(replyRows(parseJson(response)), (rows) => {
-        // An empty list leaves the area as it was.
-        if (rows.length === 0) return;
-        replies = rows;
-        visit.refresh();
-      });
+      listAnswered(
+        replyRows(parseJson(response)),
+        (rows) => {
+          // An empty list leaves the area as it was.
+          if (rows.length === 0) return;
+          replies = rows;
+          visit.refresh();
+        },
+        () => visit.unusable(repliesRequest),
+      );
     },
 
     replyAnswered: (response: string): void => {
@@ -287,7 +302,7 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
         {replies.length > 0 && (
           <ul class="row-list board-replies" aria-label="Replies">
             {replies.map((r, n) => (
-              <li key={n} class="board-reply">
+              <li key={n} class="card board-reply">
                 <span class="board-reply-line">
                   <Icon name="profile" />
                   <span>{r.name}</span>

@@ -5,6 +5,7 @@ import { OPINION_BOARD, type OpinionAnswerRequest } from './rules';
 export default defineScreen<OpinionAnswerRequest>('opinion-answer', (visit) => {
   const detail = boardAnswer(visit, OPINION_BOARD, 'Opinion_Answer', 'Submit_Answer');
   return {
+    loads: detail.loads,
     start: detail.start,
     view: detail.view,
     parseAPIResponse(response, requestType) {

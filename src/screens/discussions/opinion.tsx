@@ -5,6 +5,7 @@ import { OPINION_BOARD, type OpinionRequest } from './rules';
 export default defineScreen<OpinionRequest>('opinion', (visit) => {
   const list = boardList(visit, OPINION_BOARD, 'List_Opinion');
   return {
+    loads: list.loads,
     start: list.start,
     view: list.view,
     parseAPIResponse(response, requestType) {

@@ -15,6 +15,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Chapter_Officers'],
     start() {
       visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
     },
@@ -22,10 +23,16 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          listAnswered(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
-            rows = received;
-            visit.refresh();
-          });
+          listAnswered(
+            officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL),
+            (received) => {
+              rows = received;
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable(requestType);
+            },
+          );
           break;
         }
       }

@@ -15,6 +15,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Get_Favorite_Member'],
     start() {
       visit.api.executeQNAPI('MemberService.svc/MemberFavoritesByMemberId', 'GET', 'Get_Favorite_Member', userPath(userId()));
     },
@@ -22,10 +23,16 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          listAnswered(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL), (received) => {
-            rows = received;
-            visit.refresh();
-          });
+          listAnswered(
+            favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL),
+            (received) => {
+              rows = received;
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable(requestType);
+            },
+          );
           break;
         }
       }

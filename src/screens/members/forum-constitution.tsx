@@ -13,6 +13,7 @@ export default defineScreen<ForumConstitutionRequest>('forum-constitution', (vis
   let constitution: string | undefined;
 
   return {
+    loads: ['Forum_Constitution'],
     start() {
       const path = constitutionPath(sharedState.read('Forum_ID') ?? '', sharedState.read('Forum_GUID') ?? '');
       visit.api.executeQNAPI('ForumService.svc/ForumConstitutionByForumId', 'POST', 'Forum_Constitution', path);
@@ -22,7 +23,10 @@ export default defineScreen<ForumConstitutionRequest>('forum-constitution', (vis
       switch (requestType) {
         case 'Forum_Constitution':
           constitution = constitutionText(parseJson(response));
-          if (constitution === undefined) showAlert('Please try again.');
+          if (constitution === undefined) {
+            showAlert('Please try again.');
+            visit.unusable(requestType);
+          }
           visit.refresh();
           break;
       }

@@ -14,6 +14,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
   let rows: PersonRow[] | undefined;
 
   return {
+    loads: ['Forum_Member_List'],
     start() {
       visit.api.executeZVGetAPI(FORUM_MEMBERS, 'Forum_Member_List', forumMembersQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Forum_GUID') ?? ''));
     },
@@ -21,10 +22,16 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          listAnswered(forumMemberRows(parseJson(response)), (received) => {
-            rows = received;
-            visit.refresh();
-          });
+          listAnswered(
+            forumMemberRows(parseJson(response)),
+            (received) => {
+              rows = received;
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable(requestType);
+            },
+          );
           break;
         }
       }

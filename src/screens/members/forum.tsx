@@ -1,7 +1,7 @@
 import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
 import { defineScreen } from '../../includes/screen';
 import { forumTitle } from './forum-rules';
 import './members.css';
@@ -13,19 +13,12 @@ export default defineScreen('forum', () => {
     view: () => (
       <Page bar={{ title, back: () => openScreen('home') }}>
         <nav aria-label="Forum">
-          <ul class="row-list forum-menu">
+          <ul class="row-list">
             {[
               ['Forum Members', 'forum-members'],
               ['Constitution', 'forum-constitution'],
             ].map(([label, screen]) => (
-              <li key={screen}>
-                <button type="button" class="row-button person-row" onClick={() => openScreen(screen!)}>
-                  <span class="person-text">
-                    <span class="person-name">{label}</span>
-                  </span>
-                  <Icon name="chevron-right" />
-                </button>
-              </li>
+              <ListRow key={screen} onPress={() => openScreen(screen!)} title={label} />
             ))}
           </ul>
         </nav>

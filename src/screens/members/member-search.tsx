@@ -98,6 +98,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   }
 
   return {
+    loads: ['Member_Search_Count', 'Member_Search_List'],
     start() {
       const saved = readSavedSearch(sharedState.read('Member_Search'), screenParams(sharedState.read('Member_Search') ?? ''));
       if (!saved) return;
@@ -115,11 +116,17 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
           countAnswered(totalRecords(answer));
           break;
         case 'Member_Search_List': {
-          listAnswered(searchRows(answer, settings.DIRECTORY_IMAGES_URL), (received) => {
-            rows = received;
-            page = requested;
-            visit.refresh();
-          });
+          listAnswered(
+            searchRows(answer, settings.DIRECTORY_IMAGES_URL),
+            (received) => {
+              rows = received;
+              page = requested;
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable(requestType);
+            },
+          );
           break;
         }
       }

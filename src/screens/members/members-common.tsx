@@ -1,6 +1,7 @@
 import type { TargetedEvent } from 'preact';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
 import { NO_USER_PICTURE, type PersonRow, profileParams } from './members-common-rules';
 import './members.css';
 
@@ -27,23 +28,17 @@ export function PersonList({ label, rows, empty, onOpen }: { label: string; rows
   return (
     <ul class="row-list person-list" aria-label={label}>
       {rows.length === 0 ? (
-        <li class="person-empty">{empty}</li>
+        <EmptyState row>{empty}</EmptyState>
       ) : (
         rows.map((row, i) => (
-          <li key={`${row.memberId}-${i}`}>
-            <button type="button" class="row-button person-row" onClick={() => onOpen(row)}>
-              {row.picture !== undefined && <Picture class="person-picture" src={row.picture} width={56} />}
-              <span class="person-text">
-                <span class="person-name">{row.heading}</span>
-                {row.lines.map((line, k) => (
-                  <span key={k} class="person-line">
-                    {line}
-                  </span>
-                ))}
-              </span>
-              <Icon name="chevron-right" />
-            </button>
-          </li>
+          <ListRow
+            key={`${row.memberId}-${i}`}
+            class="person-row"
+            onPress={() => onOpen(row)}
+            lead={row.picture !== undefined ? <Picture class="person-picture" src={row.picture} width={56} /> : undefined}
+            title={row.heading}
+            lines={row.lines.filter((line) => line !== '')}
+          />
         ))
       )}
     </ul>

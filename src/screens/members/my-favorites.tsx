@@ -2,7 +2,8 @@ import { parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
+import { EmptyState } from '../../includes/states';
 import { defineScreen } from '../../includes/screen';
 import { listAnswered } from '../../includes/list-answer';
 import { Picture } from './members-common';
@@ -20,6 +21,7 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
   }
 
   return {
+    loads: ['Get_Favorite_Event'],
     start() {
       visit.api.executeQNAPI('EventService.svc/EventFavoritesByMemberId', 'GET', 'Get_Favorite_Event', userPath(userId()));
     },
@@ -27,10 +29,16 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Event': {
-          listAnswered(favoriteEventRows(parseJson(response), memberType), (received) => {
-            rows = received;
-            visit.refresh();
-          });
+          listAnswered(
+            favoriteEventRows(parseJson(response), memberType),
+            (received) => {
+              rows = received;
+              visit.refresh();
+            },
+            () => {
+              if (!rows) visit.unusable(requestType);
+            },
+          );
           break;
         }
       }
@@ -48,19 +56,17 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
         {rows !== undefined && (
           <ul class="row-list person-list" aria-label="Favourite events">
             {rows.length === 0 ? (
-              <li class="person-empty">No events are marked as favorite.</li>
+              <EmptyState row>No events are marked as favorite.</EmptyState>
             ) : (
               rows.map((row, i) => (
-                <li key={i}>
-                  <button type="button" class="row-button person-row" onClick={() => eventPressed(row)}>
-                    <Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />
-                    <span class="person-text">
-                      <span class="person-name">{row.name}</span>
-                      <span class="person-line">Date:{row.dateLabel}</span>
-                    </span>
-                    <Icon name="chevron-right" />
-                  </button>
-                </li>
+                <ListRow
+                  key={i}
+                  class="person-row"
+                  onPress={() => eventPressed(row)}
+                  lead={<Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />}
+                  title={row.name}
+                  lines={[`Date:${row.dateLabel}`]}
+                />
               ))
             )}
           </ul>

@@ -1,10 +1,12 @@
+import { Fragment } from 'preact';
 import { TRY_AGAIN } from '../../core';
 import { isFalse, isRecord, isTrue, parseJson, asRecord, textOrNull, type JsonRecord } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState, userId } from '../../core/state';
 import { platform, type ContactCard } from '../../platform';
+import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
-import { footer, TitleBar } from '../../includes/frame';
+import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
@@ -25,6 +27,32 @@ import {
   spouseDetailsPath,
   spouseRows,
 } from './my-profile-rules';
+
+/**
+ * A row's label, which may wrap after a "/" and keeps its last word with the ":" that ends it, so
+ * neither "Universi-ty" nor a ":" on a line of its own can happen.
+ */
+function Label({ text }: { text: string }) {
+  const body = text.endsWith(' :') ? text.slice(0, -2) : text;
+  const cut = Math.max(body.lastIndexOf(' '), body.lastIndexOf('/')) + 1;
+  const [head, tail] = [text.slice(0, cut), text.slice(cut)];
+  const parts = head.split('/');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <>
+              /<wbr />
+            </>
+          )}
+          {part}
+        </Fragment>
+      ))}
+      <span class="profile-label-end">{tail}</span>
+    </>
+  );
+}
 
 /** Someone's profile card: a member's directory record, or a spouse's own record. */
 export default defineScreen<ProfileRequest>('my-profile', (visit) => {
@@ -83,16 +111,22 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
 
   function valueOf(row: ProfileRow) {
     const { value, action } = row;
-    if (!action || value === '') return value;
+    if (!action || value === '') return <Breakable text={value} />;
     const act = action === 'dial' ? () => platform().dialler.dial(value) : () => openEmail(value, '', '');
     return (
       <button type="button" class="profile-link" onClick={act}>
-        {value}
+        <Breakable text={value} />
       </button>
     );
   }
 
+  function unusable(requestType: ProfileRequest): void {
+    showAlert(TRY_AGAIN);
+    visit.unusable(requestType);
+  }
+
   return {
+    loads: ['Member_Detail', 'Spouse_Details'],
     start() {
       // A spouse's own profile is the spouse's record; anyone else's is the member's directory record.
       if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
@@ -110,7 +144,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Member_Detail':
           ajaxindicatorstop();
           if (isRecord(answer)) memberDetailAnswered(answer);
-          else showAlert(TRY_AGAIN);
+          else unusable(requestType);
           break;
         case 'Member_Picture':
           ajaxindicatorstop();
@@ -121,7 +155,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Spouse_Details':
           ajaxindicatorstop();
           if (isRecord(answer)) spouseDetailsAnswered(answer);
-          else showAlert(TRY_AGAIN);
+          else unusable(requestType);
           break;
         case 'Get_Favorite_Member':
           favoriteAnswered(asRecord(answer).IsFavorite);
@@ -133,45 +167,48 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     },
 
     view: () => (
-      <>
-        <TitleBar title="Profile" back home={!isMe}>
-          {!isMe && favorite !== undefined && (
+      <Page
+        bar={{
+          title: 'Profile',
+          back: true,
+          home: !isMe,
+          children: !isMe && favorite !== undefined && (
             <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={favorite} onClick={addFavPressed}>
               <Heart filled={favorite} />
             </button>
-          )}
-        </TitleBar>
-        <main class={isMe ? 'content profile' : 'content profile with-actions'}>
-          <section class="profile-head" aria-label="Member">
-            <Picture class="profile-picture" src={picture} width={112} />
-            <div class="profile-names">
-              {heading !== '' && <h2>{heading}</h2>}
-              {subheading !== '' && <p class="profile-company">{subheading}</p>}
-            </div>
-          </section>
-          {rows.length > 0 && (
-            <dl class="profile-rows">
-              {rows.map((row) => (
-                <div key={row.label} class="profile-row">
-                  <dt>{row.label}</dt>
-                  <dd>{valueOf(row)}</dd>
-                </div>
-              ))}
-            </dl>
-          )}
-        </main>
-        {!isMe && (
-          <div class="profile-actions">
-            <button type="button" class="primary" disabled={!card} onClick={addContactPressed}>
-              Add To Contact
-            </button>
-            <button type="button" class="primary">
-              Zv Connect
-            </button>
+          ),
+        }}
+        actions={
+          !isMe && (
+            <>
+              <button type="button" disabled={!card} onClick={addContactPressed}>
+                Add To Contact
+              </button>
+              <button type="button">Zv Connect</button>
+            </>
+          )
+        }
+      >
+        <section class="card profile-head" aria-label="Member">
+          <Picture class="profile-picture" src={picture} width={112} />
+          <div class="profile-names">
+            {heading !== '' && <h2>{heading}</h2>}
+            {subheading !== '' && <p class="profile-company">{subheading}</p>}
           </div>
+        </section>
+        {rows.length > 0 && (
+          <dl class="card profile-rows">
+            {rows.map((row) => (
+              <div key={row.label} class="profile-row">
+                <dt>
+                  <Label text={row.label} />
+                </dt>
+                <dd>{valueOf(row)}</dd>
+              </div>
+            ))}
+          </dl>
         )}
-        {footer({})}
-      </>
+      </Page>
     ),
   };
 });

@@ -2,7 +2,6 @@ import { settings } from '../../core/settings';
 import { openURLScreen, Page } from '../../includes/frame';
 import { defineScreen } from '../../includes/screen';
 import { loadFeed } from './feed';
-import './news.css';
 import { NO_SOCIAL_NEWS, parseFeed, socialRows, type SocialRow } from './rules';
 import { listedRows, NewsList, type ListedItem, type ListedRows } from './rows';
 

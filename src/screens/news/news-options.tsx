@@ -2,10 +2,9 @@ import { settings } from '../../core/settings';
 import { persistentStore } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
 import { defineScreen } from '../../includes/screen';
 import { platform } from '../../platform';
-import './news.css';
 
 function newsPressed(): void {
   // The news screen always opens on the chapter's tab from here.
@@ -26,16 +25,13 @@ const ENTRIES: readonly { label: string; action: () => void }[] = [
 export default defineScreen('news-options', () => ({
   view: () => (
     <Page bar={{ title: 'News Options', back: () => openScreen('home') }}>
-      <ul class="news-options">
-        {ENTRIES.map((e) => (
-          <li key={e.label}>
-            <button type="button" class="news-option" onClick={e.action}>
-              <span>{e.label}</span>
-              <Icon name="chevron-right" />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <nav aria-label="News Options">
+        <ul class="row-list">
+          {ENTRIES.map((e) => (
+            <ListRow key={e.label} onPress={e.action} title={e.label} />
+          ))}
+        </ul>
+      </nav>
     </Page>
   ),
 }));

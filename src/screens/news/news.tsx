@@ -4,7 +4,6 @@ import { openURLScreen, Page } from '../../includes/frame';
 import { defineScreen } from '../../includes/screen';
 import { TabBar } from '../../includes/tabs';
 import { loadFeed } from './feed';
-import './news.css';
 import { readFeed, type FeedItems } from './feed-items';
 import { isNewsTab, NEWS_TABS, newsRow, NO_NEWS, type NewsRow, type NewsTab } from './rules';
 import { FIRST_ROWS, listedRows, NewsList, type ListedItem, type ListedRows } from './rows';

@@ -1,4 +1,7 @@
+import { ListRow } from '../../includes/list-row';
 import { SlicedRows } from '../../includes/sliced-rows';
+import { EmptyState } from '../../includes/states';
+import './news.css';
 import { allRead, type ReadOnDemand } from './feed-items';
 
 export interface ListedItem {
@@ -21,21 +24,22 @@ export const FIRST_ROWS = 12;
 const MORE_ROWS = 100;
 
 function NewsRow({ row }: { row: ListedItem }) {
-  const inner = (
-    <>
-      <span class="news-title">{row.title || '(no title)'}</span>
-      {row.date !== undefined && <span class="news-date">Date:{row.date}</span>}
-    </>
-  );
+  const title = <span class="news-title">{row.title || '(no title)'}</span>;
+  const lines = row.date !== undefined ? [`Date:${row.date}`] : [];
+  if (row.open) return <ListRow onPress={row.open} title={title} lines={lines} />;
+  // Nothing to open: the row's look without its button or chevron.
   return (
     <li>
-      {row.open ? (
-        <button type="button" class="news-row" onClick={row.open}>
-          {inner}
-        </button>
-      ) : (
-        <div class="news-row">{inner}</div>
-      )}
+      <div class="row-button list-row news-static">
+        <span class="list-row-text">
+          <span class="list-row-title">{title}</span>
+          {lines.map((line) => (
+            <span key={line} class="list-row-line">
+              {line}
+            </span>
+          ))}
+        </span>
+      </div>
     </li>
   );
 }
@@ -55,8 +59,8 @@ function prepare(rows: ListedRows, to: number): boolean {
  */
 export function NewsList({ rows }: { rows: ListedRows | string }) {
   return (
-    <ul class="news-list">
-      {typeof rows === 'string' ? <li class="news-empty">{rows}</li> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={drawRow} prepare={prepare} />}
+    <ul class="row-list news-list">
+      {typeof rows === 'string' ? <EmptyState row>{rows}</EmptyState> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={drawRow} prepare={prepare} />}
     </ul>
   );
 }

@@ -1,6 +1,8 @@
+import { Breakable } from '../../includes/breakable';
 import { Page } from '../../includes/frame';
 import { openEmail } from '../../includes/email';
 import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import './settings.css';
 
@@ -10,8 +12,7 @@ export default defineScreen('about', () => ({
   view: () => (
     <Page bar={{ title: 'About', back: () => openScreen('settings'), home: true }}>
       <article class="card settings-card about">
-        {/* The logos are drawn light for the app's bars: each stands on a plate of that colour. */}
-        <div class="about-logo-plate">
+        <div class="about-band">
           <img class="about-logo" src="images/logo.svg" alt="ZV" width={210} height={64} />
         </div>
         <p>
@@ -20,20 +21,26 @@ export default defineScreen('about', () => ({
           and grow through each other's experience. The app brings the chapter to its members and their spouses: its events and replies, the
           member directory, the message and opinion boards, benefits, news and notifications, wherever they are.
         </p>
-        <div class="about-logo-plate">
+        <div class="about-band">
           <img class="about-logo" src="images/developer-logo.svg" alt="The app's developer" width={180} height={48} />
         </div>
         <p>
           The app is built and looked after by the chapter's app team, members who volunteer their time so that the chapter stays connected
-          between meetings. Ideas, questions or a problem with the app? Write to us at{' '}
+          between meetings. Ideas, questions or a problem with the app? Write to us at
+        </p>
+        <p class="about-contact">
           <a
+            class="about-mail"
             href={`mailto:${DEVELOPER_EMAIL}`}
             onClick={(e) => {
               e.preventDefault();
               openEmail(DEVELOPER_EMAIL, '', '');
             }}
           >
-            {DEVELOPER_EMAIL}
+            <Icon name="mail" />
+            <span>
+              <Breakable text={DEVELOPER_EMAIL} />
+            </span>
           </a>
           .
         </p>

@@ -29,6 +29,7 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
   }
 
   return {
+    loads: ['Get_Setting'],
     start() {
       visit.api.executeQNAPI(GET_SETTINGS, 'GET', 'Get_Setting', `/${userId()}`);
     },
@@ -44,7 +45,10 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
               state = 'shown';
             },
             // Not a list: nothing can be shown or saved from it.
-            () => (state = 'failed'),
+            () => {
+              state = 'failed';
+              visit.unusable(requestType);
+            },
           );
           visit.refresh();
           break;
@@ -61,57 +65,54 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
 
     view: () => (
       <Page bar={{ title: 'Notification Type', back: () => openScreen('settings'), home: true }}>
-        <form
-          class="card settings-card"
-          onSubmit={(e) => {
-            e.preventDefault();
-            submitPressed();
-          }}
-        >
-          <table class="preferences">
-            <thead>
-              <tr>
-                <th scope="col">Notification Type</th>
-                <th scope="col">Email</th>
-                <th scope="col">Push</th>
-              </tr>
-            </thead>
-            <tbody>
-              {state === 'shown' && preferences.length === 0 && (
+        {!visit.failed && (
+          <form
+            class="card settings-card preferences-card"
+            onSubmit={(e) => {
+              e.preventDefault();
+              submitPressed();
+            }}
+          >
+            <table class="preferences">
+              <thead>
                 <tr>
-                  <td colSpan={3}>No data available.</td>
+                  <th scope="col">Notification Type</th>
+                  <th scope="col">Email</th>
+                  <th scope="col">Push</th>
                 </tr>
-              )}
-              {state === 'failed' && (
-                <tr>
-                  <td colSpan={3}>The notification settings could not be loaded.</td>
-                </tr>
-              )}
-              {preferences.map((p, i) => (
-                <tr key={i}>
-                  <th scope="row">{p.name}</th>
-                  {(['email', 'push'] as const).map((kind) => (
-                    <td key={kind}>
-                      <label class="switch">
-                        <input
-                          type="checkbox"
-                          role="switch"
-                          aria-label={`${p.name} ${kind === 'email' ? 'Email' : 'Push'}`}
-                          checked={p[kind]}
-                          onChange={(e) => toggle(i, kind, e.currentTarget.checked)}
-                        />
-                        <span class="switch-track" aria-hidden="true" />
-                      </label>
-                    </td>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <button type="submit" class="primary">
-            Save Changes
-          </button>
-        </form>
+              </thead>
+              <tbody>
+                {state === 'shown' && preferences.length === 0 && (
+                  <tr>
+                    <td colSpan={3}>No data available.</td>
+                  </tr>
+                )}
+                {preferences.map((p, i) => (
+                  <tr key={i}>
+                    <th scope="row">{p.name}</th>
+                    {(['email', 'push'] as const).map((kind) => (
+                      <td key={kind} data-kind={kind === 'email' ? 'Email' : 'Push'}>
+                        <label class="switch">
+                          <input
+                            type="checkbox"
+                            role="switch"
+                            aria-label={`${p.name} ${kind === 'email' ? 'Email' : 'Push'}`}
+                            checked={p[kind]}
+                            onChange={(e) => toggle(i, kind, e.currentTarget.checked)}
+                          />
+                          <span class="switch-track" aria-hidden="true" />
+                        </label>
+                      </td>
+                    ))}
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            <button type="submit" class="primary">
+              Save Changes
+            </button>
+          </form>
+        )}
       </Page>
     ),
   };

@@ -64,11 +64,12 @@ describe('notification preferences', () => {
   });
 
   it.each([
-    ['an empty list', ok([]), 'No data available.', []],
-    ['an answer that is no list', ok({ Message: 'x' }), 'The notification settings could not be loaded.', ['Please try again']],
-  ])('%s', async (_label, answer, row, expectedToasts) => {
+    ['an empty list', ok([]), 'tbody td', 'No data available.', []],
+    // Nothing to save from it: the form gives way to the failure state.
+    ['an answer that is no list', ok({ Message: 'x' }), 'main > :not(form) p', 'This could not be loaded.', ['Please try again']],
+  ])('%s', async (_label, answer, where, text, expectedToasts) => {
     await show(allNotifications, () => answer);
-    expect(document.querySelector('tbody td')?.textContent).toBe(row);
+    expect(document.querySelector(where)?.textContent).toBe(text);
     expect(toasts()).toEqual(expectedToasts);
   });
 

@@ -2,6 +2,7 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
+import { ListRow } from '../../includes/list-row';
 import { defineScreen } from '../../includes/screen';
 import { visibleSettingsEntries } from './settings-rules';
 import './settings.css';
@@ -14,15 +15,9 @@ export default defineScreen('settings', () => {
     view: () => (
       <Page bar={{ title: 'Settings', back: () => openScreen('home') }}>
         <nav aria-label="Settings">
-          <ul class="settings-list">
+          <ul class="row-list">
             {entries.map((e) => (
-              <li key={e.id}>
-                <button type="button" class="settings-entry" onClick={() => openScreen(e.screen)}>
-                  <Icon name={e.icon} />
-                  <span>{e.label}</span>
-                  <Icon name="chevron-right" />
-                </button>
-              </li>
+              <ListRow key={e.id} class="settings-entry" onPress={() => openScreen(e.screen)} lead={<Icon name={e.icon} />} title={e.label} />
             ))}
           </ul>
         </nav>
