@@ -254,7 +254,7 @@ test.describe('member search', () => {
 
     await search(page, 'Harbour');
     await expect(rows(page, 'Members found')).toHaveCount(10);
-    const first = (await rows(page, 'Members found').first().locator('.person-name').textContent()) ?? '';
+    const first = (await rows(page, 'Members found').first().locator('.list-row-title').textContent()) ?? '';
     await app.fail({ operation: 'MemberService.svc/MemberSearchByText', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Page 2' }).click();
     await expect(app.toast('Please try again')).toBeVisible();

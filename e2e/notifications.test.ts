@@ -88,7 +88,7 @@ test.describe('push messages and the inbox', () => {
 
     await rows.first().getByRole('button').click();
     await app.screen('event-detail');
-    expect((await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: 'event-detail' });
+    await expect.poll(async () => (await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: 'event-detail' });
     await page.goBack();
     await app.screen('events-notification-list');
     await expect(inboxRows(page, 'Event Notification List')).toHaveText(['No events available.']);
@@ -133,7 +133,7 @@ test.describe('push messages and the inbox', () => {
     await app.screen('wishes-notification-list');
     await inboxRows(page, 'Wish Notification List').first().getByRole('button').click();
     await app.screen('my-profile');
-    expect((await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: `my-profile?memberID=${USERS.noForum.id}&memberType=none` });
+    await expect.poll(async () => (await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: `my-profile?memberID=${USERS.noForum.id}&memberType=none` });
     // The member whose birthday it is, as someone else's profile.
     await expect(page.getByRole('heading', { name: 'Lena Fenwick' })).toBeVisible();
     expect((await app.requests('MemberSrv/GetMemberDetail')).at(-1)?.decodedUrl).toMatch(new RegExp(`&memberId=${USERS.noForum.id}$`));

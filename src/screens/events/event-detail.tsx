@@ -10,6 +10,7 @@ import { Icon } from '../../includes/icon';
 import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
 import { defineScreen } from '../../includes/screen';
+import { Breakable } from '../../includes/breakable';
 import { FailedState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
@@ -167,14 +168,18 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     if (row.kind === 'email' && row.value !== '') {
       return (
         <button type="button" class="link" onClick={() => openEmail(row.value, '', '')}>
-          {row.value}
+          <span>
+            <Breakable text={row.value} />
+          </span>
         </button>
       );
     }
     if (row.kind === 'url' && row.value !== '') {
       return (
         <button type="button" class="link" onClick={() => openURLScreen(row.value)}>
-          {row.value}
+          <span>
+            <Breakable text={row.value} />
+          </span>
         </button>
       );
     }
