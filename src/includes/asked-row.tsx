@@ -1,4 +1,5 @@
 import { Icon } from './icon';
+import './list-row.css';
 
 export interface AskedRowProps {
   /** Class prefix of the list it stands in: `${kind}-row`, `${kind}-title`, ... */

@@ -1,3 +1,4 @@
+import './list-row.css';
 import type { ComponentChild, ComponentChildren } from 'preact';
 
 export interface ListRowProps {
