@@ -2,7 +2,8 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, withoutSecrets, type ServiceClient } from './index';
+import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
+import { withoutSecrets } from './report';
 import { settings } from './settings';
 import { credentialStore, persistentStore, sharedState } from './state';
 import { Base64 } from './bytes';
@@ -317,9 +318,11 @@ describe('exception reports keep secrets out', () => {
   });
 
   it("takes them out of a screen's own fault report too", () => {
-    sharedState.write('MEMBER_TOKEN', TOKEN);
-    credentialStore.write(REMEMBERED);
-    const report = withoutSecrets(`home:Error: Unexpected token in ${TOKEN}, ${encodeURIComponent(REMEMBERED)}${'z'.repeat(2000)}`);
+    const report = withoutSecrets(`home:Error: Unexpected token in ${TOKEN}, ${encodeURIComponent(REMEMBERED)}${'z'.repeat(2000)}`, {
+      remembered: REMEMBERED,
+      username: '',
+      token: TOKEN,
+    });
     expect(report.startsWith('home:Error: Unexpected token in [hidden], [hidden]z')).toBe(true);
     expect(report).toHaveLength(1000);
   });

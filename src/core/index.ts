@@ -1,9 +1,10 @@
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
-import { Base64, base64ToBytes, bytesToBase64 } from './bytes';
+import { base64ToBytes, bytesToBase64 } from './bytes';
 import { hmacMd5 } from './hmac-md5';
-import { isRecord, parseJson } from './json';
+import { parseJson } from './json';
 import { settings } from './settings';
+import type { KnownSecrets } from './report';
 import { credentialStore, persistentStore, sharedState } from './state';
 
 export type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
@@ -72,9 +73,6 @@ export async function checkConnection(): Promise<boolean> {
 /** A request with no outcome by then fails like any other, so the overlay never stays up for good. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-/** Analytics services drop oversized events whole: a report is cut to this many characters. */
-export const REPORT_LIMIT = 1000;
-
 interface Outgoing {
   address: string;
   method: string;
@@ -119,99 +117,28 @@ async function transport(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-const SPOUSE_LOGIN_PATH = 'SpouseService.svc/ValidateSpouseLogin';
-const CHANGE_PASSWORD_PATH = 'SpouseService.svc/ChangeSpousePassword';
-
-function isBase64(t: string): boolean {
-  return t.length > 0 && t.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(t);
+/** What a report must not carry, read when the failure happens, so a logout just after cannot change it. */
+function knownSecrets(): KnownSecrets {
+  return { remembered: credentialStore.read() ?? '', username: persistentStore.read('username') ?? '', token: sharedState.read('MEMBER_TOKEN') ?? '' };
 }
 
 /**
- * The ways `count` Base64 texts joined by "/" can be read: a Base64 text may hold a "/" itself, so
- * every reading whose pieces are all Base64 counts.
+ * Sends an exception report; the code that takes the secrets out loads on the first failure, so
+ * the first screens' download carries none of it. A failing analytics service changes nothing the
+ * user sees.
  */
-function base64Pieces(path: string, count: number): string[] {
-  if (count === 1) return isBase64(path) ? [path] : [];
-  const out: string[] = [];
-  for (let at = path.indexOf('/'); at >= 0; at = path.indexOf('/', at + 1)) {
-    const head = path.slice(0, at);
-    const rest = base64Pieces(path.slice(at + 1), count - 1);
-    if (isBase64(head) && rest.length > 0) out.push(head, ...rest);
-  }
-  return out;
+function report(build: (r: typeof import('./report'), known: KnownSecrets) => string, fatal: boolean): void {
+  const known = knownSecrets();
+  const p = import('./report')
+    .then((r) => platform().analytics.exception(build(r, known), fatal))
+    .catch(() => undefined);
+  pending.add(p);
+  void p.finally(() => pending.delete(p));
 }
 
-/** The credentials a request carries in its own body or address: the texts, and their Base64 pieces. */
-function carriedSecrets(req: Outgoing): { texts: string[]; encoded: string[] } {
-  if (req.requestType === 'Member_Login' && req.body !== undefined) {
-    const body = parseJson(req.body);
-    const texts = isRecord(body) ? [body.MemberPassword, body.MemberUserName].filter((v): v is string => typeof v === 'string') : [];
-    return { texts, encoded: [] };
-  }
-  const after = (op: string): string | undefined => {
-    const at = req.address.indexOf(op + '/');
-    return at < 0 ? undefined : req.address.slice(at + op.length + 1);
-  };
-  // "/" user name "/" password, or "/" spouse id "/" current password "/" new password, in Base64.
-  const spouse = after(SPOUSE_LOGIN_PATH);
-  const change = after(CHANGE_PASSWORD_PATH);
-  const path = spouse ?? (change === undefined ? undefined : change.slice(change.indexOf('/') + 1));
-  if (path === undefined) return { texts: [], encoded: [] };
-  const pieces = base64Pieces(path, 2);
-  return { texts: pieces.map((p) => Base64.decode(p)), encoded: [path, ...pieces] };
-}
-
-const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-
-/** A secret as it may stand in an answer: as it is, JSON- or HTML-escaped, percent-encoded. */
-function forms(secret: string): string[] {
-  const percent = encodeURIComponent(secret);
-  return [secret, JSON.stringify(secret).slice(1, -1), escapeHtml(secret), percent, percent.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())];
-}
-
-/**
- * Everything a report must not carry: the typed password and user name (from the request itself),
- * the remembered ones, each also in Base64, and the member token; longest first, so that no part
- * of a longer one is left behind.
- */
-function secretsOf(req?: Outgoing): string[] {
-  const carried = req ? carriedSecrets(req) : { texts: [], encoded: [] };
-  const texts = [...carried.texts, credentialStore.read() ?? '', persistentStore.read('username') ?? ''].filter((t) => t !== '');
-  const all = [...texts.flatMap((t) => [t, Base64.encode(t)]), ...carried.encoded, sharedState.read('MEMBER_TOKEN') ?? ''];
-  return [...new Set(all.filter((t) => t !== '').flatMap(forms))].sort((a, b) => b.length - a.length);
-}
-
-const HIDDEN = '[hidden]';
-
-function scrub(text: string, secrets: readonly string[]): string {
-  let out = text;
-  for (const s of secrets) out = out.split(s).join(HIDDEN);
-  return out;
-}
-
-/**
- * The exception report of a failed request: the screen, the request name, the answer and the
- * status, with every secret taken out before the whole is cut to the limit, status kept.
- */
-function failureReport(screenName: string, req: Outgoing, res: HttpResponse): string {
-  const secrets = secretsOf(req);
-  const head = `${scrub(screenName, secrets)}:Method:${req.requestType} :Error: `;
-  const tail = `:status:${res.status}`;
-  const body = scrub(res.body, secrets).slice(0, Math.max(0, REPORT_LIMIT - head.length - tail.length));
-  return (head + body + tail).slice(0, REPORT_LIMIT);
-}
-
-/** Any other report (a screen's own fault): the same secrets taken out, the same limit. */
-export function withoutSecrets(text: string): string {
-  return scrub(text, secretsOf()).slice(0, REPORT_LIMIT);
-}
-
-function report(description: string): void {
-  try {
-    platform().analytics.exception(description, true);
-  } catch {
-    // A failing analytics service never changes what the user sees.
-  }
+/** Reports a fault of a screen's own code, with the same secrets taken out and the same limit. */
+export function reportFault(text: string): void {
+  report((r, known) => r.withoutSecrets(text, known), false);
 }
 
 async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
@@ -248,7 +175,8 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     return;
   }
   f.hideOverlay();
-  report(failureReport(owner.screenName, req, res));
+  const screenName = owner.screenName;
+  report((r, known) => r.failureReport(screenName, req, res, known), true);
   if (req.requestType === 'Member_Login' && (res.status === 401 || res.status === 400) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;

@@ -127,6 +127,7 @@ describe('screen host', () => {
     await tick();
     expect(shownName()).toBe('broken');
     expect(toasts()).toEqual(['Please try again']);
+    await requestsSettled();
     expect(fake.rec.analytics.some((r) => r.kind === 'exception' && r.text.includes('bad field'))).toBe(true);
   });
 

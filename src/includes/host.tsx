@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { bindClientFrame, serviceClient, TRY_AGAIN, withoutSecrets, type ServiceClient } from '../core';
+import { bindClientFrame, serviceClient, TRY_AGAIN, reportFault, type ServiceClient } from '../core';
 import { platform } from '../platform';
 import { addressParams } from './params';
 import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
@@ -143,11 +143,7 @@ function guard(v: ScreenVisit, run: () => void): void {
   } catch (e) {
     ajaxindicatorstop();
     showAlert(TRY_AGAIN);
-    try {
-      platform().analytics.exception(withoutSecrets(`${v.address}:Error: ${e instanceof Error ? e.message : String(e)}`), false);
-    } catch {
-      // Reporting is best effort.
-    }
+    reportFault(`${v.address}:Error: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
