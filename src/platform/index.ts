@@ -5,7 +5,7 @@ import type { CalendarFacility } from './calendar';
 import type { CameraFacility } from './camera';
 import type { ContactsStore } from './contacts';
 import type { DeviceInfo } from './device';
-import { nativeDialler, webDialler, type Dialler } from './dialler';
+import type { Dialler } from './dialler';
 import type { EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
@@ -110,7 +110,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     browser: native ? nativeBrowser : webBrowser,
     camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), ['takePicture', 'pickPicture']),
     contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
-    dialler: native ? nativeDialler : webDialler,
+    dialler: onFirstUse(() => import('./dialler').then((m) => (native ? m.nativeDialler : m.webDialler)), ['dial']),
     calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), ['createEntry']),
     notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep']),
     push: onFirstUse(
