@@ -24,5 +24,6 @@ describe('screen registry', () => {
       if ((await load()).default.name !== name) wrong.push(name);
     }
     expect(wrong).toEqual([]);
-  });
+    // Transforms every screen's code on first import: seconds on a busy machine.
+  }, 30_000);
 });
