@@ -62,7 +62,11 @@ type Method = (...args: never[]) => unknown;
  * of it. Calls reach the implementation in the order they were made; a method whose result the
  * caller ignores cannot raise an unhandled failure. A load that failed is tried again next time.
  */
-export function onFirstUse<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
+export function onFirstUse<T extends { [K in keyof T]: Method }, const N extends readonly (keyof T)[]>(
+  load: () => Promise<T>,
+  // Every method must be named: one left out would be missing from the stand-in, and its callers would fail.
+  names: N & (Exclude<keyof T, N[number]> extends never ? unknown : { missing: Exclude<keyof T, N[number]> }),
+): T {
   let loading: Promise<T> | undefined;
   const loaded = (): Promise<T> =>
     (loading ??= load().catch((e: unknown) => {
@@ -112,7 +116,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
     dialler: onFirstUse(() => import('./dialler').then((m) => (native ? m.nativeDialler : m.webDialler)), ['dial']),
     calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), ['createEntry']),
-    notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep']),
+    notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep', 'registeredFor']),
     push: onFirstUse(
       () => Promise.all([import('./push'), notificationStore()]).then(([m, s]) => (native ? m.nativePush(s) : m.webPush(s, options.pushChannelUrl))),
       ['start', 'register', 'listen', 'setBadge'],
