@@ -219,6 +219,8 @@ test.describe('password change', () => {
     await app.fail({ operation: 'SpouseService.svc/ChangeSpousePassword', status: 500 });
     await signIn(app, USERS.spouse);
     await openSettings(app, page, 'Change Password');
+    // Offline once the screen is drawn: its code is fetched when it is first opened.
+    await app.screen('change-password');
     await context.setOffline(true);
     await changePassword(page, USERS.spouse.password, 'fresh1');
     await expect(app.toast('No internet connectivity available.')).toBeVisible();

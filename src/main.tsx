@@ -1,4 +1,5 @@
 import './styles.css';
+import { loadSigner } from './core';
 import { settings } from './core/settings';
 import { loadStores } from './core/state';
 import { common_script } from './includes/common_script';
@@ -27,6 +28,8 @@ function boot(): void {
   setPlatform(platform);
   // Push messages are kept whichever screen shows; its code loads once the first screen is usable.
   void firstScreen.then(() => platform.push.start());
+  // The signature's code is needed from LOGIN on; it loads while the user types.
+  void firstScreen.then(() => loadSigner()).catch(() => undefined);
   const root = document.getElementById('app');
   if (!root) return;
   // index.html has drawn the splash already; the host redraws it at once, and its start-up waits for the stores.

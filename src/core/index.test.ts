@@ -2,11 +2,12 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import { bindClientFrame, encodeText, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
+import { bindClientFrame, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
 import { withoutSecrets } from './report';
 import { settings } from './settings';
 import { credentialStore, persistentStore, sharedState } from './state';
 import { Base64 } from './bytes';
+import { encodeText } from './signature';
 
 let owner: FakeOwner;
 let api: ServiceClient<string>;

@@ -1,7 +1,5 @@
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
-import { base64ToBytes, bytesToBase64 } from './bytes';
-import { hmacMd5 } from './hmac-md5';
 import { parseJson } from './json';
 import { settings } from './settings';
 import type { KnownSecrets } from './report';
@@ -45,11 +43,14 @@ export const TRY_AGAIN = 'Please try again';
 // First steps of chains that the sending screen ends itself, so the overlay stays up after them.
 const CHAIN_STARTS = new Set(['Member_Login', 'Spouse_Details', 'Member_Detail', 'Member_Picture']);
 
-const utf8 = new TextEncoder();
+let signer: typeof import('./signature') | undefined;
 
-/** Base64 of HMAC-MD5 over the address exactly as composed, under the Base64-decoded key. */
-export function encodeText(address: string): string {
-  return bytesToBase64(hmacMd5(base64ToBytes(settings.ZV_KEY), utf8.encode(address)));
+/**
+ * The request signature's code: no request before the login is usable is signed, so it loads
+ * while the user types (boot asks for it once the first screen is usable) or at the first signed request.
+ */
+export async function loadSigner(): Promise<typeof import('./signature')> {
+  return (signer ??= await import('./signature'));
 }
 
 /** What a standard URL parser makes of the address: spaces, quotes, brackets and non-ASCII percent-encoded. */
@@ -159,7 +160,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (req.contentType) headers['Content-Type'] = req.contentType;
-    if (req.signed) headers.Authorization = encodeText(req.address);
+    if (req.signed) headers.Authorization = (signer ?? (await loadSigner())).encodeText(req.address);
     const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: REQUEST_TIME_LIMIT_MS };
     if (req.body !== undefined) outgoing.body = req.body;
     res = await transport(outgoing);

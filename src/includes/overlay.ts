@@ -4,20 +4,46 @@ let hideTimer = 0;
 let shown = false;
 
 let focusedBefore: Element | null = null;
+// What a user can do to a screen: every one is stopped before the screen's handlers see it.
+const BLOCKED = ['click', 'auxclick', 'dblclick', 'contextmenu', 'pointerdown', 'mousedown', 'touchstart', 'keydown', 'keypress', 'keyup', 'beforeinput', 'submit'];
+// Setting `inert` makes the browser restyle the whole screen, once on and once off, so a request
+// answered at once would pay for it twice in the middle of a screen change; it only follows once a
+// wait is long enough for assistive technology to reach the screen by roads other than events.
+const INERT_AFTER_MS = 300;
+let inertTimer = 0;
+let blocking = false;
+
+function swallow(event: Event): void {
+  const app = document.getElementById('app');
+  if (!app || !(event.target instanceof Node) || !app.contains(event.target)) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
 
 /** Under the overlay the screen takes no tap and no key: one tap and three Enters sent four logins. */
 function screenBusy(busy: boolean): void {
   const app = document.getElementById('app');
+  window.clearTimeout(inertTimer);
+  if (busy !== blocking) {
+    blocking = busy;
+    for (const type of BLOCKED) {
+      if (busy) window.addEventListener(type, swallow, { capture: true, passive: false });
+      else window.removeEventListener(type, swallow, { capture: true });
+    }
+  }
   if (!app) return;
   if (busy) {
-    if (!app.hasAttribute('inert')) focusedBefore = document.activeElement;
+    if (!app.hasAttribute('aria-busy')) focusedBefore = document.activeElement;
     app.setAttribute('aria-busy', 'true');
-  } else app.removeAttribute('aria-busy');
-  app.toggleAttribute('inert', busy);
-  // Going inert took the focus away: it goes back where it was, or to the screen's heading.
-  if (!busy && (document.activeElement === document.body || document.activeElement === null)) {
-    const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert]') ? focusedBefore : null;
-    (back ?? document.querySelector<HTMLElement>('.screen:not([inert]) h1[tabindex]'))?.focus({ preventScroll: true });
+    inertTimer = window.setTimeout(() => app.setAttribute('inert', ''), INERT_AFTER_MS);
+  } else {
+    app.removeAttribute('aria-busy');
+    app.removeAttribute('inert');
+    // Going inert took the focus away: it goes back where it was, or to the screen's heading.
+    if (document.activeElement === document.body || document.activeElement === null) {
+      const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert]') ? focusedBefore : null;
+      (back ?? document.querySelector<HTMLElement>('.screen:not([inert]) h1[tabindex]'))?.focus({ preventScroll: true });
+    }
     focusedBefore = null;
   }
 }

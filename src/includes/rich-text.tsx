@@ -71,6 +71,29 @@ export function sanitiseRichText(html: string): string {
   return p.sanitize(html);
 }
 
+type IdleRequest = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * The library sets itself up on its first use, which would fall on the first draw of a screen with
+ * a rich text. Screens' code is loaded in idle time before they are opened, so this code is too:
+ * the setting up is done then, in the next idle period.
+ */
+function setUpWhenIdle(): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  const run = (): void => {
+    try {
+      sanitiseRichText('<p><a href="https://example.org/">a</a></p>');
+    } catch {
+      // Tried again, with its own fallback, when a text is drawn.
+    }
+  };
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+setUpWhenIdle();
+
 // A view draws again on every change of its screen; the same text is sanitised once.
 let last: { html: string; markup: string } | undefined;
 

@@ -12,7 +12,7 @@ describe('a facility loaded on first use', () => {
   it('loads nothing until called, then once, and keeps the order of the calls', async () => {
     const log: string[] = [];
     const load = vi.fn(async (): Promise<Thing> => ({ say: (t) => log.push(`say ${t}`), ask: async (t) => `answer ${t}` }));
-    const thing = onFirstUse(load, { say: true, ask: true });
+    const thing = onFirstUse(load, ['say', 'ask']);
     await settle();
     expect(load).not.toHaveBeenCalled();
     thing.say('a');
@@ -33,7 +33,7 @@ describe('a facility loaded on first use', () => {
       if (fail) throw new Error('chunk failed');
       return { say: () => undefined, ask: async () => 'yes' };
     });
-    const thing = onFirstUse(load, { say: true, ask: true });
+    const thing = onFirstUse(load, ['say', 'ask']);
     thing.say('ignored');
     await expect(thing.ask('x')).rejects.toThrow('chunk failed');
     fail = false;

@@ -5,7 +5,7 @@ import type { CalendarFacility } from './calendar';
 import type { CameraFacility } from './camera';
 import type { ContactsStore } from './contacts';
 import type { DeviceInfo } from './device';
-import { nativeDialler, webDialler, type Dialler } from './dialler';
+import type { Dialler } from './dialler';
 import type { EmailComposer } from './email';
 import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
@@ -62,9 +62,11 @@ type Method = (...args: never[]) => unknown;
  * of it. Calls reach the implementation in the order they were made; a method whose result the
  * caller ignores cannot raise an unhandled failure. A load that failed is tried again next time.
  */
-export function onFirstUse<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, methods: { readonly [K in keyof T]-?: true }): T {
-  // Every method must be named, or the facility would lack it until a caller failed at run time.
-  const names = Object.keys(methods) as (keyof T)[];
+export function onFirstUse<T extends { [K in keyof T]: Method }, const N extends readonly (keyof T)[]>(
+  load: () => Promise<T>,
+  // Every method must be named: one left out would be missing from the stand-in, and its callers would fail.
+  names: N & (Exclude<keyof T, N[number]> extends never ? unknown : { missing: Exclude<keyof T, N[number]> }),
+): T {
   let loading: Promise<T> | undefined;
   const loaded = (): Promise<T> =>
     (loading ??= load().catch((e: unknown) => {
@@ -107,17 +109,17 @@ export function createPlatform(options: PlatformOptions): Platform {
     analytics: lazyAnalytics(() =>
       options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
     ),
-    device: onFirstUse(() => import('./device').then((m) => m.capDevice), { platform: true, uuid: true }),
-    email: onFirstUse(() => import('./email').then((m) => (native ? m.nativeEmail : m.webEmail)), { open: true }),
+    device: onFirstUse(() => import('./device').then((m) => m.capDevice), ['platform', 'uuid']),
+    email: onFirstUse(() => import('./email').then((m) => (native ? m.nativeEmail : m.webEmail)), ['open']),
     browser: native ? nativeBrowser : webBrowser,
-    camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), { takePicture: true, pickPicture: true }),
-    contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), { create: true }),
-    dialler: native ? nativeDialler : webDialler,
-    calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), { createEntry: true }),
-    notifications: onFirstUse(notificationStore, { list: true, delete: true, keep: true, registeredFor: true }),
+    camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), ['takePicture', 'pickPicture']),
+    contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
+    dialler: onFirstUse(() => import('./dialler').then((m) => (native ? m.nativeDialler : m.webDialler)), ['dial']),
+    calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), ['createEntry']),
+    notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep', 'registeredFor']),
     push: onFirstUse(
       () => Promise.all([import('./push'), notificationStore()]).then(([m, s]) => (native ? m.nativePush(s) : m.webPush(s, options.pushChannelUrl))),
-      { start: true, register: true, listen: true, setBadge: true },
+      ['start', 'register', 'listen', 'setBadge'],
     ),
   };
 }

@@ -18,7 +18,7 @@ describe('screen registry', () => {
     expect([...opened].filter((name) => name !== undefined && !(name in registry))).toEqual([]);
   });
 
-  // Loads every screen's module, which takes a few seconds on a busy machine.
+  // Transforms every screen's code on first import: seconds on a busy machine.
   it('every registered name loads the screen of that name', { timeout: 60_000 }, async () => {
     const wrong: string[] = [];
     for (const [name, load] of Object.entries(registry)) {

@@ -29,7 +29,7 @@ async function show(name: 'news' | 'facebook-news'): Promise<void> {
 
 const rows = () => Array.from(document.querySelectorAll('.news-list > li')).map((li) => li.textContent);
 const counts = () => Array.from(document.querySelectorAll('[role="tab"]')).map((t) => t.textContent);
-const busy = () => document.getElementById('app')!.hasAttribute('inert');
+const busy = () => document.getElementById('app')!.hasAttribute('aria-busy');
 const toasts = () => document.querySelectorAll('.toast-text').length;
 
 beforeEach(async () => {
