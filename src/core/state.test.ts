@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memorySecrets, memoryStore, setPlatform, type Platform } from '../platform';
+import { memoryStore, setPlatform, type Platform } from '../platform';
+import { memorySecrets } from '../platform/secrets';
 import { fakePlatform } from '../test/fakes';
 import { credentialStore, loadStores, persistentStore, sharedState, storesSettled, storedText, userId } from './state';
 

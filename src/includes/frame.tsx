@@ -80,7 +80,7 @@ export function TitleBarAction({ label, onPress, pressed, disabled }: { label: s
  * The usual screen: title bar, content, footer. The content is the screen's one scrolling area and
  * ends where the footer begins (styles.css, `.screen > main`), so nothing in it can sit under a bar.
  * Where a request of the screen's `loads` failed, the failure state follows the content.
- * `actions` are pinned above the footer (ActionBar).
+ * `actions` (an `ActionBar`, which brings its own styles) are pinned above the footer.
  */
 export interface PageProps {
   bar: TitleBarProps;
@@ -99,20 +99,8 @@ export function Page({ bar, children, footerHidden, actions, placesFailedState =
         {children}
         {!placesFailedState && <FailedState />}
       </main>
-      {actions && <ActionBar>{actions}</ActionBar>}
+      {actions}
       {footer({ hidden: footerHidden ?? false })}
     </>
-  );
-}
-
-/**
- * A screen's main actions, pinned between its content and the footer so they stay in reach
- * however long the content is; its buttons share the width.
- */
-export function ActionBar({ children, label = 'Actions' }: { children: ComponentChildren; label?: string }) {
-  return (
-    <div class="action-bar" role="group" aria-label={label}>
-      {children}
-    </div>
   );
 }

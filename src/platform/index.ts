@@ -11,7 +11,7 @@ import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import type { NotificationStore } from './notification-store';
 import type { PushFacility } from './push';
-import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
+import type { SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { ContactsStore, Dialler };
@@ -26,7 +26,6 @@ export type { PickedPicture } from './camera';
 export type { CalendarEntry } from './calendar';
 export { isWebAddress } from './browser';
 export { memoryStore } from './store';
-export { memorySecrets } from './secrets';
 
 export interface Platform {
   http: HttpTransport;
@@ -105,7 +104,8 @@ export function createPlatform(options: PlatformOptions): Platform {
     network: native ? nativeNetwork : webNetwork,
     app: native ? nativeApp : webApp,
     preferences: native ? capPreferences : webPreferences,
-    secrets: native ? nativeSecrets : webSecrets,
+    // Only a start with a remembered user name reads it before the login is usable.
+    secrets: onFirstUse(() => import('./secrets').then((m) => (native ? m.nativeSecrets : m.webSecrets)), ['get', 'set', 'remove']),
     analytics: lazyAnalytics(() =>
       options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
     ),

@@ -1,6 +1,7 @@
 import type { CalendarEntry, EmailMessage, HttpRequest, HttpResponse, Platform, PushEvent, PushListener, RegisterOptions } from '../platform';
 import { createNotificationStore, memoryFile } from '../platform/notification-store';
-import { memorySecrets, memoryStore } from '../platform';
+import { memoryStore } from '../platform';
+import { memorySecrets } from '../platform/secrets';
 import type { ClientFrame, RequestOwner } from '../core';
 
 export interface Recorded {

@@ -4,6 +4,7 @@ import { sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { openEmail } from '../../includes/email';
+import { ActionBar } from '../../includes/action-bar';
 import { openURLScreen, Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
@@ -227,7 +228,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
         placesFailedState
         actions={
           visible.bottomBar && (
-            <>
+            <ActionBar>
               <button type="button" onClick={imGoingPressed} aria-haspopup="dialog">
                 {IM_GOING}
                 <span class="down-arrow" aria-hidden="true">
@@ -242,7 +243,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
                 <Icon name="calendar-plus" />
                 Add Reminder
               </button>
-            </>
+            </ActionBar>
           )
         }
         bar={{

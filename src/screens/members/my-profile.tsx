@@ -6,6 +6,7 @@ import { sharedState, userId } from '../../core/state';
 import { platform, type ContactCard } from '../../platform';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
+import { ActionBar } from '../../includes/action-bar';
 import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
@@ -180,12 +181,12 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         }}
         actions={
           !isMe && (
-            <>
+            <ActionBar>
               <button type="button" disabled={!card} onClick={addContactPressed}>
                 Add To Contact
               </button>
               <button type="button">Zv Connect</button>
-            </>
+            </ActionBar>
           )
         }
       >
