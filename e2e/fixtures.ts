@@ -54,6 +54,32 @@ export class App {
     await this.page.getByRole('button', { name: 'LOGIN' }).click();
   }
 
+  /**
+   * The remembered password as the app's secret store holds it, or null. The store is written just
+   * after a login succeeds; a restart test waits for it, as a user who closes the app a moment later.
+   */
+  async rememberedPassword(): Promise<string | null> {
+    return this.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase | null>((resolve) => {
+        const open = indexedDB.open('zv-secrets');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => resolve(null);
+      });
+      if (!db || !db.objectStoreNames.contains('values')) return null;
+      const read = (store: string, key: string) =>
+        new Promise<unknown>((resolve) => {
+          const r = db.transaction(store).objectStore(store).get(key);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => resolve(undefined);
+        });
+      const [key, sealed] = (await Promise.all([read('keys', 'main'), read('values', 'password')])) as [CryptoKey | undefined, { iv: Uint8Array; data: ArrayBuffer } | undefined];
+      db.close();
+      if (!key || !sealed) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv) }, key, sealed.data);
+      return new TextDecoder().decode(plain);
+    });
+  }
+
   toast(text: string) {
     return this.page.getByRole('alert').filter({ hasText: text });
   }

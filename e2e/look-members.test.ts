@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
+import { chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
 const shown = (page: Page) => page.locator('.screen:not([inert])');
@@ -106,12 +106,7 @@ for (const colour of ['white', 'black'] as const) {
     const seen: string[] = [];
     await walkMembers(app, page, async (name) => {
       seen.push(name);
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await expectNoTextOnPicture(page);
-        await app.expectAccessible();
-      }
-      await page.emulateMedia({ colorScheme: 'light' });
+      await expectLegible(app, page);
     });
     expect(seen).toHaveLength(SCREENS);
   });

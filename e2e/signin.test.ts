@@ -114,6 +114,7 @@ test.describe('login', () => {
 
   test('remembered credentials sign in by themselves on the next start', async ({ app, page }) => {
     await signIn(app, USERS.member);
+    await expect.poll(() => app.rememberedPassword()).toBe(USERS.member.password);
     await page.reload();
     await app.screen('home');
     expect(await app.requests('LoginSrv/AuthenticateMember')).toHaveLength(2);

@@ -200,6 +200,7 @@ test.describe('password change', () => {
     await signIn(app, sam, 'change-password');
     await changePassword(page, sam.password, 'fresh1');
     await app.screen('home');
+    await expect.poll(() => app.rememberedPassword()).toBe('fresh1');
     await page.reload();
     await app.screen('home');
   });

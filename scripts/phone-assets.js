@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, crc32 } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
+import { pngFile } from './png.js';
 import { ANDROID_RES, ARTWORK, ASSETS_STAMP, IOS_ASSETS, NAVY, phoneAssets } from './phone-project.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -58,25 +58,7 @@ export function encodePng(/** @type {number} */ width, /** @type {number} */ hei
       if (!opaque) rows[o++] = rgba[p + 3] ?? 0;
     }
   }
-  /** @param {string} type @param {Buffer} data */
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, !opaque, rows, 9);
 }
 
 async function main() {
