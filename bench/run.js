@@ -266,7 +266,9 @@ async function signInTimes(browser, url) {
     pressed.push((await markTime(page, 'home')) - start);
     // The password is written to the protected store after home is drawn; the restart must find it.
     await page.waitForFunction(
-      () =>
+      async () =>
+        // Opening a database that is not there would make an empty one.
+        (await indexedDB.databases()).some((d) => d.name === 'zv-secrets') &&
         new Promise((resolve) => {
           const open = indexedDB.open('zv-secrets');
           open.onerror = () => resolve(false);

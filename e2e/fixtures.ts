@@ -60,6 +60,8 @@ export class App {
    */
   async rememberedPassword(): Promise<string | null> {
     return this.page.evaluate(async () => {
+      // Opening a database that is not there would make an empty one.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'zv-secrets')) return null;
       const db = await new Promise<IDBDatabase | null>((resolve) => {
         const open = indexedDB.open('zv-secrets');
         open.onsuccess = () => resolve(open.result);

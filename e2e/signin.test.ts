@@ -112,6 +112,18 @@ test.describe('login', () => {
     expect(await app.requests()).toEqual([]);
   });
 
+  test('a secret store left without its tables is mended, and the password is still remembered', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('made')) return;
+      sessionStorage.setItem('made', '1');
+      indexedDB.open('zv-secrets').onsuccess = (e) => (e.target as IDBOpenDBRequest).result.close();
+    });
+    await signIn(app, USERS.member);
+    await expect.poll(() => app.rememberedPassword()).toBe(USERS.member.password);
+    await page.reload();
+    await app.screen('home');
+  });
+
   test('remembered credentials sign in by themselves on the next start', async ({ app, page }) => {
     await signIn(app, USERS.member);
     await expect.poll(() => app.rememberedPassword()).toBe(USERS.member.password);

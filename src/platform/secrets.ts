@@ -27,28 +27,40 @@ const DB_NAME = 'zv-secrets';
 const KEYS = 'keys';
 const VALUES = 'values';
 
-function idb<T>(mode: IDBTransactionMode, store: string, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+/** The database with both stores; one left without them (an outside open made it) is mended. */
+function openDb(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
+    const open = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
     open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS);
-      open.result.createObjectStore(VALUES);
+      for (const name of [KEYS, VALUES]) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
     };
     open.onerror = () => reject(open.error ?? new Error('secret store unavailable'));
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(store, mode);
-      const req = run(tx.objectStore(store));
-      tx.oncomplete = () => {
-        db.close();
-        resolve(req.result as T);
-      };
-      tx.onerror = () => {
-        db.close();
-        reject(tx.error ?? new Error('secret store unavailable'));
-      };
+      if (db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(VALUES)) return resolve(db);
+      const next = db.version + 1;
+      db.close();
+      openDb(next).then(resolve, reject);
     };
   });
+}
+
+function idb<T>(mode: IDBTransactionMode, store: string, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const req = run(tx.objectStore(store));
+        tx.oncomplete = () => {
+          db.close();
+          resolve(req.result as T);
+        };
+        tx.onerror = () => {
+          db.close();
+          reject(tx.error ?? new Error('secret store unavailable'));
+        };
+      }),
+  );
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;
