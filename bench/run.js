@@ -274,10 +274,20 @@ async function signInTimes(browser, url) {
           open.onerror = () => resolve(false);
           open.onsuccess = () => {
             const db = open.result;
-            if (!db.objectStoreNames.contains('values')) return resolve(false);
+            if (!db.objectStoreNames.contains('values')) {
+              db.close();
+              return resolve(false);
+            }
             const count = db.transaction('values').objectStore('values').count();
-            count.onsuccess = () => resolve(count.result > 0);
-            count.onerror = () => resolve(false);
+            // A connection left open would hold up the next start's own.
+            count.onsuccess = () => {
+              db.close();
+              resolve(count.result > 0);
+            };
+            count.onerror = () => {
+              db.close();
+              resolve(false);
+            };
           };
         }),
       undefined,

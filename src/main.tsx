@@ -30,8 +30,6 @@ function boot(): void {
   void firstScreen.then(() => platform.push.start());
   // The signature's code is needed from LOGIN on; it loads while the user types.
   void firstScreen.then(() => loadSigner()).catch(() => undefined);
-  // So is the secret store's: a remembered password is written the moment the login succeeds.
-  void firstScreen.then(() => import('./platform/secrets')).catch(() => undefined);
   const root = document.getElementById('app');
   if (!root) return;
   // index.html has drawn the splash already; the host redraws it at once, and its start-up waits for the stores.

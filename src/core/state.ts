@@ -131,12 +131,12 @@ export const credentialStore = {
 /** Loads the persistent store and the remembered password; run once at boot. */
 export async function loadStores(): Promise<void> {
   // An unreadable store starts empty rather than stopping the app.
-  const entries: Record<string, string> = await platform().preferences.entries().catch(() => ({}));
+  const [entries, secret] = await Promise.all([
+    platform().preferences.entries().catch(() => ({})),
+    platform().secrets.get(PASSWORD).catch(() => null),
+  ]);
   persisted.clear();
   for (const [k, v] of Object.entries(entries)) persisted.set(k, v);
-  // A password is only ever remembered with its user name: without one, the secret store (and its
-  // code) is not needed before the login.
-  const secret = entries.username ? await platform().secrets.get(PASSWORD).catch(() => null) : null;
   password = secret ?? undefined;
 }
 

@@ -3,7 +3,7 @@ import { bindClientFrame, serviceClient, TRY_AGAIN, reportFault, type ServiceCli
 import { platform } from '../platform';
 import { addressParams } from './params';
 import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
-import { keepFieldsAboveKeyboard } from './keyboard';
+import { trackPointers } from './keyboard';
 import { announceScreen, keepScroll, scrollOf } from './screen-change';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
@@ -186,7 +186,15 @@ export function startHost(options: HostOptions): void {
     hideOverlay: ajaxindicatorstop,
   });
   platform().app.onBackKey(() => backHandler());
-  keepFieldsAboveKeyboard();
+  trackPointers();
+  // No keyboard is up before a field has the focus: the code that keeps fields above it comes then.
+  document.addEventListener(
+    'focusin',
+    () => {
+      import('./keep-in-view').then((m) => m.keepFieldsAboveKeyboard(), () => undefined);
+    },
+    { once: true },
+  );
 }
 
 /** The Back key's handler for the screens that follow; the common start-up installs it. */

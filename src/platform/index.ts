@@ -11,7 +11,7 @@ import { nativeHttp, webHttp, type HttpTransport } from './http';
 import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
 import type { NotificationStore } from './notification-store';
 import type { PushFacility } from './push';
-import type { SecretStore } from './secrets';
+import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
 import { capPreferences, webPreferences, type KeyValueStore } from './store';
 
 export type { ContactsStore, Dialler };
@@ -104,8 +104,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     network: native ? nativeNetwork : webNetwork,
     app: native ? nativeApp : webApp,
     preferences: native ? capPreferences : webPreferences,
-    // Only a start with a remembered user name reads it before the login is usable.
-    secrets: onFirstUse(() => import('./secrets').then((m) => (native ? m.nativeSecrets : m.webSecrets)), ['get', 'set', 'remove']),
+    secrets: native ? nativeSecrets : webSecrets,
     analytics: lazyAnalytics(() =>
       options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
     ),
