@@ -8,6 +8,7 @@ import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
+import '../../includes/list-row.css';
 import './benefits.css';
 import {
   idPath,

@@ -8,6 +8,7 @@ import { defineScreen } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
+import '../../includes/list-row.css';
 import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
 import { eventPath } from './event-feedback-rules';
 import './questions.css';

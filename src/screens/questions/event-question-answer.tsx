@@ -12,6 +12,7 @@ import { defineScreen } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { listAnswered } from '../../includes/list-answer';
+import '../../includes/list-row.css';
 import {
   type AnswerRow,
   answerRows,
