@@ -362,7 +362,7 @@ async function feedTimes(browser, url) {
         observer.disconnect();
         const watch = () => {
           const drawn = performance.getEntriesByName('feed:draw').at(-1);
-          const n = document.querySelectorAll('.news-row').length;
+          const n = document.querySelectorAll('.news-list > li').length;
           if (drawn && n > 0 && window.__feedFirst === undefined) {
             void document.body.offsetHeight;
             window.__feedFirst = performance.now() - drawn.startTime;
