@@ -187,14 +187,14 @@ export function startHost(options: HostOptions): void {
   });
   platform().app.onBackKey(() => backHandler());
   trackPointers();
-  // No keyboard is up before a field has the focus: the code that keeps fields above it comes then.
-  document.addEventListener(
-    'focusin',
-    () => {
-      import('./keep-in-view').then((m) => m.keepFieldsAboveKeyboard(), () => undefined);
-    },
-    { once: true },
-  );
+  // No keyboard is up before a field has the focus: the code that keeps fields above it comes then
+  // (a heading that takes the focus on a screen change brings no keyboard).
+  const firstField = (e: FocusEvent): void => {
+    if (!(e.target instanceof Element) || !e.target.matches('input, textarea, select')) return;
+    document.removeEventListener('focusin', firstField);
+    import('./keep-in-view').then((m) => m.keepFieldsAboveKeyboard(), () => undefined);
+  };
+  document.addEventListener('focusin', firstField);
 }
 
 /** The Back key's handler for the screens that follow; the common start-up installs it. */
