@@ -134,7 +134,7 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
           );
         case 'rows':
           return (
-            <ul class={`benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
+            <ul class={`row-list benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
               {area.rows.map((row) => (
                 <li key={row.position}>
                   <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
