@@ -51,9 +51,9 @@ export function withInlineStyle(html, css, { devServer = false } = {}) {
 }
 
 /**
- * Moves the app's stylesheets from the head to the end of the body: the browser then draws the
- * splash without waiting for them, while the app's script, which draws everything else, still
- * waits for them before it runs.
+ * Moves the app's stylesheets from the head to the end of the body and switches them off (a media
+ * that does not match) until the app's script switches them on: the browser then draws the splash
+ * with its inline CSS alone, neither waiting for them nor matching their rules in the first frame.
  * @param {string} html
  */
 export function withStylesheetsLast(html) {
@@ -62,7 +62,9 @@ export function withStylesheetsLast(html) {
   if (headEnd < 0 || bodyEnd < 0) throw new Error('index.html needs a head and a body');
   const links = /** @type {string[]} */ ([]);
   const head = html.slice(0, headEnd).replace(/\s*<link\b[^>]*\brel="stylesheet"[^>]*>/g, (link) => {
-    links.push(link.trim());
+    const tag = link.trim();
+    // A sheet of its own media is left as it is: its media is what the switch would restore.
+    links.push(/\bmedia=/.test(tag) ? tag : tag.replace(/^<link\b/, '<link media="print" data-later'));
     return '';
   });
   if (links.length === 0) return html;
@@ -88,16 +90,25 @@ export function spriteSymbols(svg) {
 }
 
 /**
- * Puts the sprite first in the body, so every icon and logo of the page is a reference within it:
- * nothing to fetch, on the first frame as on every screen after it.
+ * Puts the sprite into the page, so every icon and logo is a reference within it: nothing to fetch,
+ * on the first frame as on every screen after it. The symbols the page's own markup draws (the
+ * splash's) come first in the body; the rest wait in a template before the end of the body, which
+ * the first frame neither styles nor lays out, until the app's script puts them in.
  * @param {string} html @param {string} symbols
  */
 export function withInlineSprite(html, symbols) {
   const body = html.match(/<body\b[^>]*>/);
-  if (!body || body.index === undefined) throw new Error('index.html has no body');
+  const bodyEnd = html.lastIndexOf('</body>');
+  if (!body || body.index === undefined || bodyEnd < 0) throw new Error('index.html has no body');
+  const used = new Set([...html.slice(body.index).matchAll(/\bhref="#([^"]+)"/g)].map((m) => m[1]));
+  const all = symbols.match(/<symbol\b[\s\S]*?<\/symbol>/g) ?? [];
+  const drawn = all.filter((s) => used.has(s.match(/\bid="([^"]*)"/)?.[1] ?? ''));
+  const later = all.filter((s) => !drawn.includes(s));
+  /** @param {string} content */
+  const sprite = (content) => `<svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${content}</svg>`;
   const at = body.index + body[0].length;
-  const sprite = `\n    <svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${symbols}</svg>`;
-  return html.slice(0, at) + sprite + html.slice(at);
+  const end = later.length ? `  <template id="sprite-later">${sprite(later.join(''))}</template>\n  ` : '';
+  return `${html.slice(0, at)}\n    ${sprite(drawn.join(''))}${html.slice(at, bodyEnd)}${end}${html.slice(bodyEnd)}`;
 }
 
 /** The page's icon link with the picture inline, as a data: address. @param {string} html @param {string} svg */

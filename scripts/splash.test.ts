@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { releaseContentSecurityPolicy, withContentSecurityPolicy } from './release.js';
-import { compactCss, withInlineStyle, withStylesheetsLast, withStyleSource } from './splash.js';
+import { LATER_STYLES, SPRITE_TEMPLATE } from '../src/includes/first-frame';
+import { compactCss, withInlineSprite, withInlineStyle, withStylesheetsLast, withStyleSource } from './splash.js';
 
 const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 const css = readFileSync(new URL('../src/splash.css', import.meta.url), 'utf8');
@@ -51,7 +52,7 @@ describe('splash CSS inline', () => {
     expect(() => withStyleSource(html, "'sha256-x'")).toThrow(error);
   });
 
-  it('moves the stylesheets from the head to the end of the body, and nothing else', () => {
+  it('moves the stylesheets from the head to the end of the body, switched off for the app to switch on, and nothing else', () => {
     const html = [
       '<html><head><title>t</title>',
       '<link rel="icon" href="favicon.svg" />',
@@ -60,10 +61,26 @@ describe('splash CSS inline', () => {
       '</head><body><div id="app"></div></body></html>',
     ].join('\n');
     const out = withStylesheetsLast(html);
+    expect(out).toContain(`<link media="print" ${LATER_STYLES} rel="stylesheet" crossorigin href="./assets/index.css">`);
     expect(out.indexOf('index.css')).toBeGreaterThan(out.indexOf('<div id="app">'));
     expect(out.indexOf('index.css')).toBeLessThan(out.indexOf('</body>'));
     expect(out.indexOf('favicon.svg')).toBeLessThan(out.indexOf('</head>'));
     expect(out.indexOf('index.js')).toBeLessThan(out.indexOf('</head>'));
     expect(withStylesheetsLast(page)).toBe(page);
+  });
+
+  it('keeps the symbols the page draws in its sprite and holds the rest in a template the first frame skips', () => {
+    const html = '<html><head></head><body><div id="app"><svg><use href="#logo"></use></svg><svg><use href="#i-home"></use></svg></div></body></html>';
+    const symbols = ['i-home', 'i-back', 'logo', 'busy'].map((id) => `<symbol id="${id}" viewBox="0 0 24 24"><path d="M0 0"/></symbol>`).join('');
+    const out = withInlineSprite(html, symbols);
+    const ids = (part: string) => [...part.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]);
+    const body = out.slice(out.indexOf('<body>') + 6);
+    const live = body.slice(0, body.indexOf('</svg>'));
+    expect(live).toMatch(/^\s*<svg [^>]*class="sprite"/);
+    expect(ids(live)).toEqual(['i-home', 'logo']);
+    const later = out.match(new RegExp(`<template id="${SPRITE_TEMPLATE}">(<svg [^>]*class="sprite"[^>]*>.*?</svg>)</template>\\s*</body>`))?.[1] ?? '';
+    expect(ids(later)).toEqual(['i-back', 'busy']);
+    // Nothing is lost or doubled, and the page's own markup is untouched.
+    expect(out).toContain(html.slice(html.indexOf('<div'), html.indexOf('</body>')));
   });
 });

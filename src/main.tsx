@@ -3,6 +3,7 @@ import { loadSigner } from './core';
 import { settings } from './core/settings';
 import { loadStores } from './core/state';
 import { common_script } from './includes/common_script';
+import { adoptSprite, afterNextFrame, laterStyles } from './includes/first-frame';
 import { openScreen, startHost } from './includes/host';
 import { createPlatform, setPlatform } from './platform';
 import unavailable from './screens/frame/unavailable';
@@ -37,4 +38,8 @@ function boot(): void {
   openScreen('index');
 }
 
-boot();
+// The splash is on screen before the app starts; the stylesheet and the rest of the sprite come in after it.
+afterNextFrame(() => {
+  adoptSprite();
+  void laterStyles().then(boot);
+});

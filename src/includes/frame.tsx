@@ -1,15 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { settings } from '../core/settings';
 import { sharedState } from '../core/state';
-import { Base64 } from './base64';
 import { goBack, openScreen } from './host';
 import { Icon, Picture } from './icon';
 import { FailedState } from './states';
 import { showAlert } from './toast';
 
-/** Opens the in-app page viewer on an address. */
+/** Opens the in-app page viewer on an address. The encoder is not needed before the first such tap. */
 export function openURLScreen(address: string): void {
-  openScreen('openURL-iframe', '?link=' + Base64.encode(address));
+  void import('../core/bytes').then(({ Base64 }) => openScreen('openURL-iframe', '?link=' + Base64.encode(address)));
 }
 
 export function openHome(): void {

@@ -209,10 +209,11 @@ describe('screen host', () => {
     expect(document.querySelector('.rows')).not.toBeNull();
   });
 
-  it('names the screen in the document title and moves the focus to its heading', async () => {
+  it('names the screen in the document title and, once it is on screen, moves the focus to its heading', async () => {
     openScreen('list');
     await tick();
     expect(document.title).toBe('All Events – ZV Talvern');
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
     expect(document.activeElement?.tagName).toBe('H1');
     expect(document.getElementById('screen-announcer')?.textContent).toBe('All Events');
     openScreen('a');

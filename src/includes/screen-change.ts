@@ -1,3 +1,5 @@
+import { afterNextFrame } from './first-frame';
+
 const APP_TITLE = 'ZV Talvern';
 
 /** The screen's scrolling content: the main area of its frame. */
@@ -24,7 +26,8 @@ function announcer(): HTMLElement {
 /**
  * The document title names the screen by its heading. On a screen's first drawing focus also
  * moves to that heading, so a screen reader starts there and not at the page's top, and the
- * change is announced.
+ * change is announced. The focus moves once that drawing is on screen: before it, it would make
+ * the browser lay the page out for the focus and again for the frame.
  */
 export function announceScreen(screen: HTMLElement, first: boolean): void {
   const heading = screen.querySelector<HTMLElement>('h1');
@@ -35,9 +38,12 @@ export function announceScreen(screen: HTMLElement, first: boolean): void {
   // A title that follows the screen's state ("Events", then "All Events") is announced anew.
   if (first || renamed) announcer().textContent = name || APP_TITLE;
   if (!first) return;
-  if (!heading || screen.contains(document.activeElement)) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+  afterNextFrame(() => {
+    const now = screen.querySelector<HTMLElement>('h1');
+    if (!now || !screen.isConnected || screen.contains(document.activeElement)) return;
+    now.tabIndex = -1;
+    now.focus({ preventScroll: true });
+  });
 }
 
 /**

@@ -10,7 +10,7 @@ import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './push-rules';
 import { notificationUser } from './notification-user';
-import type { HomeRequest } from './rules';
+import type { HomeRequest } from './home-rules';
 
 export interface HomeStartUp {
   /** "Device_Details" answered. */

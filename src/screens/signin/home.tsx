@@ -8,7 +8,7 @@ import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import './home.css';
 import { homeStartUp, type HomeStartUp } from './home-startup';
-import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId, type HomeRequest } from './rules';
+import { dealsAddress, HOME_ENTRIES, visibleHomeEntries, type HomeEntryId, type HomeRequest } from './home-rules';
 
 function eventPressed(): void {
   sharedState.write('Events', 'Events');

@@ -8,6 +8,8 @@ import { defineScreen } from '../../includes/screen';
 import { fakePlatform } from '../../test/fakes';
 import unavailable from '../frame/unavailable';
 import login from './login';
+// Loaded once here, as the signature brings it in the app, so the first spouse login waits no longer than the rest.
+import '../../core/bytes';
 
 type Script = Partial<Record<'Member_Login' | 'Officers' | 'Spouse_Login', HttpResponse>>;
 
@@ -36,8 +38,11 @@ async function signIn(script: Script, username = 'ann', password = 'pw'): Promis
     field!.dispatchEvent(new Event('input', { bubbles: true }));
   }
   document.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  await requestsSettled();
-  await new Promise((r) => setTimeout(r, 0));
+  // A refused member login loads the encoder before it sends the spouse login.
+  for (let i = 0; i < 2; i++) {
+    await requestsSettled();
+    await new Promise((r) => setTimeout(r, 0));
+  }
 }
 
 const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');

@@ -1,5 +1,5 @@
 import { createRef } from 'preact';
-import { TRY_AGAIN } from '../../core';
+import { NO_CONNECTION, TRY_AGAIN } from '../../core';
 import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
 import { footer } from '../../includes/frame';
@@ -9,7 +9,7 @@ import { Picture } from '../../includes/icon';
 import { afterTap } from '../../includes/keyboard';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './rules';
+import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './login-rules';
 
 const MEMBER_KEYS: readonly [SharedKey, string][] = [
   ['MEMBER_ID', 'MemberId'],
@@ -149,8 +149,12 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     },
 
     // The organisation refused the member login: try the same fields as a spouse's account.
+    // The encoder is not in the first download; the member login's signature brought it in already.
     memberLoginRefused() {
-      visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(username, password));
+      void import('../../core/bytes').then(
+        ({ Base64 }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(Base64, username, password)),
+        () => showAlert(NO_CONNECTION),
+      );
     },
 
     view: () => (

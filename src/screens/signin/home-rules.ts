@@ -1,25 +1,4 @@
-import { asArray, asRecord, text } from '../../core/json';
 import type { MemberType } from '../../core/state';
-import { Base64 } from '../../includes/base64';
-
-/** Exactly "MemberPassword" then "MemberUserName", with proper JSON escaping. */
-export function memberLoginBody(username: string, password: string): string {
-  return JSON.stringify({ MemberPassword: password, MemberUserName: username });
-}
-
-export function officersQuery(token: string, chapterId: string, chapterGuid: string): string {
-  return `&token=${token}&chapterId=${chapterId}&ChapterGuid=${chapterGuid}`;
-}
-
-export function spouseLoginPath(username: string, password: string): string {
-  return `/${Base64.encode(username)}/${Base64.encode(password)}`;
-}
-
-/** An officer of the home chapter is its admin; an empty or malformed list leaves a plain member. */
-export function memberTypeFrom(officers: unknown, memberId: string | undefined): MemberType {
-  const isOfficer = memberId !== undefined && asArray(officers).some((o) => text(asRecord(o).MemberId) === memberId);
-  return isOfficer ? 'ZV_Admin' : 'ZV_Member';
-}
 
 export type HomeEntryId =
   | 'profile'
@@ -70,10 +49,3 @@ export function dealsAddress(base: string, id: string): string {
 
 /** What the home screen sends: the phone's push registration and the chapter picture. */
 export type HomeRequest = 'Device_Details' | 'Get_Photos';
-
-/** What the login screen sends. */
-export type LoginRequest = 'Member_Login' | 'Get_Chapter_Officer' | 'Spouse_Login';
-
-export const MEMBER_LOGIN = 'LoginSrv/AuthenticateMember/?clientId=';
-export const CHAPTER_OFFICERS = 'ChapterSrv/GetChapterOfficers/?clientId=';
-export const SPOUSE_LOGIN = 'SpouseService.svc/ValidateSpouseLogin';
