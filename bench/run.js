@@ -18,6 +18,8 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? Number.NaN;
 };
+/** The median with the lowest and the highest, so a busy machine shows as a wide spread. */
+const stat = (xs) => ({ median: median(xs), low: Math.min(...xs), high: Math.max(...xs) });
 
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -90,7 +92,8 @@ async function firstFrame(browser, url, selector) {
   return { fcp: times[0], visible: times[1] };
 }
 
-const FIRST_FRAME_ROUNDS = Math.max(RUNS, 15);
+// A load lasts about five frames, so one frame more or less moves a round's ratio by a fifth: many rounds.
+const FIRST_FRAME_ROUNDS = Math.max(RUNS, 31);
 
 /**
  * The app's splash against the blank page, interleaved: each round loads both in fresh contexts
@@ -111,7 +114,6 @@ async function firstFrames(browser, url, blankUrl) {
     const [app, blank] = i % 2 === 1 ? [b, a] : [a, b];
     if (i > 0) rounds.push({ app, blank });
   }
-  const stat = (xs) => ({ median: median(xs), low: Math.min(...xs), high: Math.max(...xs) });
   return {
     rounds: rounds.length,
     appFcp: stat(rounds.map((r) => r.app.fcp)),
@@ -244,7 +246,7 @@ async function screenTour(browser, url) {
     }
     await context.close();
   }
-  return TOUR.map(([name], k) => ({ name, first: median(first[k]), again: median(again[k]) }));
+  return TOUR.map(([name], k) => ({ name, first: stat(first[k]), again: stat(again[k]) }));
 }
 
 async function signInTimes(browser, url) {
@@ -298,7 +300,7 @@ async function signInTimes(browser, url) {
     auto.push(await markTime(page, 'home'));
     await context.close();
   }
-  return { pressed: median(pressed), auto: median(auto) };
+  return { pressed: stat(pressed), auto: stat(auto) };
 }
 
 /** JS heap after a hundred screen changes against the heap before them, both after a full collection. */
@@ -503,11 +505,11 @@ try {
       : []),
     ...(signin
       ? [
-          [`LOGIN pressed to home menu drawn, ${cpu}`, ms(signin.pressed)],
-          ['Automatic sign-in, cold start to home menu', ms(signin.auto)],
+          [`LOGIN pressed to home menu drawn, ${cpu}`, spread(signin.pressed, ms)],
+          ['Automatic sign-in, cold start to home menu', spread(signin.auto, ms)],
         ]
       : []),
-    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content drawn, ${cpu}: first time / again`, `${ms(t.first)} / ${ms(t.again)}`]) : []),
+    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content drawn, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
     ...(heap
       ? [
           ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
@@ -540,7 +542,7 @@ try {
       : []),
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nMedian of ${RUNS} runs, sandbox on this machine\n`);
+  console.log(`\nMedian of ${RUNS} runs (the lowest and highest in brackets where shown), sandbox on this machine\n`);
   if (frames) {
     console.log(
       [

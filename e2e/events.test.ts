@@ -20,7 +20,7 @@ async function chapterList(app: App, page: Page, user: { username: string; passw
 
 const list = (page: Page) => page.locator('.event-list');
 // The rows of the screen shown, by their text: rows still off screen skip layout, so their innerText is empty.
-const rowTitles = (page: Page) => page.locator('.screen:not([inert]) .event-row .list-row-title').allTextContents();
+const rowTitles = (page: Page) => page.locator('.screen:not([data-left]) .event-row .list-row-title').allTextContents();
 const rowTitlesOf = (page: Page, screen: string) => page.locator(`.screen[data-screen="${screen}"] .event-row .list-row-title`);
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 const fact = (page: Page, label: string) => page.locator('.fact').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');

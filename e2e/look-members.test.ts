@@ -3,7 +3,7 @@ import { expect, test, type App } from './fixtures';
 import { chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
-const shown = (page: Page) => page.locator('.screen:not([inert])');
+const shown = (page: Page) => page.locator('.screen:not([data-left])');
 const content = (page: Page) => shown(page).locator('main');
 const banner = (page: Page) => shown(page).getByRole('banner');
 

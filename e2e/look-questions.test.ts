@@ -4,7 +4,7 @@ import { expect, test, type App } from './fixtures';
 import { chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
-const shown = (page: Page) => page.locator('.screen:not([inert])');
+const shown = (page: Page) => page.locator('.screen:not([data-left])');
 
 async function at(app: App, page: Page, name: string): Promise<void> {
   await app.screen(name);

@@ -9,8 +9,8 @@ async function signIn(app: App, user: { username: string; password: string } = U
   await app.screen('home');
 }
 
-const content = (page: Page) => page.locator('.screen:not([inert]) > main');
-const heading = (page: Page) => page.locator('.screen:not([inert]) h1');
+const content = (page: Page) => page.locator('.screen:not([data-left]) > main');
+const heading = (page: Page) => page.locator('.screen:not([data-left]) h1');
 
 test.describe('a screen change', () => {
   test('names the screen in the document title, moves the focus to its heading and announces it', async ({ app, page }) => {
@@ -33,7 +33,7 @@ test.describe('a screen change', () => {
     await app.screen('events-chapter');
     await expect(page.locator('.event-row').first()).toBeVisible();
     await content(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const last = page.locator('.screen:not([inert]) .event-row').last();
+    const last = page.locator('.screen:not([data-left]) .event-row').last();
     const name = (await last.locator('.list-row-title').textContent())!;
     // Out of view at the top of the list, so only a kept position brings it back into view.
     expect(await content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
@@ -41,7 +41,7 @@ test.describe('a screen change', () => {
     await app.screen('event-detail');
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('events-chapter');
-    await expect(page.locator('.screen:not([inert]) .event-row').filter({ hasText: name })).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.screen:not([data-left]) .event-row').filter({ hasText: name })).toBeInViewport({ ratio: 1 });
     expect(await content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
   });
 });
@@ -98,8 +98,8 @@ test.describe('landscape', () => {
     await signIn(app);
     await page.getByRole('button', { name: 'Events' }).click();
     await app.screen('events-chapter');
-    const bar = (await page.locator('.screen:not([inert]) .titlebar').boundingBox())!;
-    const foot = (await page.locator('.screen:not([inert]) .footer').boundingBox())!;
+    const bar = (await page.locator('.screen:not([data-left]) .titlebar').boundingBox())!;
+    const foot = (await page.locator('.screen:not([data-left]) .footer').boundingBox())!;
     expect(bar.width).toBe(844);
     expect(foot.width).toBe(844);
     expect(bar.height + foot.height).toBeLessThanOrEqual(390 / 3);
@@ -151,9 +151,9 @@ test('About shows both logos on a surface they stand out from, and its address i
   await signIn(app, USERS.member);
   await page.getByRole('button', { name: 'Settings' }).click();
   await app.screen('settings');
-  await page.locator('.screen:not([inert]) main').getByRole('button', { name: 'About' }).click();
+  await page.locator('.screen:not([data-left]) main').getByRole('button', { name: 'About' }).click();
   await app.screen('about');
-  const logos = page.locator('.screen:not([inert]) main img');
+  const logos = page.locator('.screen:not([data-left]) main img');
   await expect(logos).toHaveCount(2);
   for (const logo of await logos.all()) {
     // The colours the logo is drawn in, against the first opaque surface under it.

@@ -28,7 +28,7 @@ export async function largeText(page: Page): Promise<void> {
   });
 }
 
-const SHOWN = '.screen:not([inert])';
+const SHOWN = '.screen:not([data-left])';
 
 /** Neither the page nor the screen's content scrolls sideways, and nothing clips its own text. */
 export async function expectNothingCut(page: Page): Promise<void> {

@@ -131,7 +131,7 @@ describe('screen host', () => {
     expect(fake.rec.analytics.some((r) => r.kind === 'exception' && r.text.includes('bad field'))).toBe(true);
   });
 
-  it('a screen being left is inert at once: a tap on it sends nothing and the next screen gets nothing', async () => {
+  it('a screen being left takes no tap at once: a tap on it sends nothing and the next screen gets nothing', async () => {
     openScreen('sender');
     await tick();
     const button = document.querySelector('button')!;
@@ -139,7 +139,7 @@ describe('screen host', () => {
     await tick();
     // The next screen's code is still on its way; the old drawing is still there.
     expect(shownName()).toBe('sender');
-    expect(document.querySelector('.screen')!.hasAttribute('inert')).toBe(true);
+    expect(document.querySelector<HTMLElement>('.screen')!.dataset.left).toBe('');
     button.click();
     releaseB();
     await tick();
@@ -219,6 +219,71 @@ describe('screen host', () => {
     openScreen('a');
     await tick();
     expect(document.title).toBe('ZV Talvern');
+  });
+});
+
+describe('a screen whose content comes with an answer', () => {
+  let answer: (() => void) | undefined;
+  const holdAnswers = () => {
+    answer = undefined;
+    setPlatform(
+      fakePlatform(
+        () =>
+          new Promise((ok) => {
+            answer = () => ok({ status, body });
+          }),
+      ).platform,
+    );
+  };
+  const screens = () => Array.from(document.querySelectorAll<HTMLElement>('#app > .screen')).map((s) => s.dataset.screen);
+
+  it('keeps the last screen on display until the answer, then shows itself once, complete', async () => {
+    openScreen('a');
+    await tick();
+    holdAnswers();
+    openScreen('list');
+    await tick();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(screens()).toEqual(['a']);
+    answer!();
+    await vi.waitFor(() => expect(screens()).toEqual(['list']));
+    expect(document.querySelector('.rows')).not.toBeNull();
+  });
+
+  it.each([
+    ['an answer that never comes: the screen shows without its content after a moment', 200, false],
+    ['a failed answer: the screen shows with its failure at once', 500, true],
+  ])('%s', async (_label, answerStatus, answered) => {
+    openScreen('a');
+    await tick();
+    holdAnswers();
+    status = answerStatus;
+    openScreen('list');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    if (answered) {
+      answer!();
+      await vi.waitFor(() => expect(screens()).toEqual(['list']));
+      expect(document.querySelector('.failed-state')).not.toBeNull();
+    } else {
+      expect(screens()).toEqual(['a']);
+      await tick(150);
+      expect(screens()).toEqual(['list']);
+      expect(document.querySelector('.rows')).toBeNull();
+    }
+  });
+
+  it('shows itself at once when it asks for nothing, and a screen left while held is never shown', async () => {
+    openScreen('a');
+    await tick();
+    holdAnswers();
+    openScreen('list');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    openScreen('b');
+    await tick();
+    expect(screens()).toEqual(['b']);
+    answer!();
+    await tick(150);
+    expect(screens()).toEqual(['b']);
   });
 });
 

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { bindClientFrame, serviceClient, TRY_AGAIN, reportFault, type ServiceClient } from '../core';
 import { platform } from '../platform';
 import { addressParams } from './params';
-import { dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
+import { BLOCKED, dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import { trackPointers } from './keyboard';
 import { announceScreen, keepScroll, scrollOf } from './screen-change';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
@@ -15,6 +15,11 @@ interface Entry {
   scroll?: number;
 }
 
+function stop(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
 class ScreenVisit implements Visit {
   active = true;
   instance: ScreenInstance | undefined;
@@ -25,6 +30,8 @@ class ScreenVisit implements Visit {
   private failures = new Map<string, () => void>();
   /** Set until the screen's focus and title have followed its first drawing. */
   announced = false;
+  /** Drawn but not yet shown: the last screen stays on display until the content's first answer. */
+  held = false;
   /** The last request of each name, to send again when its answer proves unusable. */
   private sent = new Map<string, () => void>();
   readonly api: ServiceClient<string> = recording(serviceClient(this), this.sent);
@@ -76,15 +83,29 @@ class ScreenVisit implements Visit {
     if (!this.active || !again || !this.instance?.loads?.includes(requestType)) return;
     this.failures.set(requestType, again);
     draw(this);
+    release(this);
+  }
+
+  /** Whether a request for the screen's content has been sent. */
+  get asked(): boolean {
+    return this.instance?.loads?.some((name) => this.sent.has(name)) ?? false;
   }
 
   /**
    * Stops the visit at once; its drawing stays until the next screen replaces it, so nothing
-   * flashes, but no tap or key reaches it any more.
+   * flashes, but no tap or key reaches it any more. It is marked and its events stopped rather
+   * than made inert, which would restyle the whole screen just before it goes.
    */
   end(): void {
     this.active = false;
-    this.element?.setAttribute('inert', '');
+    const el = this.element;
+    if (el && this.held) {
+      // Never shown: nothing replaces it, so it is taken down here.
+      render(null, el);
+    } else if (el) {
+      el.dataset.left = '';
+      for (const type of BLOCKED) el.addEventListener(type, stop, { capture: true, passive: false });
+    }
     for (const t of this.timers) window.clearTimeout(t);
     this.timers = [];
   }
@@ -98,6 +119,7 @@ class ScreenVisit implements Visit {
     // A request the user sent again by other means (a new search, another page) has come through.
     this.failures.delete(requestType);
     guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
+    if (this.instance?.loads?.includes(requestType)) release(this);
   }
 
   get memberLoginRefused(): (() => void) | undefined {
@@ -147,19 +169,42 @@ function guard(v: ScreenVisit, run: () => void): void {
   }
 }
 
+/**
+ * How long a screen being opened may keep the last one on display while its own content is on its
+ * way: an answer that comes within it draws the screen once, complete, instead of first empty.
+ */
+const HOLD_MS = 100;
+
 function draw(v: ScreenVisit): void {
   if (!root || !v.instance) return;
   if (!v.element) {
-    // Unmount what the last screen drew, then give this visit an element of its own.
-    for (const old of Array.from(root.children)) render(null, old);
     v.element = document.createElement('div');
     v.element.className = 'screen';
     v.element.dataset.screen = v.name;
-    root.replaceChildren(v.element);
+    if (!v.held) place(v);
   }
   const { instance, element } = v;
   guard(v, () => render(<VisitContext.Provider value={v}>{instance.view()}</VisitContext.Provider>, element));
+  if (v.held) return;
   announceScreen(element, !v.announced);
+  v.announced = true;
+}
+
+/** Puts the visit's drawing in place of the last screen's. */
+function place(v: ScreenVisit): void {
+  if (!root || !v.element) return;
+  // Unmount what the last screen drew, then show this visit's own element.
+  for (const old of Array.from(root.children)) render(null, old);
+  root.replaceChildren(v.element);
+  if (v.scrollTo) keepScroll(v.element, v.scrollTo, () => !v.active);
+}
+
+/** Ends the hold: the screen as drawn so far replaces the last one. */
+function release(v: ScreenVisit): void {
+  if (!v.held || !v.active || !v.element) return;
+  v.held = false;
+  place(v);
+  announceScreen(v.element, !v.announced);
   v.announced = true;
 }
 
@@ -225,13 +270,17 @@ async function show(entry: Entry, back = false): Promise<void> {
   if (!def || current !== visit) return;
   const created = def;
   guard(visit, () => (visit.instance = created.create(visit)));
+  // A screen whose content comes with an answer waits for it a moment behind the last one.
+  visit.held = (visit.instance?.loads?.length ?? 0) > 0 && root?.firstElementChild !== null;
   draw(visit);
-  if (visit.scrollTo && visit.element) keepScroll(visit.element, visit.scrollTo, () => !visit.active);
+  if (visit.held) visit.after(HOLD_MS, () => release(visit));
   // The screen is built and drawn: that is when it counts as ready.
   void ready.then(() => {
     if (!visit.active) return;
     commonStartUp(visit, created.commonStartUp !== false);
     guard(visit, () => visit.instance?.start?.());
+    // Nothing of its content asked for (it waits on the user, say): nothing to wait for.
+    if (!visit.asked) release(visit);
     // Marks let the benchmark time screens without hooks of its own.
     performance.clearMarks(`screen:${visit.name}`);
     performance.mark(`screen:${visit.name}`);

@@ -5,7 +5,7 @@ let shown = false;
 
 let focusedBefore: Element | null = null;
 // What a user can do to a screen: every one is stopped before the screen's handlers see it.
-const BLOCKED = ['click', 'auxclick', 'dblclick', 'contextmenu', 'pointerdown', 'mousedown', 'touchstart', 'keydown', 'keypress', 'keyup', 'beforeinput', 'submit'];
+export const BLOCKED = ['click', 'auxclick', 'dblclick', 'contextmenu', 'pointerdown', 'mousedown', 'touchstart', 'keydown', 'keypress', 'keyup', 'beforeinput', 'submit'];
 // Setting `inert` makes the browser restyle the whole screen, once on and once off, so a request
 // answered at once would pay for it twice in the middle of a screen change; it only follows once a
 // wait is long enough for assistive technology to reach the screen by roads other than events.
@@ -41,8 +41,8 @@ function screenBusy(busy: boolean): void {
     app.removeAttribute('inert');
     // Going inert took the focus away: it goes back where it was, or to the screen's heading.
     if (document.activeElement === document.body || document.activeElement === null) {
-      const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert]') ? focusedBefore : null;
-      (back ?? document.querySelector<HTMLElement>('.screen:not([inert]) h1[tabindex]'))?.focus({ preventScroll: true });
+      const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert], [data-left]') ? focusedBefore : null;
+      (back ?? document.querySelector<HTMLElement>('.screen:not([data-left]) h1[tabindex]'))?.focus({ preventScroll: true });
     }
     focusedBefore = null;
   }

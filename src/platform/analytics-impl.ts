@@ -45,9 +45,16 @@ export function collectorAnalytics(collectorUrl: string): Analytics {
     const body = JSON.stringify(records.length === 1 ? records[0] : records);
     ignore(fetch(collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' }, keepalive: true }));
   };
+  // Posted when the browser is idle, not in the middle of drawing the screen the record is about;
+  // a page that is being left posts what it holds at once (keepalive carries it through).
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+  globalThis.addEventListener?.('pagehide', flush);
   const send = (record: Record<string, unknown>): void => {
     if (!collectorUrl || !trackingId) return;
-    if (pending.length === 0) setTimeout(flush, 0);
+    if (pending.length === 0) {
+      if (idle) idle(flush, { timeout: 1000 });
+      else setTimeout(flush, 0);
+    }
     pending.push({ tid: trackingId, ...record });
   };
   return {

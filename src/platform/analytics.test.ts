@@ -90,4 +90,34 @@ describe('analytics posted to a collector', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('waits for the browser to be idle, and a page being left posts what it holds at once', async () => {
+    const { collectorAnalytics } = await import('./analytics-impl');
+    const posts: unknown[] = [];
+    const idle: (() => void)[] = [];
+    const page = new EventTarget();
+    vi.stubGlobal('fetch', async (_url: string, init: { body: string }) => {
+      posts.push(JSON.parse(init.body));
+      return new Response(null, { status: 204 });
+    });
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    try {
+      const analytics = collectorAnalytics('https://collector.example/collect');
+      analytics.setTrackingId('UA-1');
+      analytics.screenView('home');
+      await settle();
+      expect(posts).toEqual([]);
+      idle.shift()?.();
+      expect(posts).toEqual([{ tid: 'UA-1', type: 'screenview', name: 'home' }]);
+      analytics.screenView('settings');
+      page.dispatchEvent(new Event('pagehide'));
+      expect(posts).toHaveLength(2);
+      // The idle turn that was asked for finds nothing left to post.
+      idle.shift()?.();
+      expect(posts).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
