@@ -10,7 +10,7 @@ import { lighthouseScores } from './lighthouse.js';
 import { manyEvents } from './events-fixture.js';
 import { addEvents } from '../sandbox/areas/events.js';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const MEMBER = { username: 'tbrandt', password: 'member1' };
 
