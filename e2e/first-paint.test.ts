@@ -97,3 +97,39 @@ test.describe('first paint', () => {
     }
   });
 });
+
+test.describe('screen change', () => {
+  test('shows the new screen once, with its rows, and the focus follows to its heading', async ({ app, page }) => {
+    await app.open();
+    await app.login(USERS.member.username, USERS.member.password);
+    await app.screen('home');
+    // Every screen element put into the page, with whether it had its rows then.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { placed: string[] }).placed = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.screen')) seen.push(`${n.dataset.screen}:${n.querySelectorAll('.event-row').length > 0}`);
+      }).observe(document.getElementById('app')!, { childList: true });
+    });
+    // The sandbox answers within the moment the last screen is held.
+    await page.getByRole('button', { name: 'Events' }).click();
+    await app.screen('events-chapter');
+    await expect(page.getByRole('heading', { name: 'All Events' })).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { placed: string[] }).placed)).toEqual(['events-chapter:true']);
+
+    // An answer that takes its time: the screen comes without it after the moment, then fills in.
+    let answer: () => void = () => undefined;
+    await page.route(/GetChapterEvents/, async (route) => {
+      await new Promise<void>((r) => (answer = r));
+      await route.continue();
+    });
+    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await app.screen('home');
+    await page.getByRole('button', { name: 'Events' }).click();
+    await app.screen('events-chapter');
+    expect(await page.locator('.screen[data-screen="events-chapter"] .event-row').count()).toBe(0);
+    answer();
+    await expect(page.locator('.screen[data-screen="events-chapter"] .event-row').first()).toBeVisible();
+  });
+});
