@@ -77,6 +77,10 @@ beforeEach(() => {
           ),
         })),
       }),
+      // Its list comes only once the user asks for it.
+      waiting: async () => ({
+        default: defineScreen<'Event_List'>('waiting', () => ({ loads: ['Event_List'], view: () => <p>waiting</p> })),
+      }),
       timed: async () => ({
         default: defineScreen('timed', (visit) => ({
           start: () => visit.after(20, () => fired.push('timer')),
@@ -236,14 +240,17 @@ describe('a screen whose content comes with an answer', () => {
     );
   };
   const screens = () => Array.from(document.querySelectorAll<HTMLElement>('#app > .screen')).map((s) => s.dataset.screen);
-
-  it('keeps the last screen on display until the answer, then shows itself once, complete', async () => {
+  /** Opens the list from screen "a" with its answer held back, once the list has asked. */
+  async function openListFromA(): Promise<void> {
     openScreen('a');
     await tick();
     holdAnswers();
     openScreen('list');
-    await tick();
     await vi.waitFor(() => expect(answer).toBeDefined());
+  }
+
+  it('keeps the last screen on display until the answer, then shows itself once, complete', async () => {
+    await openListFromA();
     expect(screens()).toEqual(['a']);
     answer!();
     await vi.waitFor(() => expect(screens()).toEqual(['list']));
@@ -254,12 +261,8 @@ describe('a screen whose content comes with an answer', () => {
     ['an answer that never comes: the screen shows without its content after a moment', 200, false],
     ['a failed answer: the screen shows with its failure at once', 500, true],
   ])('%s', async (_label, answerStatus, answered) => {
-    openScreen('a');
-    await tick();
-    holdAnswers();
     status = answerStatus;
-    openScreen('list');
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await openListFromA();
     if (answered) {
       answer!();
       await vi.waitFor(() => expect(screens()).toEqual(['list']));
@@ -272,12 +275,16 @@ describe('a screen whose content comes with an answer', () => {
     }
   });
 
-  it('shows itself at once when it asks for nothing, and a screen left while held is never shown', async () => {
+  it('shows itself at once when it asks for nothing at its start', async () => {
     openScreen('a');
     await tick();
-    holdAnswers();
-    openScreen('list');
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    openScreen('waiting');
+    await tick();
+    expect(screens()).toEqual(['waiting']);
+  });
+
+  it('is never shown when it is left while held', async () => {
+    await openListFromA();
     openScreen('b');
     await tick();
     expect(screens()).toEqual(['b']);

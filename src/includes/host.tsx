@@ -185,7 +185,10 @@ function draw(v: ScreenVisit): void {
   }
   const { instance, element } = v;
   guard(v, () => render(<VisitContext.Provider value={v}>{instance.view()}</VisitContext.Provider>, element));
-  if (v.held) return;
+  if (!v.held) announce(v, element);
+}
+
+function announce(v: ScreenVisit, element: HTMLElement): void {
   announceScreen(element, !v.announced);
   v.announced = true;
 }
@@ -204,8 +207,7 @@ function release(v: ScreenVisit): void {
   if (!v.held || !v.active || !v.element) return;
   v.held = false;
   place(v);
-  announceScreen(v.element, !v.announced);
-  v.announced = true;
+  announce(v, v.element);
 }
 
 export interface HostOptions {

@@ -1,4 +1,5 @@
 import { TRY_AGAIN } from '../core';
+import type { Visit } from './screen';
 import { showAlert } from './toast';
 
 /**
@@ -13,4 +14,14 @@ export function listAnswered<T>(rows: T | undefined, draw: (rows: T) => void, re
     return;
   }
   draw(rows);
+}
+
+/**
+ * The usual `refused`: the screen's content failed in place, unless it already shows what an
+ * earlier answer brought (`shown`, read when the refusal comes), which a broken refresh leaves as it was.
+ */
+export function failsContent(visit: Visit, request: string, shown?: () => unknown): () => void {
+  return () => {
+    if (!shown?.()) visit.unusable(request);
+  };
 }

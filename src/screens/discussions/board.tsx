@@ -8,7 +8,7 @@ import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import {
   allListPath,
   boardRows,
@@ -84,9 +84,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           rows = next;
           visit.refresh();
         },
-        () => {
-          if (!rows) visit.unusable(listRequest);
-        },
+        failsContent(visit, listRequest, () => rows),
       );
     },
 
@@ -260,7 +258,7 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
           replies = rows;
           visit.refresh();
         },
-        () => visit.unusable(repliesRequest),
+        failsContent(visit, repliesRequest),
       );
     },
 

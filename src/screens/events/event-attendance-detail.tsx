@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { isOfficer, OfficersOnly } from './officers-only';
 import {
@@ -57,7 +57,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
         counters = countReplies(replies);
         visit.refresh();
       },
-      () => visit.unusable('Event_Attendance'),
+      failsContent(visit, 'Event_Attendance'),
     );
   }
 

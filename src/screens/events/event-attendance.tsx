@@ -3,7 +3,7 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { TabBar } from '../../includes/tabs';
 import { EventRows, ModeLinks } from './event-list';
 import { isOfficer, OfficersOnly } from './officers-only';
@@ -38,9 +38,7 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
         if (received.size > 0) count = `(${received.size})`;
         visit.refresh();
       },
-      () => {
-        if (!rows) visit.unusable('Chapter_Event_List');
-      },
+      failsContent(visit, 'Chapter_Event_List', () => rows),
     );
   }
 

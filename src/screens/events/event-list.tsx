@@ -5,7 +5,7 @@ import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { SlicedRows } from '../../includes/sliced-rows';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { ListRow } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
@@ -135,9 +135,7 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
           visit.refresh();
         },
         // Not a list at all: the toast, and what is shown stays.
-        () => {
-          if (!rows) visit.unusable(requestType);
-        },
+        failsContent(visit, requestType, () => rows),
       );
     }
 

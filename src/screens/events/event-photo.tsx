@@ -5,7 +5,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
 import './photos.css';
@@ -49,9 +49,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
               if (list.length > 0) persistentStore.write('Images', imagesText(list));
               visit.refresh();
             },
-            () => {
-              if (!list) visit.unusable('Events_Photos');
-            },
+            failsContent(visit, 'Events_Photos', () => list),
           );
           break;
         }

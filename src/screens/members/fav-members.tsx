@@ -4,7 +4,7 @@ import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
 import { countLabel, favoriteMemberRows, type FavoriteMembersRequest, userPath } from './favorites-rules';
 import type { PersonRow } from './members-common-rules';
@@ -29,9 +29,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
               rows = received;
               visit.refresh();
             },
-            () => {
-              if (!rows) visit.unusable(requestType);
-            },
+            failsContent(visit, requestType, () => rows),
           );
           break;
         }

@@ -3,7 +3,7 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
 import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, type ForumMembersRequest, forumTitle } from './forum-rules';
 import type { PersonRow } from './members-common-rules';
@@ -28,9 +28,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
               rows = received;
               visit.refresh();
             },
-            () => {
-              if (!rows) visit.unusable(requestType);
-            },
+            failsContent(visit, requestType, () => rows),
           );
           break;
         }

@@ -8,7 +8,7 @@ import { Paging } from '../../includes/paging';
 import { screenParams } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { PersonList } from './members-common';
 import { TabBar } from '../../includes/tabs';
 import {
@@ -123,9 +123,7 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
               page = requested;
               visit.refresh();
             },
-            () => {
-              if (!rows) visit.unusable(requestType);
-            },
+            failsContent(visit, requestType, () => rows),
           );
           break;
         }

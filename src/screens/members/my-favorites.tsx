@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { ListRow } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { Picture } from './members-common';
 import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
 import { TabBar } from '../../includes/tabs';
@@ -35,9 +35,7 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
               rows = received;
               visit.refresh();
             },
-            () => {
-              if (!rows) visit.unusable(requestType);
-            },
+            failsContent(visit, requestType, () => rows),
           );
           break;
         }

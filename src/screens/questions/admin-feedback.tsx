@@ -7,7 +7,7 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import '../../includes/list-row.css';
 import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
 import { eventPath } from './event-feedback-rules';
@@ -47,7 +47,7 @@ export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {
               averages = averageRows(list);
               visit.refresh();
             },
-            () => visit.unusable('Event_Feedback'),
+            failsContent(visit, 'Event_Feedback'),
           );
           break;
       }

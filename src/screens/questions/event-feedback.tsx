@@ -6,7 +6,7 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { StarRating } from '../../includes/star-rating';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import {
   earlierRatings,
   type EventFeedbackRequest,
@@ -69,7 +69,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
               visit.refresh();
               callgetMemberEventQuestionRating();
             },
-            () => visit.unusable('Feedback_Question'),
+            failsContent(visit, 'Feedback_Question'),
           );
           break;
         case 'Feedback_User_Rating':
@@ -79,7 +79,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
               ratings = earlierRatings(list, questions?.length ?? 0);
               visit.refresh();
             },
-            () => visit.unusable('Feedback_User_Rating'),
+            failsContent(visit, 'Feedback_User_Rating'),
           );
           break;
         case 'Submit_Feedback':

@@ -11,7 +11,7 @@ import { param } from '../../includes/params';
 import { defineScreen } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import '../../includes/list-row.css';
 import {
   type AnswerRow,
@@ -116,9 +116,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
               answers = answerRows(list);
               visit.refresh();
             },
-            () => {
-              if (!answers) visit.unusable('Question_Answer');
-            },
+            failsContent(visit, 'Question_Answer', () => answers),
           );
           break;
         }

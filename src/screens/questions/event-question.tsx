@@ -6,7 +6,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
-import { listAnswered } from '../../includes/list-answer';
+import { failsContent, listAnswered } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
@@ -46,9 +46,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
               rows = questionRows(list);
               visit.refresh();
             },
-            () => {
-              if (!rows) visit.unusable('Event_Question');
-            },
+            failsContent(visit, 'Event_Question', () => rows),
           );
           break;
         }
