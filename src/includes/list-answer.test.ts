@@ -20,9 +20,9 @@ describe('failsContent', () => {
 
   it('looks at what is shown when the refusal comes, not when the request went', () => {
     const { visit, unusable } = visitWith();
-    let rows: unknown[] | undefined;
-    const refused = failsContent(visit, 'Event_List', () => rows);
-    rows = [{ id: 1 }];
+    const shown: { rows?: unknown[] } = {};
+    const refused = failsContent(visit, 'Event_List', () => shown.rows);
+    shown.rows = [{ id: 1 }];
     refused();
     expect(unusable).not.toHaveBeenCalled();
   });
