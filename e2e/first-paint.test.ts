@@ -26,15 +26,16 @@ test.describe('first paint', () => {
     expect(await footer.evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgba(20, 33, 61, 0.92)');
     const box = (await footer.boundingBox())!;
     expect(box.y + box.height).toBe(page.viewportSize()!.height);
-    // The first frame's sprite holds what the splash draws and nothing more; the app's stylesheet is off.
-    const { drawn, inSprite, stylesheets } = await page.evaluate(() => ({
+    // The first frame's sprite holds what the splash draws and nothing more; the app's stylesheet waits.
+    const { drawn, inSprite, stylesheets, held } = await page.evaluate(() => ({
       drawn: [...document.querySelectorAll('#app use')].map((u) => u.getAttribute('href')!.slice(1)).sort(),
       inSprite: [...document.querySelectorAll('svg.sprite symbol')].map((s) => s.id).sort(),
-      stylesheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.media),
+      stylesheets: document.querySelectorAll('link[rel="stylesheet"]').length,
+      held: [...document.querySelectorAll('template')].flatMap((t) => [...t.content.querySelectorAll('link[rel="stylesheet"]')]).length,
     }));
     expect(inSprite).toEqual([...new Set(drawn)].sort());
-    expect(stylesheets.length).toBeGreaterThan(0);
-    expect(stylesheets.every((m) => m === 'print')).toBe(true);
+    expect(stylesheets).toBe(0);
+    expect(held).toBeGreaterThan(0);
     expect(await violations()).toEqual([]);
   });
 
@@ -48,14 +49,14 @@ test.describe('first paint', () => {
     await app.screen('home');
     await expect(page.locator('#app > .screen')).toHaveCount(1);
     // Started, the app has the whole sprite and its stylesheet switched on.
-    const { missing, held, media } = await page.evaluate(() => ({
+    const { missing, held, stylesheets } = await page.evaluate(() => ({
       missing: [...document.querySelectorAll('use')].map((u) => u.getAttribute('href')!).filter((ref) => !document.querySelector(`svg.sprite symbol${ref}`)),
       held: document.querySelectorAll('template').length,
-      media: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.media),
+      stylesheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.sheet).length,
     }));
     expect(missing).toEqual([]);
     expect(held).toBe(0);
-    expect(media.filter((m) => m === 'print')).toEqual([]);
+    expect(stylesheets).toBeGreaterThan(0);
     expect(await violations()).toEqual([]);
   });
 

@@ -4,6 +4,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+// The app looks for these two templates by name (src/includes/first-frame.ts).
+const STYLES_TEMPLATE = 'styles-later';
+const SPRITE_TEMPLATE = 'sprite-later';
+
 /** Comments and runs of blanks go; nothing that changes what a rule means. @param {string} css */
 export function compactCss(css) {
   return css
@@ -51,25 +55,23 @@ export function withInlineStyle(html, css, { devServer = false } = {}) {
 }
 
 /**
- * Moves the app's stylesheets from the head to the end of the body and switches them off (a media
- * that does not match) until the app's script switches them on: the browser then draws the splash
- * with its inline CSS alone, neither waiting for them nor matching their rules in the first frame.
+ * Moves the app's stylesheets from the head into a template at the end of the body, for the app's
+ * script to put in place: the browser then draws the splash with its inline CSS alone, with no
+ * stylesheet to fetch, parse or match before the first frame.
  * @param {string} html
  */
-export function withStylesheetsLast(html) {
+export function withStylesheetsHeld(html) {
   const headEnd = html.indexOf('</head>');
   const bodyEnd = html.lastIndexOf('</body>');
   if (headEnd < 0 || bodyEnd < 0) throw new Error('index.html needs a head and a body');
   const links = /** @type {string[]} */ ([]);
   const head = html.slice(0, headEnd).replace(/\s*<link\b[^>]*\brel="stylesheet"[^>]*>/g, (link) => {
-    const tag = link.trim();
-    // A sheet of its own media is left as it is: its media is what the switch would restore.
-    links.push(/\bmedia=/.test(tag) ? tag : tag.replace(/^<link\b/, '<link media="print" data-later'));
+    links.push(link.trim());
     return '';
   });
   if (links.length === 0) return html;
   const middle = html.slice(headEnd, bodyEnd);
-  return `${head}${middle}${links.map((l) => `  ${l}\n`).join('')}  ${html.slice(bodyEnd)}`;
+  return `${head}${middle}  <template id="${STYLES_TEMPLATE}">${links.join('')}</template>\n  ${html.slice(bodyEnd)}`;
 }
 
 /**
@@ -107,7 +109,7 @@ export function withInlineSprite(html, symbols) {
   /** @param {string} content */
   const sprite = (content) => `<svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${content}</svg>`;
   const at = body.index + body[0].length;
-  const end = later.length ? `  <template id="sprite-later">${sprite(later.join(''))}</template>\n  ` : '';
+  const end = later.length ? `  <template id="${SPRITE_TEMPLATE}">${sprite(later.join(''))}</template>\n  ` : '';
   return `${html.slice(0, at)}\n    ${sprite(drawn.join(''))}${html.slice(at, bodyEnd)}${end}${html.slice(bodyEnd)}`;
 }
 
@@ -129,7 +131,7 @@ function inlinePictures(root) {
 }
 
 /**
- * Vite plugin: inlines the splash CSS, the sprite and the favicon, and moves the app's stylesheets last. It must see the final policy, so it runs after any plugin
+ * Vite plugin: inlines the splash CSS, the sprite and the favicon, and holds the app's stylesheets back for the app to put in place. It must see the final policy, so it runs after any plugin
  * that rewrites it: list it last.
  * @param {URL} cssFile
  * @returns {import('vite').Plugin}
@@ -140,7 +142,7 @@ export function inlineSplashCss(cssFile) {
     name: 'zv-splash-css',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => pictures(withStylesheetsLast(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined }))),
+      handler: (html, ctx) => pictures(withStylesheetsHeld(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined }))),
     },
   };
 }

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { releaseContentSecurityPolicy, withContentSecurityPolicy } from './release.js';
-import { LATER_STYLES, SPRITE_TEMPLATE } from '../src/includes/first-frame';
-import { compactCss, withInlineSprite, withInlineStyle, withStylesheetsLast, withStyleSource } from './splash.js';
+import { SPRITE_TEMPLATE, STYLES_TEMPLATE } from '../src/includes/first-frame';
+import { compactCss, withInlineSprite, withInlineStyle, withStylesheetsHeld, withStyleSource } from './splash.js';
 
 const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 const css = readFileSync(new URL('../src/splash.css', import.meta.url), 'utf8');
@@ -52,7 +52,7 @@ describe('splash CSS inline', () => {
     expect(() => withStyleSource(html, "'sha256-x'")).toThrow(error);
   });
 
-  it('moves the stylesheets from the head to the end of the body, switched off for the app to switch on, and nothing else', () => {
+  it('moves the stylesheets from the head into a template at the end of the body for the app to put in place, and nothing else', () => {
     const html = [
       '<html><head><title>t</title>',
       '<link rel="icon" href="favicon.svg" />',
@@ -60,13 +60,12 @@ describe('splash CSS inline', () => {
       '<link rel="stylesheet" crossorigin href="./assets/index.css">',
       '</head><body><div id="app"></div></body></html>',
     ].join('\n');
-    const out = withStylesheetsLast(html);
-    expect(out).toContain(`<link media="print" ${LATER_STYLES} rel="stylesheet" crossorigin href="./assets/index.css">`);
+    const out = withStylesheetsHeld(html);
+    expect(out).toContain(`<template id="${STYLES_TEMPLATE}"><link rel="stylesheet" crossorigin href="./assets/index.css"></template>\n  </body>`);
     expect(out.indexOf('index.css')).toBeGreaterThan(out.indexOf('<div id="app">'));
-    expect(out.indexOf('index.css')).toBeLessThan(out.indexOf('</body>'));
     expect(out.indexOf('favicon.svg')).toBeLessThan(out.indexOf('</head>'));
     expect(out.indexOf('index.js')).toBeLessThan(out.indexOf('</head>'));
-    expect(withStylesheetsLast(page)).toBe(page);
+    expect(withStylesheetsHeld(page)).toBe(page);
   });
 
   it('keeps the symbols the page draws in its sprite and holds the rest in a template the first frame skips', () => {

@@ -4,8 +4,8 @@
 
 /** The template that holds the symbols the splash does not draw. */
 export const SPRITE_TEMPLATE = 'sprite-later';
-/** Marks a stylesheet that is switched off (media "print") until the app starts. */
-export const LATER_STYLES = 'data-later';
+/** The template that holds the app's stylesheet links until the app starts. */
+export const STYLES_TEMPLATE = 'styles-later';
 
 /**
  * Runs once the browser has put its next frame on screen, for work that would hold that frame back
@@ -24,20 +24,15 @@ export function adoptSprite(): void {
 }
 
 /**
- * Switches each held stylesheet on once it has loaded. One that fails to load must not keep the app
- * from starting: the splash CSS still holds the frame.
+ * Puts the held stylesheets into the head and settles once each has loaded. One that fails to load
+ * must not keep the app from starting: the splash CSS still holds the frame.
  */
-export const laterStyles = (): Promise<unknown> =>
-  Promise.all(
-    [...document.querySelectorAll<HTMLLinkElement>(`link[${LATER_STYLES}]`)].map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          const on = (): void => {
-            link.media = 'all';
-            resolve();
-          };
-          if (link.sheet) on();
-          else link.onload = link.onerror = on;
-        }),
-    ),
-  );
+export function laterStyles(): Promise<unknown> {
+  const template = document.getElementById(STYLES_TEMPLATE);
+  if (!(template instanceof HTMLTemplateElement)) return Promise.resolve();
+  const links = [...template.content.querySelectorAll('link')];
+  const loaded = links.map((link) => new Promise<void>((resolve) => (link.onload = link.onerror = () => resolve())));
+  template.remove();
+  document.head.append(...links);
+  return Promise.all(loaded);
+}
