@@ -72,6 +72,32 @@ test.describe('at 200% text on a 320 px phone', () => {
   });
 });
 
+test.describe('at 200% text on a 412 px phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the title keeps its words whole beside a worded control of the bar', async ({ app, page }) => {
+    await largeText(page);
+    await app.open();
+    await app.login(USERS.member.username, USERS.member.password);
+    await reached(app, page, 'home');
+    await page.getByRole('button', { name: 'Events' }).click();
+    await reached(app, page, 'events-chapter');
+    await expect(banner(page).getByRole('button', { name: 'Past Events' })).toBeVisible();
+    // A word broken across lines has more than one box.
+    const broken = await banner(page).getByRole('heading').evaluate((h) => {
+      const text = h.firstChild!;
+      const words = [...(text.textContent ?? '').matchAll(/\S+/g)];
+      return words.filter((w) => {
+        const range = document.createRange();
+        range.setStart(text, w.index);
+        range.setEnd(text, w.index + w[0].length);
+        return range.getClientRects().length > 1;
+      }).map((w) => w[0]);
+    });
+    expect(broken).toEqual([]);
+  });
+});
+
 test.describe('the event detail', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
@@ -94,7 +120,8 @@ test.describe('the event detail', () => {
     });
   }
 
-  test('on a phone on its side, the bars and the actions leave two thirds of the height to the content', async ({ app, page }) => {
+  /** The event detail on a phone on its side, from a fresh sign-in. */
+  async function detailOnItsSide(app: App, page: Page): Promise<void> {
     await page.setViewportSize({ width: 844, height: 390 });
     await app.open();
     await app.login(USERS.member.username, USERS.member.password);
@@ -102,14 +129,32 @@ test.describe('the event detail', () => {
     await page.getByRole('button', { name: 'Events' }).click();
     await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
     await reached(app, page, 'event-detail');
-    const main = (await shown(page).locator('main').boundingBox())!;
-    expect(main.height).toBeGreaterThanOrEqual((390 * 2) / 3);
+  }
+
+  /** No action covers a control of the footer, and the last action is wholly in view. */
+  async function expectActionsClearOfFooter(page: Page): Promise<void> {
     const actions = await shown(page).locator('.action-bar > button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
     const footerControls = await shown(page).locator('.footer button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
     const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     expect(actions.flatMap((a) => footerControls.filter((f) => overlap(a, f)))).toEqual([]);
     await expect(shown(page).getByRole('button', { name: 'Add Reminder' })).toBeInViewport({ ratio: 1 });
     await expectTouchSizes(page);
+  }
+
+  test('on a phone on its side, the bars and the actions leave two thirds of the height to the content', async ({ app, page }) => {
+    await detailOnItsSide(app, page);
+    const main = (await shown(page).locator('main').boundingBox())!;
+    expect(main.height).toBeGreaterThanOrEqual((390 * 2) / 3);
+    await expectActionsClearOfFooter(page);
+  });
+
+  test('on a phone on its side at 200% text, the actions take a row of their own above the footer', async ({ app, page }) => {
+    await largeText(page);
+    await detailOnItsSide(app, page);
+    const bar = (await shown(page).locator('.action-bar').boundingBox())!;
+    const footer = (await shown(page).locator('.footer').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(footer.y + 1);
+    await expectActionsClearOfFooter(page);
   });
 
   test('does not move when its picture arrives late (layout shift at most 0.05)', async ({ app, page }) => {
