@@ -48,7 +48,7 @@ test.describe('first paint', () => {
     await app.login(USERS.member.username, USERS.member.password);
     await app.screen('home');
     await expect(page.locator('#app > .screen')).toHaveCount(1);
-    // Started, the app has the whole sprite and its stylesheet switched on.
+    // Started, the app has the whole sprite and its stylesheet in place and loaded.
     const { missing, held, stylesheets } = await page.evaluate(() => ({
       missing: [...document.querySelectorAll('use')].map((u) => u.getAttribute('href')!).filter((ref) => !document.querySelector(`svg.sprite symbol${ref}`)),
       held: document.querySelectorAll('template').length,
