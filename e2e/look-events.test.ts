@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
+import { brokenWords, chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
 const shown = (page: Page) => page.locator('.screen:not([data-left])');
@@ -83,18 +83,7 @@ test.describe('at 200% text on a 412 px phone', () => {
     await page.getByRole('button', { name: 'Events' }).click();
     await reached(app, page, 'events-chapter');
     await expect(banner(page).getByRole('button', { name: 'Past Events' })).toBeVisible();
-    // A word broken across lines has more than one box.
-    const broken = await banner(page).getByRole('heading').evaluate((h) => {
-      const text = h.firstChild!;
-      const words = [...(text.textContent ?? '').matchAll(/\S+/g)];
-      return words.filter((w) => {
-        const range = document.createRange();
-        range.setStart(text, w.index);
-        range.setEnd(text, w.index + w[0].length);
-        return range.getClientRects().length > 1;
-      }).map((w) => w[0]);
-    });
-    expect(broken).toEqual([]);
+    expect(await brokenWords(banner(page).getByRole('heading'))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { EVENTS, eventTab, home, openEvent, settled, signIn } from './event-road';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
+import { brokenWords, chapterPicture, expectLegible, expectNothingCut, expectTouchSizes, largeText } from './look';
 import { USERS } from './users';
 
 const shown = (page: Page) => page.locator('.screen:not([data-left])');
@@ -80,6 +80,8 @@ test.describe('on a 320 px phone', () => {
     await walkQuestions(app, page, async () => {
       await expectNothingCut(page);
       await expectTouchSizes(page, 48, { '[role="slider"]': 44 });
+      // A caption with no room beside its stars goes below them, whole.
+      expect(await brokenWords(shown(page).locator('.star-rating-caption'))).toEqual([]);
     });
   });
 });

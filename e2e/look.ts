@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type App } from './fixtures';
 import { solidPng } from './picture';
 
@@ -29,6 +29,25 @@ export async function largeText(page: Page): Promise<void> {
 }
 
 const SHOWN = '.screen:not([data-left])';
+
+/** The words of each element that a line break splits (a word broken across lines has more than one box). */
+export function brokenWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        for (const w of (text.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, w.index);
+          range.setEnd(text, w.index + w[0].length);
+          if (range.getClientRects().length > 1) broken.push(w[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
 
 /** Neither the page nor the screen's content scrolls sideways, and nothing clips its own text. */
 export async function expectNothingCut(page: Page): Promise<void> {
