@@ -1,7 +1,8 @@
 /* global document -- the functions given to the page run in the browser */
 // Takes the README's phone-size pictures of five representative screens from the sandbox, with the
 // built app (run `npm run screens`, which builds first). `--review DIR` also takes each screen at
-// three sizes, over a white and a black chapter picture, in light and dark surroundings, into DIR.
+// three sizes, over a white and a black chapter picture, in light and dark surroundings, and at
+// 200% text over the white one, into DIR.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -71,12 +72,14 @@ async function picture(page, colour) {
   );
 }
 
-async function take(browser, sandbox, screen, { viewport, colour, scheme, path }) {
+async function take(browser, sandbox, screen, { viewport, colour, scheme, path, textSize }) {
   sandbox.reset();
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 1, colorScheme: scheme });
   const page = await context.newPage();
   try {
     await picture(page, colour);
+    // The phone's text size: every rem grows, set on the page's root once the document stands.
+    if (textSize) await page.addInitScript((size) => document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = size), { once: true }), textSize);
     await page.goto(sandbox.url + '/');
     await screen.reach(page);
     // The toasts of the way there are gone before the picture is taken.
@@ -107,6 +110,9 @@ try {
             const path = join(reviewDir, `${screen.file}-${size}-${colour}-${scheme}.png`);
             await take(browser, sandbox, screen, { viewport, colour, scheme, path });
           }
+    for (const screen of SCREENS)
+      for (const [size, viewport] of Object.entries(SIZES))
+        await take(browser, sandbox, screen, { viewport, colour: 'white', scheme: 'light', textSize: '200%', path: join(reviewDir, `${screen.file}-${size}-text200.png`) });
     console.log(`review pictures in ${reviewDir}`);
   }
 } finally {
