@@ -104,6 +104,7 @@ describe('outcomes', () => {
     ['Member_Picture', ['show']],
     ['Member_Details', ['show', 'hide']],
     ['Get_Chapter_Officer', ['show', 'hide']],
+    ['toString', ['show', 'hide']],
   ])('success of %s leaves the overlay as %j and reaches the handler', async (requestType, overlay) => {
     api.executeZVGetAPI('MemberSrv/GetMemberDetail/?clientId=', requestType, '');
     await requestsSettled();
@@ -129,12 +130,13 @@ describe('outcomes', () => {
   });
 
   it.each([
-    [401, 0, 1],
-    [400, 0, 1],
-    [500, 1, 0],
-  ])('a member login refused with %i: toasts %i, spouse fallback %i', async (status, toasts, refused) => {
+    ['Member_Login', 401, 0, 1],
+    ['Member_Login', 400, 0, 1],
+    ['Member_Login', 500, 1, 0],
+    ['Spouse_Login', 401, 1, 0],
+  ])('%s refused with %i: toasts %i, spouse fallback %i', async (requestType, status, toasts, refused) => {
     setup(() => ({ status, body: '{"Message":"no"}' }), true);
-    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login');
+    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', requestType);
     await requestsSettled();
     expect(seen.toasts).toHaveLength(toasts);
     expect(owner.refused).toBe(refused);

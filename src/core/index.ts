@@ -40,8 +40,30 @@ function currentFrame(): ClientFrame {
 export const NO_CONNECTION = 'No internet connectivity available.';
 export const TRY_AGAIN = 'Please try again';
 
-// First steps of chains that the sending screen ends itself, so the overlay stays up after them.
-const CHAIN_STARTS = new Set(['Member_Login', 'Spouse_Details', 'Member_Detail', 'Member_Picture']);
+/** What the client does differently for one request name. */
+interface RequestRule {
+  /** The first step of a chain that the sending screen ends itself: the overlay stays up after its answer. */
+  keepsOverlay?: true;
+  /** Statuses after which the screen's `memberLoginRefused` runs in place of the toast. */
+  refusedWith?: readonly number[];
+}
+
+/**
+ * The only request names the service client knows. These rules are the client's own, not a screen's:
+ * they decide what happens between an answer and the screen's handler (whether the overlay is hidden,
+ * whether the toast is shown), so no screen could apply them itself. A refused member login is tried
+ * as a spouse login by the login screen, through `memberLoginRefused`.
+ */
+const REQUEST_RULES: Readonly<Record<string, RequestRule>> = {
+  Member_Login: { keepsOverlay: true, refusedWith: [400, 401] },
+  Spouse_Details: { keepsOverlay: true },
+  Member_Detail: { keepsOverlay: true },
+  Member_Picture: { keepsOverlay: true },
+};
+
+function ruleOf(requestType: string): RequestRule {
+  return Object.hasOwn(REQUEST_RULES, requestType) ? REQUEST_RULES[requestType]! : {};
+}
 
 let signer: typeof import('./signature') | undefined;
 
@@ -171,14 +193,14 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   if (!owner.active) return;
   const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
   if (ok) {
-    if (!CHAIN_STARTS.has(req.requestType)) f.hideOverlay();
+    if (!ruleOf(req.requestType).keepsOverlay) f.hideOverlay();
     owner.parseAPIResponse(res.body, req.requestType);
     return;
   }
   f.hideOverlay();
   const screenName = owner.screenName;
   report((r, known) => r.failureReport(screenName, req, res, known), true);
-  if (req.requestType === 'Member_Login' && (res.status === 401 || res.status === 400) && owner.memberLoginRefused) {
+  if (ruleOf(req.requestType).refusedWith?.includes(res.status) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;
   }
