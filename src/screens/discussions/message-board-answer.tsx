@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardAnswer } from './board';
+import { boardAnswer } from './board-answer';
 import { MESSAGE_BOARD, type MessageBoardAnswerRequest } from './rules';
 
 export default defineScreen<MessageBoardAnswerRequest>('message-board-answer', (visit) => {

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardQuestion } from './board';
+import { boardQuestion } from './board-question';
 import { MESSAGE_BOARD, type MessageBoardQuestionRequest } from './rules';
 
 export default defineScreen<MessageBoardQuestionRequest>('message-board-question', (visit) => {

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardList } from './board';
+import { boardList } from './board-list';
 import { MESSAGE_BOARD, type MessageBoardRequest } from './rules';
 
 export default defineScreen<MessageBoardRequest>('message-board', (visit) => {

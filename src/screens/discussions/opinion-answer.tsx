@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardAnswer } from './board';
+import { boardAnswer } from './board-answer';
 import { OPINION_BOARD, type OpinionAnswerRequest } from './rules';
 
 export default defineScreen<OpinionAnswerRequest>('opinion-answer', (visit) => {

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardQuestion } from './board';
+import { boardQuestion } from './board-question';
 import { OPINION_BOARD, type OpinionQuestionRequest } from './rules';
 
 export default defineScreen<OpinionQuestionRequest>('opinion-question', (visit) => {

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../includes/screen';
-import { boardList } from './board';
+import { boardList } from './board-list';
 import { OPINION_BOARD, type OpinionRequest } from './rules';
 
 export default defineScreen<OpinionRequest>('opinion', (visit) => {

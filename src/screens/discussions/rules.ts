@@ -69,6 +69,15 @@ export interface ReplyRow {
  * Everything in which the two boards differ. The screens are the same three; this table is what
  * makes one of them the message board and the other the opinion board.
  */
+/** The entry a detail screen shows, as its list passed it on. */
+export interface BoardDetail {
+  id: string;
+  title: string;
+  description: string;
+  name: string;
+  date: string;
+}
+
 export interface Board {
   screens: { list: string; question: string; answer: string };
   /** "Message_Board_Load" / "Opinion_Load": the list loads only when it holds "NewLoad". */
@@ -100,7 +109,7 @@ export interface Board {
   dateField: string;
   /** The detail screen's parameters, by position. */
   detailParams(row: BoardRow): string;
-  readDetail(params: string[]): { id: string; title: string; description: string; name: string; date: string };
+  readDetail(params: string[]): BoardDetail;
 }
 
 export const MESSAGE_BOARD: Board = {

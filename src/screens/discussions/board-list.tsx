@@ -1,0 +1,111 @@
+import { parseJson } from '../../core/json';
+import { sharedState } from '../../core/state';
+import { Page } from '../../includes/frame';
+import { openScreen } from '../../includes/host';
+import { Icon } from '../../includes/icon';
+import { AskedRow } from '../../includes/asked-row';
+import type { Visit } from '../../includes/screen';
+import { EmptyState } from '../../includes/states';
+import { failsContent, listAnswered } from '../../includes/list-answer';
+import { allListPath, boardRows, entryChoice, ownListPath, type Board, type BoardRow } from './rules';
+import './discussions.css';
+
+/** The list of a board with its stored filter: `message-board` and `opinion`. */
+export function boardList<R extends string>(visit: Visit<R>, board: Board, listRequest: R) {
+  // Which list was asked for last; before either, both filter buttons show.
+  let shown: 'all' | 'own' | undefined;
+  let rows: BoardRow[] | undefined;
+
+  /** `userMessage`, `userOpinion`: everybody's. */
+  function userList(): void {
+    sharedState.write(board.filterKey, 'Other');
+    shown = 'all';
+    visit.refresh();
+    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+  }
+
+  /** `myMessage`, `myOpinion`: the user's own. */
+  function myList(): void {
+    sharedState.write(board.filterKey, 'Self');
+    shown = 'own';
+    visit.refresh();
+    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('MEMBER_ID'), sharedState.text('Home_CHAPTER_GUID')));
+  }
+
+  /** `postMessage`, `postOpinion`. */
+  function postNew(): void {
+    openScreen(board.screens.question);
+  }
+
+  const canPost = board.canPost(sharedState.read('Member_Type'));
+
+  return {
+    loads: [listRequest],
+
+    start: (): void => {
+      const choice = entryChoice(sharedState.read(board.loadKey), sharedState.read(board.filterKey));
+      if (choice === 'all') userList();
+      else if (choice === 'own') myList();
+    },
+
+    listAnswered: (response: string): void => {
+      listAnswered(
+        boardRows(board, parseJson(response)),
+        (next) => {
+          rows = next;
+          visit.refresh();
+        },
+        failsContent(visit, listRequest, () => rows),
+      );
+    },
+
+    view: () => (
+      <Page
+        bar={{
+          title: board.listTitle,
+          back: () => openScreen('home'),
+          children: (
+            <>
+              {shown !== 'own' && (
+                <button type="button" class="titlebar-btn" aria-label={board.labels.mine} onClick={myList}>
+                  <Icon name="profile" />
+                </button>
+              )}
+              {shown !== 'all' && (
+                <button type="button" class="titlebar-btn" aria-label={board.labels.all} onClick={userList}>
+                  <Icon name="forum" />
+                </button>
+              )}
+              {canPost && (
+                <button type="button" class="titlebar-btn" aria-label={board.labels.post} onClick={postNew}>
+                  <Icon name="plus" />
+                </button>
+              )}
+            </>
+          ),
+        }}
+      >
+        {rows && (
+          <ul class="row-list board-list" aria-label={board.listTitle}>
+            {rows.length === 0 ? (
+              <EmptyState row>{board.emptyText}</EmptyState>
+            ) : (
+              rows.map((row, n) => (
+                <AskedRow
+                  key={`${row.id}-${n}`}
+                  kind="board"
+                  title={row.title}
+                  name={row.name}
+                  date={row.date}
+                  count={row.replyCount}
+                  countLabel=" replies"
+                  onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
+                />
+              ))
+            )}
+          </ul>
+        )}
+      </Page>
+    ),
+  };
+}

@@ -1,0 +1,77 @@
+import type { ComponentChildren } from 'preact';
+import { asRecord, isTrue, parseJson } from '../../core/json';
+import { Icon } from '../../includes/icon';
+import type { BoardDetail, ReplyRow } from './rules';
+import './discussions.css';
+
+/** The backend's answer to a posting: whether it stored it. */
+export function inserted(response: string): boolean {
+  return isTrue(asRecord(parseJson(response)).IsInserted);
+}
+
+function NotifySwitch({ checked, onChange }: { checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label class="switch">
+      <input type="checkbox" role="switch" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} />
+      <span class="switch-track" aria-hidden="true" />
+      Notify me
+    </label>
+  );
+}
+
+/** The card form both boards post with: the fields, "Notify me" and Submit. */
+export function PostForm(props: { notify: boolean; onNotify: (on: boolean) => void; onSubmit: () => void; children: ComponentChildren }) {
+  return (
+    <form
+      class="card board-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      {props.children}
+      <NotifySwitch checked={props.notify} onChange={props.onNotify} />
+      <button type="submit" class="primary">
+        Submit
+      </button>
+    </form>
+  );
+}
+
+/** The entry the replies are about. */
+export function DetailCard({ detail, withDescription }: { detail: BoardDetail; withDescription: boolean }) {
+  return (
+    <article class="card board-detail">
+      <h2>{detail.title}</h2>
+      {withDescription && <h3>{detail.description}</h3>}
+      <p>Asked by: {detail.name}</p>
+      <p>
+        <strong>At: </strong>
+        {detail.date}
+      </p>
+    </article>
+  );
+}
+
+export function Replies({ replies }: { replies: ReplyRow[] }) {
+  return (
+    <ul class="row-list board-replies" aria-label="Replies">
+      {replies.map((r, n) => (
+        <li key={n} class="card board-reply">
+          <span class="board-reply-line">
+            <Icon name="profile" />
+            <span>{r.name}</span>
+          </span>
+          <span class="board-reply-line">
+            <Icon name="message" />
+            <span class="board-reply-text">{r.reply}</span>
+          </span>
+          <span class="board-reply-line">
+            <Icon name="clock" />
+            <span>{r.date}</span>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
