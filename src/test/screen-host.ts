@@ -1,7 +1,7 @@
 import { requestsSettled } from '../core';
-import { sharedState, type SharedKey } from '../core/state';
+import { loadStores, sharedState, type SharedKey } from '../core/state';
 import { openScreen, startHost } from '../includes/host';
-import type { ScreenDefinition } from '../includes/screen';
+import { defineScreen, type ScreenDefinition } from '../includes/screen';
 import { setPlatform, type HttpRequest, type HttpResponse, type Platform } from '../platform';
 import unavailable from '../screens/frame/unavailable';
 import { fakePlatform } from './fakes';
@@ -17,11 +17,16 @@ export function operationOf(url: string): string {
 
 export const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await requestsSettled();
+/**
+ * Lets the answers, the refreshes they cause and the requests those send come through; a chain
+ * that loads code on its way (a screen, a lazy rule) may want more rounds.
+ */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
     await tick();
+    await requestsSettled();
   }
+  await tick();
 }
 
 /**
@@ -92,4 +97,36 @@ export function button(name: string, root: ParentNode = current()): HTMLButtonEl
   const found = Array.from(root.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
   if (!found) throw new Error(`no button ${name}`);
   return found;
+}
+
+const stub = (name: string) => async () => ({ default: defineScreen(name, () => ({ view: () => name })) });
+
+/**
+ * Shows one screen on the real host over a fake platform and returns the requests it sends, as
+ * they come. The screens it may open (`others`) are stubs that show their name.
+ */
+export async function showScreen(
+  def: ScreenDefinition,
+  answer: (req: HttpRequest) => HttpResponse,
+  options: { camera?: Platform['camera']; others?: readonly string[] } = {},
+): Promise<HttpRequest[]> {
+  const sent: HttpRequest[] = [];
+  const fake = fakePlatform((req) => {
+    sent.push(req);
+    return answer(req);
+  });
+  if (options.camera) fake.platform.camera = options.camera;
+  setPlatform(fake.platform);
+  await loadStores();
+  const others = Object.fromEntries((options.others ?? ['home', 'settings']).map((name) => [name, stub(name)]));
+  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
+  startHost({
+    root: document.getElementById('app')!,
+    registry: { ...others, [def.name]: async () => ({ default: def }) },
+    fallback: unavailable,
+    commonStartUp: () => undefined,
+  });
+  openScreen(def.name);
+  await settle();
+  return sent;
 }

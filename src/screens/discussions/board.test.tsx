@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
 import { sharedState } from '../../core/state';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { openScreen, startHost } from '../../includes/host';
 import type { ScreenDefinition } from '../../includes/screen';
 import { fakePlatform } from '../../test/fakes';
+import { settle, toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import messageBoard from './message-board';
 import messageBoardAnswer from './message-board-answer';
@@ -24,21 +24,13 @@ let fake: ReturnType<typeof fakePlatform>;
 let answer: (r: HttpRequest) => HttpResponse;
 
 const paths = (): string[] => fake.rec.requests.map((r) => r.url.replace(/^.*\.svc\//, ''));
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 const buttons = (): string[] => Array.from(document.querySelectorAll('.titlebar-right button')).map((b) => b.getAttribute('aria-label') ?? '');
 const rows = (): string[] => Array.from(document.querySelectorAll('.board-list li')).map((li) => li.textContent ?? '');
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await requestsSettled();
-  }
-}
-
 async function show(name: string, params = ''): Promise<void> {
   openScreen(name, params);
-  await settle();
+  await settle(5);
 }
 
 function click(label: string): void {
@@ -76,15 +68,15 @@ describe('who the requests name', () => {
     sharedState.write('Message_Board_Load', 'NewLoad');
     await show('message-board');
     click('My messages');
-    await settle();
+    await settle(5);
     await show('message-board-question');
     type('textarea', 'Hello');
     click('Submit');
-    await settle();
+    await settle(5);
     await show('message-board-answer', `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`);
     type('textarea', 'Hi');
     click('Submit');
-    await settle();
+    await settle(5);
     const [all, own, post, board, replies, reply] = paths();
     expect([all, own, board, replies]).toEqual([
       `MessageBoardAll/412/${GUID}`,
@@ -138,7 +130,7 @@ describe('entering a list', () => {
     await show('message-board');
     answer = () => ({ status: 200, body: '{"Message":"odd"}' });
     click('My messages');
-    await settle();
+    await settle(5);
     expect(toasts()).toEqual(['Please try again']);
     expect(rows()).toHaveLength(1);
   });
@@ -161,7 +153,7 @@ describe('the detail', () => {
     await show('message-board-answer', `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`);
     type('textarea', 'Mine');
     click('Submit');
-    await settle();
+    await settle(5);
     expect(toasts()).toEqual(['Please try again,Some error occured.']);
     expect(document.querySelector('textarea')?.value).toBe('Mine');
     expect(document.querySelector('.board-replies')?.textContent).toContain('Not Mentioned');

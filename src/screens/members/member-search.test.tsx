@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
 import { sharedState } from '../../core/state';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { openScreen, startHost } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { fakePlatform } from '../../test/fakes';
+import { settle, toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import search from './member-search';
 
@@ -17,12 +17,6 @@ let count: HttpResponse;
 /** The answer to a page request; a page of ten when unset. */
 let list: HttpResponse | undefined;
 
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-  await requestsSettled();
-  await new Promise((r) => setTimeout(r, 0));
-}
-
 async function open(): Promise<void> {
   const fake = fakePlatform((req) => {
     sent.push(req);
@@ -30,7 +24,7 @@ async function open(): Promise<void> {
   });
   setPlatform(fake.platform);
   openScreen('member-search');
-  await settle();
+  await settle(1);
 }
 
 async function searchFor(text: string): Promise<void> {
@@ -38,10 +32,9 @@ async function searchFor(text: string): Promise<void> {
   field.value = text;
   field.dispatchEvent(new Event('input', { bubbles: true }));
   document.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  await settle();
+  await settle(1);
 }
 
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 const current = (): string | null | undefined => document.querySelector('[aria-current="page"].paging-page')?.textContent;
 const allMembers = (): string => document.querySelector('.tab-bar button')?.textContent ?? '';
 
@@ -84,7 +77,7 @@ describe('member search', () => {
     await open();
     await searchFor('Talvern');
     document.querySelector<HTMLButtonElement>('button[aria-label="Page 3"]')!.click();
-    await settle();
+    await settle(1);
     document.querySelector<HTMLButtonElement>('.person-row')!.click();
     expect(sharedState.read('Member_Search')).toBe('?rangeFrom=21&rangeTo=30&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=3');
   });
@@ -95,7 +88,7 @@ describe('member search', () => {
     await searchFor('');
     expect(toasts()).toEqual(['Please enter search text']);
     document.querySelector<HTMLButtonElement>('button[aria-label="Page 2"]')!.click();
-    await settle();
+    await settle(1);
     expect(sent.at(-1)?.url).toMatch(/MemberSearchByText\/Talvern\/1002\/11\/20$/);
     document.querySelector<HTMLButtonElement>('.person-row')!.click();
     expect(sharedState.read('Member_Search')).toBe('?rangeFrom=11&rangeTo=20&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=2');
@@ -110,13 +103,13 @@ describe('member search', () => {
     const pageButton = (n: number) => document.querySelector<HTMLButtonElement>(`button[aria-label="Page ${n}"]`)!;
     list = failure;
     pageButton(2).click();
-    await settle();
+    await settle(1);
     expect(toasts()).toEqual(['Please try again']);
     expect(current()).toBe('1');
     expect(document.querySelectorAll('.person-row')).toHaveLength(10);
     list = ok(page(3));
     pageButton(2).click();
-    await settle();
+    await settle(1);
     expect(sent.filter((r) => r.url.includes('/Talvern/1002/11/20'))).toHaveLength(2);
     expect(current()).toBe('2');
     expect(document.querySelectorAll('.person-row')).toHaveLength(3);

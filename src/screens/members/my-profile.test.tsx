@@ -5,6 +5,7 @@ import { sharedState } from '../../core/state';
 import { setPlatform, type ContactCard, type HttpRequest, type HttpResponse } from '../../platform';
 import { openScreen, startHost } from '../../includes/host';
 import { fakePlatform } from '../../test/fakes';
+import { toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import profile from './my-profile';
 
@@ -36,7 +37,6 @@ async function show(params: string, answers: Answers): Promise<void> {
   await requestsSettled();
 }
 
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 const busy = (): boolean => document.getElementById('app')!.hasAttribute('aria-busy');
 const heart = (): HTMLButtonElement | null => document.querySelector('button[aria-label="Favourite"]');
 const labels = (): string[] => Array.from(document.querySelectorAll('.profile-row dt')).map((d) => d.textContent ?? '');

@@ -4,7 +4,9 @@ import { credentialStore, persistentStore, sharedState } from '../../core/state'
 import type { HttpRequest, HttpResponse, Platform } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import type { ScreenDefinition } from '../../includes/screen';
-import { button, ok, settle, showScreen, shownScreen as screen, toasts } from '../../test/screen-harness';
+import { button as find, ok, screenName as screen, settle, showScreen, toasts } from '../../test/screen-host';
+
+const button = (label: string): HTMLButtonElement => find(label, document);
 import changePassword from './change-password';
 import editProfile from './edit-profile';
 import inviteSpouse from './invite-spouse';
@@ -149,9 +151,9 @@ describe('edit-profile', () => {
     expect(sent[0]?.method).toBe('GET');
     expect(sent[0]?.url).toMatch(/GetSpouseDetails\/501$/);
     expect(document.querySelector('.photo-preview img')?.getAttribute('src')).toBe('https://pics.example/elin.jpg');
-    button('Camera')!.click();
+    button('Camera').click();
     await settle();
-    button('Save Changes')!.click();
+    button('Save Changes').click();
     await settle();
     expect(qualities).toEqual([50]);
     expect(sent[1]?.body).toBe('SpouseId=501&Image=QU+/&ImageExtension=jpg');

@@ -6,6 +6,7 @@ import { openScreen, startHost } from '../../includes/host';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { readBothWays } from '../../test/feed-paths';
 import { fakePlatform } from '../../test/fakes';
+import { toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import facebookNews from './facebook-news';
 import news from './news';
@@ -30,7 +31,6 @@ async function show(name: 'news' | 'facebook-news'): Promise<void> {
 const rows = () => Array.from(document.querySelectorAll('.news-list > li')).map((li) => li.textContent);
 const counts = () => Array.from(document.querySelectorAll('[role="tab"]')).map((t) => t.textContent);
 const busy = () => document.getElementById('app')!.hasAttribute('aria-busy');
-const toasts = () => document.querySelectorAll('.toast-text').length;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -102,7 +102,7 @@ describe('news', () => {
     expect(rows()).toEqual(['No news available.']);
     expect(counts()).toEqual(['Chapter', 'Region', 'Global']);
     expect(busy()).toBe(false);
-    expect(toasts()).toBe(0);
+    expect(toasts()).toEqual([]);
   });
 
   it('a long feed: its count with the first screenful, the rest read during the wait and drawn in the frames after', async () => {
@@ -131,7 +131,7 @@ describe('news', () => {
     expect(busy()).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(rows()).toEqual(['No news available.']);
-    expect(toasts()).toBe(0);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([['Chapter'], ['chapter'], [undefined]])('"currentTab" %j: nothing fetched', async (saved) => {
@@ -158,6 +158,6 @@ describe('facebook-news', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(rows()).toEqual(expected);
     expect(busy()).toBe(false);
-    expect(toasts()).toBe(0);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sharedState } from '../../core/state';
 import type { HttpRequest, HttpResponse, Platform } from '../../platform';
 import type { ScreenDefinition } from '../../includes/screen';
-import { button as find, ok, settle, showScreen, shownScreen as screen, toasts } from '../../test/screen-harness';
+import { button as find, ok, screenName as screen, settle, showScreen, toasts } from '../../test/screen-host';
 import allNotifications from './all-notifications';
 import chapterPhotoUpload from './chapter-photo-upload';
 import settings from './settings';
@@ -14,7 +14,7 @@ async function show(def: ScreenDefinition, answer: (req: HttpRequest) => HttpRes
   sent = await showScreen(def, answer, { camera, others: ['home', 'settings', 'about'] });
 }
 
-const button = (label: string): HTMLButtonElement => find(label)!;
+const button = (label: string): HTMLButtonElement => find(label, document);
 
 beforeEach(() => {
   sharedState.clear();
@@ -148,6 +148,6 @@ describe('chapter picture', () => {
     sharedState.write('Member_Type', 'ZV_Member');
     await show(chapterPhotoUpload, answers({ IsUpdated: true }));
     expect(sent).toEqual([]);
-    expect(button('Save Changes')).toBeUndefined();
+    expect(() => button('Save Changes')).toThrow();
   });
 });

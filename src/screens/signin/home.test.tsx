@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled, serviceClient } from '../../core';
+import { serviceClient } from '../../core';
 import { sharedState } from '../../core/state';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { loadDynamicImage } from '../../includes/common_script';
 import { openScreen, startHost } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { fakeOwner, fakePlatform } from '../../test/fakes';
+import { settle, toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import home from './home';
 
@@ -20,14 +21,6 @@ const operation = (r: HttpRequest): 'Device' | 'Picture' | 'other' =>
   r.url.includes('AddMemberDeviceDetails') ? 'Device' : r.url.includes('ChapterImagebyId') ? 'Picture' : 'other';
 const sent = (): string[] => fake.rec.requests.map(operation);
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await requestsSettled();
-  }
-}
 
 function signedIn(type: string, registration: string | null = 'GCM'): void {
   sharedState.clear();
@@ -41,7 +34,7 @@ function signedIn(type: string, registration: string | null = 'GCM'): void {
 
 async function showHome(): Promise<void> {
   openScreen('home');
-  await settle();
+  await settle(5);
 }
 
 beforeEach(() => {
@@ -75,7 +68,7 @@ describe('push registration and the chapter picture', () => {
     expect(fake.rec.pushRegistrations).toEqual([{ senderId: 'sandbox-sender' }]);
     expect(sent()).toEqual([]);
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
     const [device, picture] = fake.rec.requests;
     expect(sent()).toEqual(['Device', 'Picture']);
@@ -102,11 +95,11 @@ describe('push registration and the chapter picture', () => {
     await showHome();
     expect(fake.rec.pushRegistrations).toEqual([{ alert: true, badge: true, sound: true }]);
     fake.emitPush({ event: 'registered', regid: 'apns-token' });
-    await settle();
+    await settle(5);
     expect(fake.rec.requests[0]?.body).toContain('&DeviceType=iOS&IMEI=uuid-ios&IsEnable=True&DeviceToken=apns-token&');
     expect(sent()).toEqual(['Device', 'Picture']);
     fake.emitPush({ event: 'message', foreground: true, payload: { messagetype: 'opinion' }, badge: 3, alert: 'New opinion' });
-    await settle();
+    await settle(5);
     expect(fake.rec.badges).toEqual([3]);
     expect(toasts()).toContain('New opinion');
   });
@@ -116,7 +109,7 @@ describe('push registration and the chapter picture', () => {
     await showHome();
     sharedState.write('Member_Type', undefined);
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('GCM');
     expect(sent()).toEqual([]);
   });
@@ -149,10 +142,10 @@ describe('push registration and the chapter picture', () => {
     answers.Device = { status: 500, body: '{}' };
     await showHome();
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(toasts()).toEqual(['Please try again']);
     openScreen('settings');
-    await settle();
+    await settle(5);
     await showHome();
     expect(sent()).toEqual(['Device', 'Picture']);
     expect(fake.rec.pushRegistrations).toHaveLength(1);
@@ -162,7 +155,7 @@ describe('push registration and the chapter picture', () => {
     signedIn('ZV_Member');
     await showHome();
     fake.emitPush({ event: 'error', msg: 'Notifications are turned off for this app.' });
-    await settle();
+    await settle(5);
     expect(toasts()).toEqual(['Notifications are turned off for this app.']);
   });
 
@@ -181,11 +174,11 @@ describe('a registration that home left', () => {
     signedIn('ZV_Member');
     await showHome();
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     openScreen('settings');
-    await settle();
+    await settle(5);
     giveId('uuid-1');
-    await settle();
+    await settle(5);
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('GCM');
     expect(sent()).toEqual([]);
 
@@ -193,7 +186,7 @@ describe('a registration that home left', () => {
     await showHome();
     expect(fake.rec.pushRegistrations).toHaveLength(2);
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
     expect(sent()).toEqual(['Device', 'Picture']);
   });
@@ -204,7 +197,7 @@ describe('a registration that home left', () => {
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
     await new Promise((r) => setTimeout(r, 0));
     openScreen('settings');
-    await settle();
+    await settle(5);
     expect(sent()[0]).toBe('Device');
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
   });
@@ -213,7 +206,7 @@ describe('a registration that home left', () => {
     signedIn('Spouse');
     await showHome();
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     await fake.platform.notifications.keep({ messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' });
     expect(JSON.parse(await fake.platform.notifications.list('wishe', 'False', 'spouse:501'))).toHaveLength(1);
     expect(await fake.platform.notifications.list('wishe', 'True', 'member:1002')).toBe('[]');
@@ -231,7 +224,7 @@ describe('routing push messages', () => {
       signedIn('ZV_Member', 'reg-123');
       await showHome();
       fake.emitPush({ event: 'message', foreground, payload: { messagetype } });
-      await settle();
+      await settle(5);
       expect(screen()).toBe(inbox);
     }
   });
@@ -240,7 +233,7 @@ describe('routing push messages', () => {
     signedIn('ZV_Member', 'reg-123');
     await showHome();
     fake.emitPush({ event: 'message', foreground: true, payload: { messagetype: 'news' } });
-    await settle();
+    await settle(5);
     expect(screen()).toBe('home');
   });
 
@@ -248,9 +241,9 @@ describe('routing push messages', () => {
     signedIn('ZV_Member', 'reg-123');
     await showHome();
     openScreen('settings');
-    await settle();
+    await settle(5);
     fake.emitPush({ event: 'message', foreground: true, payload: { messagetype: 'event' } });
-    await settle();
+    await settle(5);
     expect(screen()).toBe('settings');
   });
 
@@ -258,10 +251,10 @@ describe('routing push messages', () => {
     signedIn('ZV_Member');
     await showHome();
     fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'birthday' } });
-    await settle();
+    await settle(5);
     expect(screen()).toBe('home');
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(screen()).toBe('wishes-notification-list');
     // The inbox opens on the chapter's picture.
     expect(sent()).toEqual(['Device', 'Picture']);
@@ -282,7 +275,7 @@ describe('routing push messages', () => {
     expect(screen()).toBe('wishes-notification-list');
     expect(sent()).toEqual(['Device', 'Picture']);
     release({ status: 200, body: '{}' });
-    await settle();
+    await settle(5);
   });
 
   it.each([
@@ -294,7 +287,7 @@ describe('routing push messages', () => {
     await showHome();
     fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'event' } });
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
-    await settle();
+    await settle(5);
     expect(toasts()).toEqual(['Please try again']);
     expect(screen()).toBe('events-notification-list');
   });
@@ -304,7 +297,7 @@ describe('routing push messages', () => {
     await showHome();
     fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'event' } });
     fake.emitPush({ event: 'error', msg: 'Notifications are turned off for this app.' });
-    await settle();
+    await settle(5);
     expect(screen()).toBe('events-notification-list');
     expect(sent()).toEqual([]);
   });
