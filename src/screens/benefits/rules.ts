@@ -1,5 +1,6 @@
 import { asArray, isRecord, text, textOrNull, type JsonRecord } from '../../core/json';
 import { sortByKey } from '../../includes/sort';
+import { pathOf } from '../../includes/paths';
 
 /** What the benefits screens send. */
 export type BenefitsRequest = 'Get_SubCategory' | 'Benefit_Partner' | 'Benefit_Offer' | 'Offer_Detail';
@@ -22,12 +23,12 @@ export const LEVELS = {
 export type Level = keyof typeof LEVELS;
 
 export function subCategoryPath(kind: CatalogueKind): string {
-  return '/' + kind;
+  return pathOf(kind);
 }
 
 /** The one path segment of the partner, offer and detail requests. */
 export function idPath(id: string): string {
-  return '/' + id;
+  return pathOf(id);
 }
 
 export interface ListEntry {

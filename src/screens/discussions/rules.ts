@@ -3,6 +3,7 @@ import type { SharedKey } from '../../core/state';
 import type { QNMethod, QNOperation } from '../../core/operations';
 import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime, getDateTime } from '../../includes/dates';
+import { pathOf } from '../../includes/paths';
 
 /** What each screen of the two boards sends. */
 export type MessageBoardRequest = 'Message_Board';
@@ -47,7 +48,6 @@ export type QNPostOperation = QNWith<'POST'>;
 
 const flag = (on: boolean): string => (on ? 'true' : 'false');
 const b64 = (t: string): string => Base64.encode(t);
-const path = (...segments: string[]): string => segments.map((s) => `/${s}`).join('');
 
 /** A row of a board's list. */
 export interface BoardRow {
@@ -131,8 +131,8 @@ export const MESSAGE_BOARD: Board = {
   withDescription: false,
   intro: ['Do you have any Question or Message for the entire ZV - Talvern Chapter?'],
   submitted: 'Message submitted successfully.',
-  postPath: (p) => path(p.chapterId, b64(p.title), b64('No Description'), p.userId, flag(p.notify), b64(p.postingTime), p.chapterGuid),
-  replyPath: (r) => path(r.id, r.userId, b64(r.reply), flag(r.notify), b64(r.postingTime)),
+  postPath: (p) => pathOf(p.chapterId, b64(p.title), b64('No Description'), p.userId, flag(p.notify), b64(p.postingTime), p.chapterGuid),
+  replyPath: (r) => pathOf(r.id, r.userId, b64(r.reply), flag(r.notify), b64(r.postingTime)),
   idField: 'MessageBoardId',
   dateField: 'MessageDate',
   detailParams: (row) => `?messageBoardId=${row.id}&title=${b64(row.title)}&memberName=${b64(row.name)}&messageDate=${b64(row.date)}`,
@@ -168,8 +168,8 @@ export const OPINION_BOARD: Board = {
   ],
   submitted: 'Opinion submitted successfully.',
   postPath: (p) =>
-    path(p.chapterId, b64(p.title), b64(p.description), b64(p.startDate), b64(p.endDate), b64(p.postingTime), p.userId, flag(p.notify), p.chapterGuid),
-  replyPath: (r) => path(r.id, r.userId, b64(r.reply), b64(r.postingTime), flag(r.notify)),
+    pathOf(p.chapterId, b64(p.title), b64(p.description), b64(p.startDate), b64(p.endDate), b64(p.postingTime), p.userId, flag(p.notify), p.chapterGuid),
+  replyPath: (r) => pathOf(r.id, r.userId, b64(r.reply), b64(r.postingTime), flag(r.notify)),
   idField: 'OpinionId',
   dateField: 'OpinionDate',
   detailParams: (row) =>
@@ -194,16 +194,16 @@ export function entryChoice(load: string | undefined, filter: string | undefined
 }
 
 export function allListPath(chapterId: string, chapterGuid: string): string {
-  return path(chapterId, chapterGuid);
+  return pathOf(chapterId, chapterGuid);
 }
 
 /** The user's own list always names the member, also for a spouse. */
 export function ownListPath(chapterId: string, memberId: string, chapterGuid: string): string {
-  return path(chapterId, memberId, chapterGuid);
+  return pathOf(chapterId, memberId, chapterGuid);
 }
 
 export function repliesPath(id: string): string {
-  return path(id);
+  return pathOf(id);
 }
 
 const shownName = (v: unknown): string => text(v) || NOT_MENTIONED;

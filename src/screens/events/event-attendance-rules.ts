@@ -3,6 +3,7 @@ import { Base64 } from '../../includes/base64';
 import { screenParams } from '../../includes/params';
 import { sortByKey } from '../../includes/sort';
 import { type EventList, type EventRow, orgEventList } from './event-list-rules';
+import { pathOf } from '../../includes/paths';
 
 export type EventAttendanceRequest = 'Chapter_Event_List';
 export type EventAttendanceDetailRequest = 'Event_Attendance' | 'Insert_Attendance';
@@ -39,7 +40,7 @@ export function readAttendanceParams(paramText: string): AttendanceParams {
 }
 
 export function eventResponsesPath(id: string, guid: string): string {
-  return `/${id}/${guid}`;
+  return pathOf(id, guid);
 }
 
 export function adminFeedbackParamText(p: AttendanceParams): string {

@@ -3,6 +3,7 @@ import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime } from '../../includes/dates';
 import { screenParams } from '../../includes/params';
 import { type ListMode, startMoment } from './event-dates-rules';
+import { pathOf } from '../../includes/paths';
 
 export type EventDetailRequest = 'Event_Detail' | 'EVENT_FAVORITES' | 'I_Am_Going' | 'Demand_Notification';
 
@@ -74,7 +75,7 @@ export function reminderTimes(start: string): { start: Date; end: Date } | undef
 }
 
 export function detailPath(userId: string, id: string, guid: string): string {
-  return `/${userId}/${id}/${guid}`;
+  return pathOf(userId, id, guid);
 }
 
 export function favouriteBody(p: { id: string; userId: string; title: string; start: string; end: string; thumb: string; guid: string }): string {
@@ -87,11 +88,11 @@ export function favouriteBody(p: { id: string; userId: string; title: string; st
 export type ReplyCode = 'Y' | 'N' | 'M';
 
 export function replyPath(userId: string, id: string, code: ReplyCode, guid: string): string {
-  return `/${userId}/${id}/${code}/0/${guid}`;
+  return pathOf(userId, id, code, '0', guid);
 }
 
 export function notificationPath(id: string, guid: string): string {
-  return `/${id}/${guid}`;
+  return pathOf(id, guid);
 }
 
 /** The reply as the row "Event Response :" shows it: "No Response" for the empty text, null (row hidden) for none. */

@@ -1,6 +1,7 @@
 import { Base64 } from '../../includes/base64';
 import { screenParams } from '../../includes/params';
 import { NO_THUMB } from './event-list-rules';
+import { pathOf } from '../../includes/paths';
 
 export type EventEditRequest = 'Event_Status_Get' | 'Event_Edit';
 
@@ -24,11 +25,11 @@ export function familyWordOf(status: unknown): FamilyWord | undefined {
 }
 
 export function familyStatusPath(id: string, guid: string): string {
-  return `/${id}/${guid}`;
+  return pathOf(id, guid);
 }
 
 export function familySavePath(id: string, word: FamilyWord, guid: string): string {
-  return `/${id}/${word}/${guid}`;
+  return pathOf(id, word, guid);
 }
 
 export interface EditParams {

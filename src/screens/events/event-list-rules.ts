@@ -3,6 +3,7 @@ import { Base64 } from '../../includes/base64';
 import { backendDateMs } from '../../includes/dates';
 import { sortByKey } from '../../includes/sort';
 import { dateLabel, type DateWindow, spouseDateText, startMoment, startText } from './event-dates-rules';
+import { pathOf } from '../../includes/paths';
 
 export type EventListRequest = 'Chapter_Event_List' | 'Chapter_Spouse_Event' | 'Regional_Event_List' | 'Global_Event_List';
 
@@ -29,7 +30,7 @@ export function globalEventsQuery(token: string, w: DateWindow): string {
 }
 
 export function spouseEventsPath(spouseId: string, w: DateWindow): string {
-  return `/${spouseId}/${Base64.encode(w.from)}/${Base64.encode(w.to)}`;
+  return pathOf(spouseId, Base64.encode(w.from), Base64.encode(w.to));
 }
 
 export type Level = 'chapter' | 'region' | 'global';

@@ -1,4 +1,5 @@
 import { asArray, asRecord, parseJson, text } from '../../core/json';
+import { pathOf } from '../../includes/paths';
 
 /** What the gallery sends. */
 export type EventPhotoRequest = 'Events_Photos';
@@ -45,7 +46,7 @@ export function startIndex(index: string | undefined, count: number): number {
 }
 
 export function photosPath(eventId: string, eventGuid: string): string {
-  return `/${eventId}/${eventGuid}`;
+  return pathOf(eventId, eventGuid);
 }
 
 /** The image text goes in as it is: Base64, its "+", "/" and "=" unescaped. */

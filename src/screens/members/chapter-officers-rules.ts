@@ -1,13 +1,14 @@
 import { asRecord, text } from '../../core/json';
 import { sortByKey } from '../../includes/sort';
-import { memberPicture, type PersonRow, plain } from './members-common-rules';
+import { officersQuery } from '../../includes/chapter-officers';
+import { encodeValue } from '../../includes/paths';
+import { memberPicture, type PersonRow } from './members-common-rules';
 
 export type ChapterOfficersRequest = 'Chapter_Officers';
 
-export const CHAPTER_OFFICERS = 'ChapterSrv/GetChapterOfficers/?clientId=';
-
+/** The chapter's id and GUID encoded, as every id a members screen sends. */
 export function chapterOfficersQuery(token: string, chapterId: string, chapterGuid: string): string {
-  return `&token=${token}&chapterId=${plain(chapterId)}&ChapterGuid=${plain(chapterGuid)}`;
+  return officersQuery(token, encodeValue(chapterId), encodeValue(chapterGuid));
 }
 
 export function officerRows(answer: unknown, directoryFolder: string): PersonRow[] | undefined {

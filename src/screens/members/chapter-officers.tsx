@@ -6,7 +6,8 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { failsContent, listAnswered } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
-import { CHAPTER_OFFICERS, chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
+import { CHAPTER_OFFICERS } from '../../includes/chapter-officers';
+import { chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
 import type { PersonRow } from './members-common-rules';
 import { TabBar } from '../../includes/tabs';
 

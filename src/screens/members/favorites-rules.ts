@@ -1,6 +1,7 @@
 import { asRecord, type JsonRecord, text } from '../../core/json';
 import { Base64 } from '../../includes/base64';
-import { memberPicture, type PersonRow, plain } from './members-common-rules';
+import { memberPicture, type PersonRow } from './members-common-rules';
+import { encodeValue, pathOf } from '../../includes/paths';
 
 export type FavoriteEventsRequest = 'Get_Favorite_Event';
 export type FavoriteMembersRequest = 'Get_Favorite_Member';
@@ -8,7 +9,7 @@ export type FavoriteMembersRequest = 'Get_Favorite_Member';
 export const NO_EVENT_THUMB = 'images/NotAvailableThumb.png';
 
 export function userPath(userId: string): string {
-  return `/${plain(userId)}`;
+  return pathOf(encodeValue(userId));
 }
 
 /** A tab's count: "(n)", or nothing for an empty list. */

@@ -1,6 +1,7 @@
 import { asRecord, text } from '../../core/json';
 import { sortByKey } from '../../includes/sort';
-import { type PersonRow, plain } from './members-common-rules';
+import { type PersonRow } from './members-common-rules';
+import { encodeValue, pathOf } from '../../includes/paths';
 
 export type ForumMembersRequest = 'Forum_Member_List';
 export type ForumConstitutionRequest = 'Forum_Constitution';
@@ -17,7 +18,7 @@ export function forumTitle(forumName: string | undefined): string {
 }
 
 export function forumMembersQuery(token: string, forumGuid: string): string {
-  return `&token=${token}&forumId=${plain(forumGuid)}`;
+  return `&token=${token}&forumId=${encodeValue(forumGuid)}`;
 }
 
 export function forumMemberRows(answer: unknown): PersonRow[] | undefined {
@@ -30,7 +31,7 @@ export function forumMemberRows(answer: unknown): PersonRow[] | undefined {
 }
 
 export function constitutionPath(forumId: string, forumGuid: string): string {
-  return `/${plain(forumId)}/${plain(forumGuid)}`;
+  return pathOf(encodeValue(forumId), encodeValue(forumGuid));
 }
 
 /** The constitution's markup, or undefined when there is none to show. */

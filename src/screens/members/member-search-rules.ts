@@ -1,6 +1,7 @@
 import { asRecord, text } from '../../core/json';
 import { sortByKey } from '../../includes/sort';
-import { memberPicture, type PersonRow, plain } from './members-common-rules';
+import { memberPicture, type PersonRow } from './members-common-rules';
+import { encodeValue, pathOf } from '../../includes/paths';
 
 /** What `member-search` sends. */
 export type MemberSearchRequest = 'Member_Search_Count' | 'Member_Search_List';
@@ -38,16 +39,16 @@ export function searchRefusal(searchText: string): string | undefined {
  */
 export function searchSegment(searchText: string): string | undefined {
   if (searchText === '.' || searchText === '..') return undefined;
-  return encodeURIComponent(searchText);
+  return encodeValue(searchText);
 }
 
 export function searchCountPath(segment: string, userId: string): string {
-  return `/${segment}/${plain(userId)}`;
+  return pathOf(segment, encodeValue(userId));
 }
 
 export function searchListPath(segment: string, userId: string, page: number): string {
   const { from, to } = pageRange(page);
-  return `/${segment}/${plain(userId)}/${from}/${to}`;
+  return pathOf(segment, encodeValue(userId), from, to);
 }
 
 export interface SavedSearch {

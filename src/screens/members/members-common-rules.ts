@@ -3,14 +3,6 @@
 export const NO_USER_PICTURE = 'images/NoUser.jpg';
 
 /**
- * An id taken from a screen's address or a service answer, made safe to stand as one query value
- * or one path segment: ids are digits, anything else must not add values or segments.
- */
-export function plain(id: string): string {
-  return encodeURIComponent(id);
-}
-
-/**
  * A member picture, or the placeholder when the address is absent, empty or only the directory's
  * picture folder (or its thumbnail folder), which is what the directory gives for no picture.
  */

@@ -2,7 +2,7 @@ import { type JsonRecord, textOrNull } from '../../core/json';
 import type { ContactCard } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { backendDateMs, monthNames } from '../../includes/dates';
-import { plain } from './members-common-rules';
+import { encodeValue, pathOf } from '../../includes/paths';
 
 /** What `my-profile` sends. */
 export type ProfileRequest = 'Member_Detail' | 'Member_Picture' | 'Spouse_Details' | 'Get_Favorite_Member' | 'Member_Favorites';
@@ -23,15 +23,15 @@ export function readProfileParams(values: readonly (string | undefined)[], signe
 }
 
 export function memberQuery(token: string, memberId: string): string {
-  return `&token=${token}&memberId=${plain(memberId)}`;
+  return `&token=${token}&memberId=${encodeValue(memberId)}`;
 }
 
 export function favoriteStatusPath(userId: string, memberId: string): string {
-  return `/${plain(userId)}/${plain(memberId)}`;
+  return pathOf(encodeValue(userId), encodeValue(memberId));
 }
 
 export function spouseDetailsPath(spouseId: string): string {
-  return `/${plain(spouseId)}`;
+  return pathOf(encodeValue(spouseId));
 }
 
 export type RowAction = 'dial' | 'write';

@@ -1,5 +1,6 @@
 import { isRecord, textOrNull, type JsonRecord } from '../../core/json';
 import { Base64 } from '../../includes/base64';
+import { encodeValue, pathOf } from '../../includes/paths';
 
 /** What `invite-spouse` sends: the member's own record, then the invitation. */
 export type InviteSpouseRequest = 'Member_Details' | 'Invite_Spouse';
@@ -25,7 +26,7 @@ export function memberDetailsQuery(token: string, memberId: string): string {
  */
 export function plainSegment(value: unknown): string {
   const plain = textOrNull(value);
-  return plain === null ? 'null' : encodeURIComponent(plain);
+  return plain === null ? 'null' : encodeValue(plain);
 }
 
 /**
@@ -36,7 +37,7 @@ export function plainSegment(value: unknown): string {
 export function invitationPath(record: JsonRecord, email: string, token: string): string {
   const phone = record.WorkPhone;
   const phoneText = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
-  return [
+  return pathOf(
     plainSegment(record.MemberId),
     plainSegment(record.SpouseName),
     Base64.encode(email),
@@ -46,9 +47,7 @@ export function invitationPath(record: JsonRecord, email: string, token: string)
     plainSegment(record.ChapterId),
     plainSegment(record.ChapterName),
     plainSegment(token),
-  ]
-    .map((segment) => '/' + segment)
-    .join('');
+  );
 }
 
 /** The member record as the organisation answers it, or undefined when the answer is no record. */
@@ -68,11 +67,11 @@ export function passwordProblem(current: string, next: string, confirmation: str
 }
 
 export function changePasswordPath(spouseId: string, current: string, next: string): string {
-  return `/${spouseId}/${Base64.encode(current)}/${Base64.encode(next)}`;
+  return pathOf(spouseId, Base64.encode(current), Base64.encode(next));
 }
 
 export function spouseDetailsPath(spouseId: string): string {
-  return `/${spouseId}`;
+  return pathOf(spouseId);
 }
 
 /** The image text goes in unchanged, Base64 "+", "/" and "=" unescaped; the extension is always jpg. */

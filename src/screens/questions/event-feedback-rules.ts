@@ -1,4 +1,5 @@
 import { asArray, asRecord, text } from '../../core/json';
+import { pathOf } from '../../includes/paths';
 
 /** What the rating form sends. */
 export type EventFeedbackRequest = 'Feedback_Question' | 'Feedback_User_Rating' | 'Submit_Feedback';
@@ -54,9 +55,9 @@ export function feedbackBody(p: { eventId: string; userId: string; ratings: stri
 }
 
 export function eventPath(eventId: string, eventGuid: string): string {
-  return `/${eventId}/${eventGuid}`;
+  return pathOf(eventId, eventGuid);
 }
 
 export function userRatingsPath(eventId: string, userId: string, eventGuid: string): string {
-  return `/${eventId}/${userId}/${eventGuid}`;
+  return pathOf(eventId, userId, eventGuid);
 }

@@ -21,6 +21,7 @@ import {
 } from './event-feedback-rules';
 import { cutSeven, SOME_ERROR } from './event-question-rules';
 import './questions.css';
+import { pathOf } from '../../includes/paths';
 
 export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
   const eventName = Base64.decode(param(visit.params, 1));
@@ -54,7 +55,7 @@ export default defineScreen<EventFeedbackRequest>('event-feedback', (visit) => {
       user = userId();
       const chapterId = sharedState.read('Home_CHAPTERID') ?? '';
       const chapterGuid = sharedState.read('Home_CHAPTER_GUID') ?? '';
-      visit.api.executeQNAPI(RATING_QUESTIONS, 'GET', 'Feedback_Question', `/${chapterId}/${chapterGuid}`);
+      visit.api.executeQNAPI(RATING_QUESTIONS, 'GET', 'Feedback_Question', pathOf(chapterId, chapterGuid));
     },
 
     parseAPIResponse(response, requestType) {

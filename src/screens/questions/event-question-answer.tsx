@@ -24,6 +24,7 @@ import {
   submitAnswerPath,
 } from './event-question-rules';
 import './questions.css';
+import { pathOf } from '../../includes/paths';
 
 /** Past this many pixels of scrolling the question and its form stay under the title bar. */
 export const PIN_AFTER_PX = 100;
@@ -91,7 +92,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
   let answers: AnswerRow[] | undefined;
 
   function loadAnswers(): void {
-    visit.api.executeQNAPI(ANSWERS_ALL, 'GET', 'Question_Answer', '/' + questionId);
+    visit.api.executeQNAPI(ANSWERS_ALL, 'GET', 'Question_Answer', pathOf(questionId));
   }
 
   function submitPressed(): void {

@@ -2,6 +2,7 @@ import { asArray, asRecord, type JsonRecord, text } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { backendDateMs, getCurrentDateTime } from '../../includes/dates';
 import { sortByDate } from '../../includes/sort';
+import { pathOf } from '../../includes/paths';
 
 /** What the question list sends. */
 export type EventQuestionRequest = 'Event_Question';
@@ -102,11 +103,11 @@ export function askQuestionPath(p: {
   eventGuid: string;
   chapterGuid: string;
 }): string {
-  return `/${p.eventId}/${p.chapterId}/${Base64.encode(p.question)}/${p.userId}/${Base64.encode(p.postedAt)}/true/${p.eventGuid}/${p.chapterGuid}`;
+  return pathOf(p.eventId, p.chapterId, Base64.encode(p.question), p.userId, Base64.encode(p.postedAt), 'true', p.eventGuid, p.chapterGuid);
 }
 
 export function submitAnswerPath(questionId: string, userId: string, answerText: string, postedAt: string): string {
-  return `/${questionId}/${userId}/${Base64.encode(answerText)}/${Base64.encode(postedAt)}/true`;
+  return pathOf(questionId, userId, Base64.encode(answerText), Base64.encode(postedAt), 'true');
 }
 
 /** A typed text counts only when there is more than blanks in it. */

@@ -10,6 +10,7 @@ import { failsContent, listAnswered } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
+import { pathOf } from '../../includes/paths';
 
 export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
   const eventId = sharedState.read('EventID') ?? '';
@@ -32,7 +33,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
   return {
     loads: ['Event_Question'],
     start() {
-      visit.api.executeQNAPI(QUESTIONS_ALL, 'GET', 'Event_Question', `/${eventId}/${eventGuid}`);
+      visit.api.executeQNAPI(QUESTIONS_ALL, 'GET', 'Event_Question', pathOf(eventId, eventGuid));
     },
 
     parseAPIResponse(response, requestType) {

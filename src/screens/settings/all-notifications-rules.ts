@@ -1,6 +1,7 @@
 import { asArray, isRecord, isTrue, text } from '../../core/json';
 import { Base64 } from '../../includes/base64';
 import { sortByKey } from '../../includes/sort';
+import { pathOf } from '../../includes/paths';
 
 /** The preferences screen. */
 export type NotificationSettingsRequest = 'Get_Setting' | 'Set_Settings';
@@ -33,5 +34,5 @@ export function settingsString(preferences: readonly Preference[]): string {
 
 /** The settings string travels Base64, its "+" and "/" unescaped; an empty one leaves the path ending in "/". */
 export function settingsUpdatePath(userId: string, preferences: readonly Preference[]): string {
-  return `/${userId}/${Base64.encode(settingsString(preferences))}`;
+  return pathOf(userId, Base64.encode(settingsString(preferences)));
 }

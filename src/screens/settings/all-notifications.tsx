@@ -14,6 +14,7 @@ import {
   UPDATE_SETTINGS,
 } from './all-notifications-rules';
 import './settings.css';
+import { pathOf } from '../../includes/paths';
 
 export default defineScreen<NotificationSettingsRequest>('all-notifications', (visit) => {
   let preferences: Preference[] = [];
@@ -31,7 +32,7 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
   return {
     loads: ['Get_Setting'],
     start() {
-      visit.api.executeQNAPI(GET_SETTINGS, 'GET', 'Get_Setting', `/${userId()}`);
+      visit.api.executeQNAPI(GET_SETTINGS, 'GET', 'Get_Setting', pathOf(userId()));
     },
 
     parseAPIResponse(response, requestType) {

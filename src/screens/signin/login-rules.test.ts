@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../includes/base64';
-import { memberLoginBody, memberTypeFrom, spouseLoginPath } from './login-rules';
+import { memberLoginBody, memberTypeFrom } from './login-rules';
+import { spouseLoginPath } from './spouse-login-rules';
 
 describe('login', () => {
   it('writes the member login body with proper escaping, password first', () => {
@@ -10,7 +11,7 @@ describe('login', () => {
   });
 
   it('puts the spouse credentials in Base64 path segments', () => {
-    expect(spouseLoginPath(Base64, 'sue@talvern.example', 'pw?')).toBe(`/${Base64.encode('sue@talvern.example')}/cHc/`);
+    expect(spouseLoginPath('sue@talvern.example', 'pw?')).toBe(`/${Base64.encode('sue@talvern.example')}/cHc/`);
   });
 
   it.each([

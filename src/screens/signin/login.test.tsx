@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadStores, sharedState } from '../../core/state';
 import { setPlatform, type HttpResponse } from '../../platform';
 import { openScreen, startHost } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { fakePlatform } from '../../test/fakes';
+import { settle, toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import login from './login';
-// Loaded once here, as the signature brings it in the app, so the first spouse login waits no longer than the rest.
-import '../../core/bytes';
 
 type Script = Partial<Record<'Member_Login' | 'Officers' | 'Spouse_Login', HttpResponse>>;
 
@@ -38,14 +36,15 @@ async function signIn(script: Script, username = 'ann', password = 'pw'): Promis
     field!.dispatchEvent(new Event('input', { bubbles: true }));
   }
   document.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  // A refused member login loads the encoder before it sends the spouse login.
-  for (let i = 0; i < 2; i++) {
-    await requestsSettled();
-    await new Promise((r) => setTimeout(r, 0));
+  await settle();
+  // A refused member login loads the spouse login's rules before it sends it.
+  const status = script.Member_Login?.status;
+  if (status === 400 || status === 401) {
+    await vi.waitFor(() => expect(requests).toContain('Spouse_Login'));
+    await settle();
   }
 }
 
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 const passwordValue = (): string => document.querySelectorAll('input')[1]?.value ?? '';
 

@@ -9,7 +9,8 @@ import { Picture } from '../../includes/icon';
 import { afterTap } from '../../includes/keyboard';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { CHAPTER_OFFICERS, MEMBER_LOGIN, memberLoginBody, memberTypeFrom, officersQuery, SPOUSE_LOGIN, spouseLoginPath, type LoginRequest } from './login-rules';
+import { CHAPTER_OFFICERS, officersQuery } from '../../includes/chapter-officers';
+import { MEMBER_LOGIN, memberLoginBody, memberTypeFrom, SPOUSE_LOGIN, type LoginRequest } from './login-rules';
 
 const MEMBER_KEYS: readonly [SharedKey, string][] = [
   ['MEMBER_ID', 'MemberId'],
@@ -149,10 +150,9 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     },
 
     // The organisation refused the member login: try the same fields as a spouse's account.
-    // The encoder is not in the first download; the member login's signature brought it in already.
     memberLoginRefused() {
-      void import('../../core/bytes').then(
-        ({ Base64 }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(Base64, username, password)),
+      void import('./spouse-login-rules').then(
+        ({ spouseLoginPath }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(username, password)),
         () => showAlert(NO_CONNECTION),
       );
     },
