@@ -24,7 +24,12 @@ export default tseslint.config(
     },
   },
   {
-    // Layers import downwards only: screens -> includes -> core -> platform.
+    // Layers import downwards only: screens -> includes -> core -> platform -> base. `base/` holds the
+    // small helpers every layer shares (JSON records, idle time, digits) and imports nothing.
+    files: ['src/base/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/platform/**', '**/platform', '**/core/**', '**/core', '**/includes/**', '**/screens/**', '@*/*', 'capacitor-*', 'preact', 'preact/*', 'dompurify'] }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/core/**', '**/includes/**', '**/screens/**'] }] },
   },

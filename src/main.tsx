@@ -1,4 +1,5 @@
 import './styles.css';
+import { whenIdle } from './base/idle';
 import { loadSigner } from './core';
 import { settings } from './core/settings';
 import { loadStores } from './core/state';
@@ -15,9 +16,7 @@ function firstScreenUsable(): Promise<void> {
     const ready = (e: Event): void => {
       if ((e as CustomEvent<string>).detail === 'index') return;
       document.removeEventListener('screenready', ready);
-      const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 50);
+      whenIdle(resolve, 1000, 50);
     };
     document.addEventListener('screenready', ready);
   });

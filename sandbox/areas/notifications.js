@@ -7,6 +7,7 @@ import { settings } from '../settings.js';
 import { dayText, devicesOfChapter, devicesOfUsers, openChannel, pushMessage, startText } from '../push.js';
 import { messagePayload, newestPost, opinionPayload } from './boards.js';
 import { issueToken } from './directory.js';
+import eventsArea from './events.js';
 
 const schema = `
 CREATE TABLE devices (
@@ -161,8 +162,7 @@ function pushChannel({ db, rest }) {
  * @returns {Promise<Record<string, unknown>[]>}
  */
 async function chapterEvents(ctx, chapterId) {
-  const { areas } = await import('./index.js');
-  const op = areas.flatMap((a) => a.operations ?? []).find((o) => o.service === 'zv' && o.name === 'EventSrv/GetChapterEvents');
+  const op = (eventsArea.operations ?? []).find((o) => o.service === 'zv' && o.name === 'EventSrv/GetChapterEvents');
   /** @type {{ guid: string } | undefined} */
   const chapter = ctx.db.prepare('SELECT guid FROM chapters WHERE id = ?').get(chapterId);
   /** @type {{ id: number } | undefined} */

@@ -1,6 +1,8 @@
 /** Readers for untrusted service answers: nothing here throws on a missing or mistyped field. */
 
-export type JsonRecord = Record<string, unknown>;
+import { asRecord, isRecord, type JsonRecord } from '../base/record';
+
+export { asRecord, isRecord, type JsonRecord };
 
 export function parseJson(text: string): unknown {
   try {
@@ -10,13 +12,6 @@ export function parseJson(text: string): unknown {
   }
 }
 
-export function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function asRecord(v: unknown): JsonRecord {
-  return isRecord(v) ? v : {};
-}
 
 export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

@@ -1,6 +1,6 @@
-export const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { two } from '../base/digits';
 
-const two = (n: number): string => String(n).padStart(2, '0');
+export const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** Request window date text: "2016-03-05 9:07:4"; an unsupported pair of arguments leaves the year empty. */
 export function getDateTime(years: number, yearType: string, now: Date = new Date()): string {

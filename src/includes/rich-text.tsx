@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { whenIdle } from '../base/idle';
 import { isWebAddress } from '../platform';
 import { openURLScreen } from './frame';
 import './rich-text.css';
@@ -71,7 +72,6 @@ export function sanitiseRichText(html: string): string {
   return p.sanitize(html);
 }
 
-type IdleRequest = (run: () => void, options: { timeout: number }) => number;
 
 /**
  * The library sets itself up on its first use, which would fall on the first draw of a screen with
@@ -80,7 +80,6 @@ type IdleRequest = (run: () => void, options: { timeout: number }) => number;
  */
 function setUpWhenIdle(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   const run = (): void => {
     try {
       sanitiseRichText('<p><a href="https://example.org/">a</a></p>');
@@ -88,8 +87,7 @@ function setUpWhenIdle(): void {
       // Tried again, with its own fallback, when a text is drawn.
     }
   };
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 50);
+  whenIdle(run, 2000, 50);
 }
 
 setUpWhenIdle();

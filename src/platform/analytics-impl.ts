@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { whenIdle } from '../base/idle';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { Analytics } from './analytics';
 
@@ -47,13 +48,11 @@ export function collectorAnalytics(collectorUrl: string): Analytics {
   };
   // Posted when the browser is idle, not in the middle of drawing the screen the record is about;
   // a page that is being left posts what it holds at once (keepalive carries it through).
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void }).requestIdleCallback;
   globalThis.addEventListener?.('pagehide', flush);
   const send = (record: Record<string, unknown>): void => {
     if (!collectorUrl || !trackingId) return;
     if (pending.length === 0) {
-      if (idle) idle(flush, { timeout: 1000 });
-      else setTimeout(flush, 0);
+      whenIdle(flush, 1000, 0);
     }
     pending.push({ tid: trackingId, ...record });
   };

@@ -1,13 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { isRecord } from '../base/record';
+import type { CalendarEntry } from './calendar-entry';
 
-/** One entry for the device's calendar. */
-export interface CalendarEntry {
-  title: string;
-  location: string;
-  notes: string;
-  start: Date;
-  end: Date;
-}
+export type { CalendarEntry };
 
 /**
  * The device calendar. `createEntry` resolves true once the entry was handed over, false when the
@@ -19,7 +14,7 @@ export interface CalendarFacility {
 
 function failure(e: unknown): Error {
   if (e instanceof Error) return e;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') return new Error((e as { message: string }).message);
+  if (isRecord(e) && typeof e.message === 'string') return new Error(e.message);
   return new Error(String(e));
 }
 

@@ -1,6 +1,5 @@
-import type { CalendarEntry } from './calendar';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import type { CalendarEntry } from './calendar-entry';
+import { two } from '../base/digits';
 
 /** UTC date-time of iCalendar: 20100518T173000Z. */
 export function icsTime(d: Date): string {

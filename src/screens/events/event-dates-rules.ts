@@ -1,4 +1,5 @@
 import { text } from '../../core/json';
+import { two } from '../../base/digits';
 import { backendDateMs, getDateTime, monthNames } from '../../includes/dates';
 
 export type ListMode = 'Events' | 'Past Events';
@@ -32,7 +33,6 @@ export function attendanceWindow(mode: ListMode, now: Date): DateWindow {
 // ---------------------------------------------------------------------------------------------
 // Start text, end text, date label
 
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * " 18 May 2010 17:30:00 GMT": the standard UTC rendering without weekday and comma. The empty
