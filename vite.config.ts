@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       sourcemap: false,
       // A WebView without module preloading fetches a screen's chunks as it imports them; a polyfill would only add bytes to the first download.
-      // The lists of every screen's shared chunks cost 1.5 KB of the first download, and screens are warmed in idle time before
+      // The lists of every screen's shared chunks would be part of the first download, and screens are warmed in idle time before
       // a tap opens them, so only the stylesheets a lazy chunk needs are listed (they must be in before it draws).
       modulePreload: { polyfill: false, resolveDependencies: () => [] },
       // Class fields become plain assignments instead of defineProperty helpers in the first download; no class of ours shadows an accessor with one.

@@ -70,7 +70,7 @@ export async function expectNothingCut(page: Page): Promise<void> {
 
 /**
  * Every control of the screen shown is at least `min` pixels both ways; `smaller` names the
- * controls a Part draws smaller, with their least touch size (the stars: 44).
+ * controls a screen draws smaller on purpose, with their least touch size (the stars: 44).
  */
 export async function expectTouchSizes(page: Page, min = 48, smaller: Record<string, number> = {}): Promise<void> {
   const found = await page.evaluate(

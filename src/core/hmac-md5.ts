@@ -1,6 +1,9 @@
 /**
- * HMAC-MD5, the organisation's request signature. Written out here because it is all the login
- * needs of a hash library, and a library's share of the first download is several times this.
+ * HMAC-MD5, the organisation's request signature (WebCrypto has no MD5). It loads with the request
+ * signature once the login screen is usable, so it is no part of the first download whichever code
+ * it is. It is written out here because MD5 and HMAC are all the app needs of a hash library, and
+ * they are smaller written out than what an audited library would add to that chunk. The tests hold it
+ * to the RFC 1321 and RFC 2104 examples and to node:crypto at every length around the block edges.
  */
 
 // floor(abs(sin(i + 1)) * 2^32), written out so no engine's rounding of sin can change them.

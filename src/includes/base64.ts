@@ -1,2 +1,3 @@
-// The codec lives in core, which signs and reports with it too; screens take it from here.
+// The app's Base64 text for screens' parameters, path segments and form values. The codec lives in
+// core, since the request signature and the failure reports use it too.
 export { Base64 } from '../core/bytes';
