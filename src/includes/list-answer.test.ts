@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failsContent } from './list-answer';
+import { failsContent, listContent } from './list-answer';
 import type { Visit } from './screen';
 
 describe('failsContent', () => {
@@ -25,5 +25,24 @@ describe('failsContent', () => {
     shown.rows = [{ id: 1 }];
     refused();
     expect(unusable).not.toHaveBeenCalled();
+  });
+});
+
+vi.mock('./toast', () => ({ showAlert: vi.fn() }));
+
+describe('listContent', () => {
+  it.each([
+    ['rows are kept and drawn', [[1, 2]], [1, 2], 1, []],
+    ['an empty list is content too', [[]], [], 1, []],
+    ['a broken first answer fails in place', [undefined], undefined, 0, [['List']]],
+    ['a broken refresh keeps the rows shown', [[1], undefined], [1], 1, []],
+  ])('%s', (_label, answers: (number[] | undefined)[], rows, refreshes, failed) => {
+    const refresh = vi.fn();
+    const unusable = vi.fn();
+    const list = listContent<number[]>({ refresh, unusable } as unknown as Visit, 'List');
+    for (const a of answers) list.answered(a);
+    expect(list.rows).toEqual(rows);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(unusable.mock.calls).toEqual(failed);
   });
 });

@@ -25,3 +25,28 @@ export function failsContent(visit: Visit, request: string, shown?: () => unknow
     if (!shown?.()) visit.unusable(request);
   };
 }
+
+/**
+ * The content of a screen that shows one list: `rows` stay undefined until a usable answer brings
+ * them. `answered` takes the answer as the screen's rules read it: rows are kept and drawn; a broken
+ * answer gets the toast and fails the content in place, unless rows of an earlier answer are shown.
+ */
+export function listContent<T>(visit: Visit, request: string): { readonly rows: T | undefined; answered(rows: T | undefined): void } {
+  let rows: T | undefined;
+  const refused = failsContent(visit, request, () => rows);
+  return {
+    get rows() {
+      return rows;
+    },
+    answered(received) {
+      listAnswered(
+        received,
+        (next) => {
+          rows = next;
+          visit.refresh();
+        },
+        refused,
+      );
+    },
+  };
+}

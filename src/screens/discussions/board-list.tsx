@@ -6,7 +6,7 @@ import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import type { Visit } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { allListPath, boardRows, entryChoice, ownListPath, type Board, type BoardRow } from './rules';
 import './discussions.css';
 
@@ -14,7 +14,7 @@ import './discussions.css';
 export function boardList<R extends string>(visit: Visit<R>, board: Board, listRequest: R) {
   // Which list was asked for last; before either, both filter buttons show.
   let shown: 'all' | 'own' | undefined;
-  let rows: BoardRow[] | undefined;
+  const list = listContent<BoardRow[]>(visit, listRequest);
 
   /** `userMessage`, `userOpinion`: everybody's. */
   function userList(): void {
@@ -48,16 +48,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
       else if (choice === 'own') myList();
     },
 
-    listAnswered: (response: string): void => {
-      listAnswered(
-        boardRows(board, parseJson(response)),
-        (next) => {
-          rows = next;
-          visit.refresh();
-        },
-        failsContent(visit, listRequest, () => rows),
-      );
-    },
+    listAnswered: (response: string): void => list.answered(boardRows(board, parseJson(response))),
 
     view: () => (
       <Page
@@ -85,12 +76,12 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           ),
         }}
       >
-        {rows && (
+        {list.rows && (
           <ul class="row-list board-list" aria-label={board.listTitle}>
-            {rows.length === 0 ? (
+            {list.rows.length === 0 ? (
               <EmptyState row>{board.emptyText}</EmptyState>
             ) : (
-              rows.map((row, n) => (
+              list.rows.map((row, n) => (
                 <AskedRow
                   key={`${row.id}-${n}`}
                   kind="board"

@@ -4,7 +4,7 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
 import { CHAPTER_OFFICERS } from '../../includes/chapter-officers';
 import { chapterOfficersQuery, type ChapterOfficersRequest, officerRows } from './chapter-officers-rules';
@@ -13,7 +13,7 @@ import { TabBar } from '../../includes/tabs';
 
 /** The officers of the home chapter with their titles; the second tab of member search. */
 export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) => {
-  let rows: PersonRow[] | undefined;
+  const list = listContent<PersonRow[]>(visit, 'Chapter_Officers');
 
   return {
     loads: ['Chapter_Officers'],
@@ -24,14 +24,7 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Chapter_Officers': {
-          listAnswered(
-            officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL),
-            (received) => {
-              rows = received;
-              visit.refresh();
-            },
-            failsContent(visit, requestType, () => rows),
-          );
+          list.answered(officerRows(parseJson(response), settings.DIRECTORY_IMAGES_URL));
           break;
         }
       }
@@ -44,12 +37,12 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
           tabs={[
             // The saved search stays as it is, so this tab repeats the last search.
             { label: 'All Membesrs', current: false, onPress: () => openScreen('member-search') },
-            { label: 'Chapter Officers', count: rows === undefined ? undefined : `(${rows.length})`, current: true },
+            { label: 'Chapter Officers', count: list.rows === undefined ? undefined : `(${list.rows.length})`, current: true },
           ]}
         />
         <PersonList
           label="Chapter officers"
-          rows={rows}
+          rows={list.rows}
           empty="No members are listed as chapter officers."
           onOpen={openProfile}
         />

@@ -4,7 +4,7 @@ import { userId } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
 import { countLabel, favoriteMemberRows, type FavoriteMembersRequest, userPath } from './favorites-rules';
 import type { PersonRow } from './members-common-rules';
@@ -12,7 +12,7 @@ import { TabBar } from '../../includes/tabs';
 
 /** The members the user marked as favourites; the "Events" tab leads to the favourite events. */
 export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
-  let rows: PersonRow[] | undefined;
+  const list = listContent<PersonRow[]>(visit, 'Get_Favorite_Member');
 
   return {
     loads: ['Get_Favorite_Member'],
@@ -23,14 +23,7 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Member': {
-          listAnswered(
-            favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL),
-            (received) => {
-              rows = received;
-              visit.refresh();
-            },
-            failsContent(visit, requestType, () => rows),
-          );
+          list.answered(favoriteMemberRows(parseJson(response), settings.DIRECTORY_IMAGES_URL));
           break;
         }
       }
@@ -42,12 +35,12 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
           label="Favourites"
           tabs={[
             { label: 'Events', current: false, onPress: () => openScreen('my-favorites') },
-            { label: 'Members', count: countLabel(rows?.length ?? 0), current: true },
+            { label: 'Members', count: countLabel(list.rows?.length ?? 0), current: true },
           ]}
         />
         <PersonList
           label="Favourite members"
-          rows={rows}
+          rows={list.rows}
           empty="No members are marked as favorite."
           onOpen={openProfile}
         />

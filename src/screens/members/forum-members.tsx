@@ -3,7 +3,7 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { openProfile, PersonList } from './members-common';
 import { FORUM_MEMBERS, forumMemberRows, forumMembersQuery, type ForumMembersRequest, forumTitle } from './forum-rules';
 import type { PersonRow } from './members-common-rules';
@@ -11,7 +11,7 @@ import type { PersonRow } from './members-common-rules';
 /** The members of the user's forum. */
 export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
   const title = forumTitle(sharedState.read('Forum_Name'));
-  let rows: PersonRow[] | undefined;
+  const list = listContent<PersonRow[]>(visit, 'Forum_Member_List');
 
   return {
     loads: ['Forum_Member_List'],
@@ -22,14 +22,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Forum_Member_List': {
-          listAnswered(
-            forumMemberRows(parseJson(response)),
-            (received) => {
-              rows = received;
-              visit.refresh();
-            },
-            failsContent(visit, requestType, () => rows),
-          );
+          list.answered(forumMemberRows(parseJson(response)));
           break;
         }
       }
@@ -39,7 +32,7 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
       <Page bar={{ title, back: () => openScreen('forum'), home: true }}>
         <PersonList
           label="Forum members"
-          rows={rows}
+          rows={list.rows}
           empty="No members are available for this forum."
           onOpen={openProfile}
         />

@@ -5,7 +5,7 @@ import { openScreen } from '../../includes/host';
 import { ListRow } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { Picture } from './members-common';
 import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
 import { TabBar } from '../../includes/tabs';
@@ -13,7 +13,7 @@ import { TabBar } from '../../includes/tabs';
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
 export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
   const memberType = sharedState.read('Member_Type');
-  let rows: FavoriteEventRow[] | undefined;
+  const list = listContent<FavoriteEventRow[]>(visit, 'Get_Favorite_Event');
 
   function eventPressed(row: FavoriteEventRow): void {
     sharedState.write('Event_Detail', row.detail);
@@ -29,14 +29,7 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Get_Favorite_Event': {
-          listAnswered(
-            favoriteEventRows(parseJson(response), memberType),
-            (received) => {
-              rows = received;
-              visit.refresh();
-            },
-            failsContent(visit, requestType, () => rows),
-          );
+          list.answered(favoriteEventRows(parseJson(response), memberType));
           break;
         }
       }
@@ -47,16 +40,16 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
         <TabBar
           label="Favourites"
           tabs={[
-            { label: 'Events', count: countLabel(rows?.length ?? 0), current: true },
+            { label: 'Events', count: countLabel(list.rows?.length ?? 0), current: true },
             { label: 'Members', current: false, onPress: () => openScreen('fav-members') },
           ]}
         />
-        {rows !== undefined && (
+        {list.rows !== undefined && (
           <ul class="row-list person-list" aria-label="Favourite events">
-            {rows.length === 0 ? (
+            {list.rows.length === 0 ? (
               <EmptyState row>No events are marked as favorite.</EmptyState>
             ) : (
-              rows.map((row, i) => (
+              list.rows.map((row, i) => (
                 <ListRow
                   key={i}
                   class="person-row"
