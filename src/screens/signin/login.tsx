@@ -10,6 +10,7 @@ import { afterTap } from '../../includes/keyboard';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, officersQuery } from '../../includes/chapter-officers';
+import { NOT_REGISTERED } from './registration-rules';
 import { MEMBER_LOGIN, memberLoginBody, memberTypeFrom, SPOUSE_LOGIN, type LoginRequest } from './login-rules';
 
 const MEMBER_KEYS: readonly [SharedKey, string][] = [
@@ -35,7 +36,7 @@ const SPOUSE_KEYS: readonly [SharedKey, string][] = [
 /** False, with nothing written, when a field is not a plain value: the answer is malformed. */
 function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKey, string][]): boolean {
   if (!sharedState.writeFields(answer, keys)) return false;
-  sharedState.write('GCM_REGISTRATION_ID', 'GCM');
+  sharedState.write('GCM_REGISTRATION_ID', NOT_REGISTERED);
   return true;
 }
 
