@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyAnalytics, type Analytics } from './analytics';
+import { tick } from '../test/tick';
 
 function recorder(log: string[]): Analytics {
   return {
@@ -11,7 +12,6 @@ function recorder(log: string[]): Analytics {
   };
 }
 
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('analytics loaded on first use', () => {
   it('loads nothing until used, then replays the early calls in order, once', async () => {
@@ -21,13 +21,13 @@ describe('analytics loaded on first use', () => {
       loads++;
       return recorder(log);
     });
-    await settle();
+    await tick();
     expect(loads).toBe(0);
     analytics.setTrackingId('UA-1');
     analytics.screenView('index');
     analytics.event('Event', 'Reply', 'Y', 2);
     expect(log).toEqual([]);
-    await settle();
+    await tick();
     analytics.exception('login:Error: x', false);
     analytics.close();
     expect(log).toEqual(['tid UA-1', 'screen index', 'event Event/Reply/Y/2', 'exception login:Error: x false', 'close']);
@@ -40,7 +40,7 @@ describe('analytics loaded on first use', () => {
   ])('an implementation that %s never reaches the caller', async (_name, load) => {
     const analytics = lazyAnalytics(load);
     expect(() => analytics.screenView('login')).not.toThrow();
-    await settle();
+    await tick();
     expect(() => analytics.setTrackingId('UA-1')).not.toThrow();
     expect(() => analytics.screenView('home')).not.toThrow();
   });
@@ -51,7 +51,7 @@ describe('analytics loaded on first use', () => {
     const analytics = lazyAnalytics(() => new Promise((ok) => (arrive = ok)));
     for (let i = 0; i < 10_000; i++) analytics.screenView(String(i));
     arrive(recorder(log));
-    await settle();
+    await tick();
     expect(log.length).toBeGreaterThan(0);
     expect(log.length).toBeLessThan(10_000);
     expect(log[0]).toBe('screen 0');
@@ -72,13 +72,13 @@ describe('analytics posted to a collector', () => {
       analytics.setTrackingId('UA-1');
       analytics.screenView('index');
       analytics.screenView('login');
-      await settle();
+      await tick();
       analytics.event('Button', "I'm Going", 'Trace', 0);
-      await settle();
+      await tick();
       const silent = collectorAnalytics('');
       silent.setTrackingId('UA-1');
       silent.screenView('home');
-      await settle();
+      await tick();
       expect(posts).toEqual([
         [
           { tid: 'UA-1', type: 'screenview', name: 'index' },
@@ -106,7 +106,7 @@ describe('analytics posted to a collector', () => {
       const analytics = collectorAnalytics('https://collector.example/collect');
       analytics.setTrackingId('UA-1');
       analytics.screenView('home');
-      await settle();
+      await tick();
       expect(posts).toEqual([]);
       idle.shift()?.();
       expect(posts).toEqual([{ tid: 'UA-1', type: 'screenview', name: 'home' }]);

@@ -2,6 +2,7 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeApp, webApp } from './app';
+import { tick } from '../test/tick';
 
 /** The app plugin's phone sides: only Android can close the app; iOS answers "not implemented". */
 const phone = vi.hoisted(() => ({ os: 'android', exited: 0 }));
@@ -16,7 +17,6 @@ vi.mock('@capacitor/app', async () => {
   return { App: fakePlugin('App', () => side) };
 });
 
-const settle = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 beforeEach(() => {
   Object.assign(phone, { os: 'android', exited: 0 });
@@ -45,7 +45,7 @@ describe('browser app shell', () => {
     const length = history.length;
     for (let i = 0; i < 3; i++) {
       history.back();
-      await settle();
+      await tick();
     }
     expect(handler).toHaveBeenCalledTimes(3);
     expect(history.state).toEqual({ zvGuard: true });

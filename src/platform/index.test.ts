@@ -1,26 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onFirstUse } from './index';
+import { tick } from '../test/tick';
 
 interface Thing {
   say(text: string): void;
   ask(text: string): Promise<string>;
 }
 
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('a facility loaded on first use', () => {
   it('loads nothing until called, then once, and keeps the order of the calls', async () => {
     const log: string[] = [];
     const load = vi.fn(async (): Promise<Thing> => ({ say: (t) => log.push(`say ${t}`), ask: async (t) => `answer ${t}` }));
     const thing = onFirstUse(load, ['say', 'ask']);
-    await settle();
+    await tick();
     expect(load).not.toHaveBeenCalled();
     thing.say('a');
     const answer = thing.ask('b');
     thing.say('c');
     expect(log).toEqual([]);
     await expect(answer).resolves.toBe('answer b');
-    await settle();
+    await tick();
     expect(log).toEqual(['say a', 'say c']);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -38,7 +38,7 @@ describe('a facility loaded on first use', () => {
     await expect(thing.ask('x')).rejects.toThrow('chunk failed');
     fail = false;
     await expect(thing.ask('x')).resolves.toBe('yes');
-    await settle();
+    await tick();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(load).toHaveBeenCalledTimes(2);

@@ -5,6 +5,7 @@ import { defineScreen, type ScreenDefinition } from '../includes/screen';
 import { setPlatform, type HttpRequest, type HttpResponse, type Platform } from '../platform';
 import unavailable from '../screens/frame/unavailable';
 import { fakePlatform } from './fakes';
+import { tick } from './tick';
 
 export const ok = (body: unknown): HttpResponse => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
@@ -15,7 +16,7 @@ export function operationOf(url: string): string {
   return /\.svc\/([^/?]+)/.exec(url)?.[1] ?? url;
 }
 
-export const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
+export { tick };
 
 /**
  * Lets the answers, the refreshes they cause and the requests those send come through; a chain
