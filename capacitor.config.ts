@@ -16,6 +16,16 @@ const config: CapacitorConfig = {
     // The WebView never navigates away from the app: pages open in the page viewer or the system browser.
     allowNavigation: [],
   },
+  // iOS resolves its plugins with Swift Package Manager (Firebase no longer publishes to CocoaPods).
+  // Analytics without the advertising identifier: the plugin's trait that leaves IDFA collection out.
+  experimental: {
+    ios: {
+      spm: {
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'] },
+      },
+    },
+  },
   plugins: {
     // Requests go through the native HTTP stack: no CORS preflight, the signed address goes out as composed.
     CapacitorHttp: { enabled: false },

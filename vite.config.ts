@@ -6,7 +6,8 @@ import { inlineSplashCss } from './scripts/splash.js';
 const builtSettings = Object.fromEntries(SETTING_NAMES.flatMap((n) => (process.env[n] ? [[n, process.env[n]]] : [])));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-const dev = JSON.parse(readFileSync(new URL('./dev-settings.json', import.meta.url), 'utf8')) as { ZV_KEY: string };
+const devText = readFileSync(new URL('./dev-settings.json', import.meta.url), 'utf8');
+const dev = JSON.parse(devText) as { ZV_KEY: string };
 // The Vite dev server forwards the service paths to a sandbox started with `npm start`.
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8100';
 const proxied = ['/zvapi', '/ZvTalvern', '/korrin', '/developer', '/directory', '/feeds', '/pages', '/analytics', '/pictures', '/push'];
@@ -22,7 +23,12 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The splash's CSS goes inline after the policy is final, since its hash is added to that policy.
     plugins: [...(release ? [releaseCsp(process.env)] : []), inlineSplashCss(new URL('./src/splash.css', import.meta.url))],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(builtSettings) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __SETTINGS__: JSON.stringify(builtSettings),
+      // Only a development build falls back to the sandbox: a release carries none of its values.
+      __DEV_SETTINGS__: release ? 'null' : JSON.stringify(JSON.parse(devText)),
+    },
     build: {
       target: 'es2020',
       outDir: 'dist',

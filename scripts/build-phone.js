@@ -14,7 +14,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export const SYNCED_FILES = [
   { file: 'android/capacitor.settings.gradle', base: 'android' },
   { file: 'android/app/capacitor.build.gradle', base: 'android/app' },
-  { file: 'ios/App/Podfile', base: 'ios/App' },
+  { file: 'ios/App/CapApp-SPM/Package.swift', base: 'ios/App/CapApp-SPM' },
 ];
 
 const posix = (/** @type {string} */ p) => p.split('\\').join('/');
@@ -31,7 +31,9 @@ export function ownModulePaths(text, base, modules, realModules) {
   if (modules === realModules) return text;
   const from = posix(relative(base, realModules));
   const to = posix(relative(base, modules));
-  return text.split(`'${from}/`).join(`'${to}/`).split(`'${from}'`).join(`'${to}'`);
+  let out = text;
+  for (const q of ["'", '"']) out = out.split(`${q}${from}/`).join(`${q}${to}/`).split(`${q}${from}${q}`).join(`${q}${to}${q}`);
+  return out;
 }
 
 /** @param {string} command @param {string[]} args */

@@ -1,7 +1,7 @@
 // @ts-check
 // node scripts/check-bundle.js FOLDER: fails unless the web build in FOLDER (a phone project's copy)
 // is a release build: index.html carries the release Content-Security-Policy, no file holds the
-// sandbox's key, and Capacitor's logging beside it is off. The phone projects' release builds run
+// sandbox's key, address or paths, and Capacitor's logging beside it is off. The phone projects' release builds run
 // it (a Gradle task, an Xcode build phase), so a development bundle copied in later cannot ship.
 // It names what is wrong, never a value.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -11,13 +11,27 @@ import { fileURLToPath } from 'node:url';
 /** Directives that a development build leaves open to any address and a release narrows to its origins. */
 const NARROWED = ['connect-src', 'img-src'];
 
+/** The sandbox's address, which the development settings fall back to outside a page. */
+export const SANDBOX_ADDRESS = '127.0.0.1:8100';
+// The client id is the organisation's own and the chapter backend's path is the real one: a release carries them too.
+const SHARED_WITH_RELEASE = ['ZV_CLIENT_ID', 'QN_PATH', 'ZV_KEY'];
+
+/**
+ * The sandbox's values besides its key that a development bundle carries and a release must not.
+ * @param {Record<string, unknown>} dev the parsed dev-settings.json
+ */
+export function sandboxValues(dev) {
+  return Object.entries(dev).flatMap(([name, v]) => (typeof v === 'string' && !SHARED_WITH_RELEASE.includes(name) ? [v] : []));
+}
+
 /**
  * What keeps a bundle from being a release one.
- * @param {{ files: Map<string, string>, config: string | undefined, devKey: string }} bundle
- *   files: the bundle's text files by path (index.html among them); config: capacitor.config.json beside it
+ * @param {{ files: Map<string, string>, config: string | undefined, devKey: string, devValues?: string[] }} bundle
+ *   files: the bundle's text files by path (index.html among them); config: capacitor.config.json beside it;
+ *   devValues: the sandbox's other values (sandboxValues)
  * @returns {string[]}
  */
-export function bundleProblems({ files, config, devKey }) {
+export function bundleProblems({ files, config, devKey, devValues = [] }) {
   /** @type {string[]} */
   const problems = [];
   const html = files.get('index.html');
@@ -44,6 +58,8 @@ export function bundleProblems({ files, config, devKey }) {
   const decoded = Buffer.from(devKey, 'base64').toString('utf8');
   for (const [path, text] of files) {
     if (text.includes(devKey) || (decoded.length >= 8 && text.includes(decoded))) problems.push(`${path} holds the sandbox's key`);
+    if (text.includes(SANDBOX_ADDRESS)) problems.push(`${path} holds the sandbox's address`);
+    if (devValues.some((v) => text.includes(v))) problems.push(`${path} holds the development settings (the sandbox's paths or ids)`);
   }
   if (config === undefined) problems.push('capacitor.config.json is missing beside the web build');
   else {
@@ -78,17 +94,18 @@ function main() {
     process.exit(2);
   }
   const dir = resolve(root, folder);
-  const devKey = String(JSON.parse(readFileSync(join(root, 'dev-settings.json'), 'utf8')).ZV_KEY);
+  const dev = JSON.parse(readFileSync(join(root, 'dev-settings.json'), 'utf8'));
+  const devKey = String(dev.ZV_KEY);
   const configPath = join(dirname(dir), 'capacitor.config.json');
   const problems = existsSync(dir)
-    ? bundleProblems({ files: readTextFiles(dir), config: existsSync(configPath) ? readFileSync(configPath, 'utf8') : undefined, devKey })
+    ? bundleProblems({ files: readTextFiles(dir), config: existsSync(configPath) ? readFileSync(configPath, 'utf8') : undefined, devKey, devValues: sandboxValues(dev) })
     : [`${folder} is missing: no web build was copied in`];
   if (problems.length > 0) {
     for (const p of problems) console.error(`error: release bundle: ${p}`);
     console.error('A release ships only a release build: run npm run build:release (the release settings in the environment) as the last step.');
     process.exit(1);
   }
-  console.log(`Release bundle in ${folder}: release policy, no sandbox key, logging off`);
+  console.log(`Release bundle in ${folder}: release policy, nothing of the sandbox, logging off`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

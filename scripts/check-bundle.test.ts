@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import dev from '../dev-settings.json';
-import { bundleProblems } from './check-bundle.js';
+import { bundleProblems, sandboxValues } from './check-bundle.js';
 import { releaseContentSecurityPolicy, withContentSecurityPolicy } from './release.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,7 +18,7 @@ function bundle(over: { html?: string | null; js?: string; config?: string | und
   const files = new Map<string, string>();
   if (over.html !== null) files.set('index.html', over.html ?? page(RELEASE_POLICY));
   files.set('assets/index-abc.js', over.js ?? 'const key="cmVhbC1rZXk=";');
-  return { files, config: 'config' in over ? over.config : RELEASE_CONFIG, devKey: dev.ZV_KEY };
+  return { files, config: 'config' in over ? over.config : RELEASE_CONFIG, devKey: dev.ZV_KEY, devValues: sandboxValues(dev) };
 }
 
 describe('release bundle check', () => {
@@ -35,6 +35,9 @@ describe('release bundle check', () => {
     ['no web build at all', { html: null }, [/index\.html is missing/]],
     ["the sandbox's key in a script", { js: `const k="${dev.ZV_KEY}";` }, [/assets\/index-abc\.js holds the sandbox's key/]],
     ["the sandbox's key decoded", { js: `const k=${JSON.stringify(Buffer.from(dev.ZV_KEY, 'base64').toString('utf8'))};` }, [/holds the sandbox's key/]],
+    ["the sandbox's address", { js: 'const o="http://127.0.0.1:8100";' }, [/assets\/index-abc\.js holds the sandbox's address/]],
+    ["the sandbox's feed path", { js: `const p=${JSON.stringify(dev.FACEBOOK_FEED_PATH)};` }, [/holds the development settings/]],
+    ["the sandbox's tracking id", { js: `const t="${dev.ANALYTICS_TRACKING_ID}";` }, [/holds the development settings/]],
     ['debug logging beside it', { config: JSON.stringify({ loggingBehavior: 'debug' }) }, [/loggingBehavior is not "none"/]],
     ['no configuration beside it', { config: undefined }, [/capacitor\.config\.json is missing/]],
     ['a configuration that is not JSON', { config: '{' }, [/loggingBehavior is not "none"/]],

@@ -31,6 +31,21 @@ const PRIVACY_REASONS = [
   { plugin: '@capacitor/preferences', category: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1' },
   { plugin: '@capacitor/filesystem', category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reason: 'C617.1' },
 ];
+/**
+ * What the privacy manifest must declare as collected, and why (the README's privacy answers):
+ * the services get the account and what the user posts, analytics what is used and what failed.
+ */
+export const COLLECTED_DATA = [
+  { type: 'UserID', purpose: 'AppFunctionality', linked: true },
+  { type: 'Name', purpose: 'AppFunctionality', linked: true },
+  { type: 'EmailAddress', purpose: 'AppFunctionality', linked: true },
+  { type: 'PhotosorVideos', purpose: 'AppFunctionality', linked: true },
+  { type: 'OtherUserContent', purpose: 'AppFunctionality', linked: true },
+  { type: 'DeviceID', purpose: 'AppFunctionality', linked: true },
+  { type: 'DeviceID', purpose: 'Analytics', linked: true, plugin: '@capacitor-firebase/analytics' },
+  { type: 'ProductInteraction', purpose: 'Analytics', linked: false, plugin: '@capacitor-firebase/analytics' },
+  { type: 'OtherDiagnosticData', purpose: 'Analytics', linked: false, plugin: '@capacitor-firebase/analytics' },
+];
 const APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
 const MAIN_ACTIVITY = 'android/app/src/main/java/org/zv/talvern/MainActivity.java';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
@@ -39,6 +54,9 @@ const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml
 const EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const SETTINGS_GRADLE = 'android/capacitor.settings.gradle';
 const PODFILE = 'ios/App/Podfile';
+export const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
+/** Where the SPM package's paths start from, relative to the repository. */
+const SPM_BASE = 'ios/App/CapApp-SPM';
 const LAUNCH_SCREEN = 'ios/App/App/Base.lproj/LaunchScreen.storyboard';
 const SPLASH_CONTENTS = 'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json';
 
@@ -72,6 +90,41 @@ export const RULES = [
   },
   { plugin: '@capacitor/push-notifications', facility: 'notifications', android: ['POST_NOTIFICATIONS'] },
 ];
+
+/**
+ * Usage texts that iOS requires of any app whose binary calls these APIs, whether or not the app's
+ * own code reaches them: App Store Connect refuses a binary without them (ITMS-90683). Read from
+ * the plugins' iOS sources, so a plugin that starts calling one is caught at its update.
+ * @type {{ key: string, api: RegExp, facility: string }[]}
+ */
+export const REFERENCED_APIS = [
+  { key: 'NSCameraUsageDescription', api: /AVCaptureDevice\.requestAccess/, facility: 'the camera' },
+  { key: 'NSPhotoLibraryUsageDescription', api: /PHPhotoLibrary\.requestAuthorization|PHPhotoLibrary\.authorizationStatus/, facility: 'the photo library' },
+  { key: 'NSPhotoLibraryAddUsageDescription', api: /UIImageWriteToSavedPhotosAlbum|creationRequestForAsset|requestAuthorization\(for: *\.addOnly/, facility: 'saving to the photo library' },
+  { key: 'NSContactsUsageDescription', api: /CNContactStore\(\)/, facility: 'the contacts' },
+  { key: 'NSCalendarsUsageDescription', api: /requestAccess\(to: *\.event\b/, facility: 'the calendar (iOS 16 and older)' },
+  { key: 'NSCalendarsFullAccessUsageDescription', api: /requestFullAccessToEvents/, facility: 'full access to the calendar' },
+  { key: 'NSCalendarsWriteOnlyAccessUsageDescription', api: /requestWriteOnlyAccessToEvents/, facility: 'adding to the calendar' },
+  { key: 'NSRemindersUsageDescription', api: /requestAccess\(to: *\.reminder\b/, facility: 'the reminders (iOS 16 and older)' },
+  { key: 'NSRemindersFullAccessUsageDescription', api: /requestFullAccessToReminders/, facility: 'full access to the reminders' },
+  { key: 'NSLocationWhenInUseUsageDescription', api: /CLLocationManager\(\)/, facility: 'the location' },
+  { key: 'NSFaceIDUsageDescription', api: /LAContext\(\)/, facility: 'Face ID' },
+  { key: 'NSMicrophoneUsageDescription', api: /requestRecordPermission/, facility: 'the microphone' },
+  { key: 'NSUserTrackingUsageDescription', api: /ATTrackingManager/, facility: 'tracking across apps' },
+];
+
+/**
+ * The usage texts the installed plugins' iOS code calls for, with what needs each.
+ * @param {Map<string, string>} pluginIos
+ */
+export function referencedUsageKeys(pluginIos) {
+  /** @type {Map<string, string>} */
+  const out = new Map();
+  for (const [plugin, code] of pluginIos) {
+    for (const { key, api, facility } of REFERENCED_APIS) if (api.test(code) && !out.has(key)) out.set(key, `${facility}, which ${plugin}'s iOS code asks for`);
+  }
+  return out;
+}
 
 /** @typedef {{ path: string, text: string }} Source */
 
@@ -144,6 +197,7 @@ export function pngSize(png) {
  * @property {string | undefined} releaseLogging its loggingBehavior under `npm run build:release`
  * @property {Source[]} sources the app's code
  * @property {string[]} installed the Capacitor plugins package.json installs
+ * @property {Map<string, string>} pluginIos each installed plugin's iOS sources (Swift and Objective-C), joined
  * @property {(path: string) => boolean | undefined} ignored whether git ignores a path (undefined: no git)
  */
 
@@ -206,6 +260,7 @@ export function checkNative(p) {
       for (const item of items) pending.set(item, rule.plugin);
     }
   }
+  for (const [key, why] of referencedUsageKeys(p.pluginIos)) if (!needed.has(`ios:${key}`)) needed.set(`ios:${key}`, why);
   const held = new Set([
     ...androidPermissions(manifest).map((a) => `android:${a}`),
     ...[...plist.keys()].filter((k) => k.endsWith('UsageDescription')).map((k) => `ios:${k}`),
@@ -243,6 +298,12 @@ export function checkNative(p) {
   }
   if (!/apply plugin: 'com\.google\.gms\.google-services'/.test(gradle) || !/servicesJSON\.exists\(\)/.test(gradle)) {
     problems.push(`${GRADLE_APP}: the google-services plugin must be applied only when google-services.json is there`);
+  }
+  if (p.installed.includes('@capacitor-firebase/analytics')) {
+    // No ads: the advertising id the analytics library asks for is removed and never collected.
+    const bare = withoutXmlComments(manifest);
+    if (!/<uses-permission\s+android:name="com\.google\.android\.gms\.permission\.AD_ID"\s+tools:node="remove"\s*\/>/.test(bare)) problems.push(`${MANIFEST}: com.google.android.gms.permission.AD_ID must be removed (tools:node="remove"): the app shows no ads`);
+    if (!/<meta-data\s+android:name="google_analytics_adid_collection_enabled"\s+android:value="false"\s*\/>/.test(bare)) problems.push(`${MANIFEST}: analytics must not collect the advertising id (google_analytics_adid_collection_enabled false)`);
   }
   if (p.installed.includes('@capacitor-firebase/analytics') && !/FirebaseApp\.configure\(/.test(p.read(APP_DELEGATE) ?? '')) {
     problems.push(`${APP_DELEGATE}: Firebase must be set up before the analytics plugin loads`);
@@ -288,8 +349,9 @@ export function checkNative(p) {
 
   // The plugins sync put in: every installed one, from the project's own node_modules.
   const gradlePlugins = [...need(SETTINGS_GRADLE).matchAll(/new File\('([^']*)'\)/g)].map((m) => m[1] ?? '');
-  const pods = [...need(PODFILE).matchAll(/:path => '([^']*)'/g)].map((m) => m[1] ?? '');
-  for (const [file, paths, prefix] of /** @type {const} */ ([[SETTINGS_GRADLE, gradlePlugins, '../node_modules/'], [PODFILE, pods, '../../node_modules/']])) {
+  const spm = need(SPM_PACKAGE);
+  const spmPaths = spmPackages(spm).flatMap((pkg) => (pkg.path ? [pkg.path] : []));
+  for (const [file, paths, prefix] of /** @type {const} */ ([[SETTINGS_GRADLE, gradlePlugins, '../node_modules/'], [SPM_PACKAGE, spmPaths, '../../../node_modules/']])) {
     const names = new Set();
     for (const path of paths) {
       if (!path.startsWith(prefix)) problems.push(`${file}: "${path}" does not point into the project's node_modules; run npm run build:phone`);
@@ -322,8 +384,101 @@ export function checkNative(p) {
     if (!splashFiles.includes(asset.path.split('/').pop())) problems.push(`${SPLASH_CONTENTS}: does not list ${asset.path.split('/').pop()}`);
   }
 
-  problems.push(...levelProblems(p, gradle, pbxproj), ...releaseFileProblems(p, pbxproj, infoPlist, plist), ...manifestProblems(p, manifest));
+  problems.push(...swiftPackageProblems(p, pbxproj, spm), ...levelProblems(p, gradle, pbxproj), ...releaseFileProblems(p, pbxproj, infoPlist, plist), ...manifestProblems(p, manifest));
   return { problems, notes };
+}
+
+/**
+ * The packages a Package.swift depends on: local ones with their path and the traits asked of them.
+ * @param {string} text
+ * @returns {{ name: string, path: string, url: string, traits: string[] | undefined }[]}
+ */
+export function spmPackages(text) {
+  return [...text.matchAll(/\.package\(([^()]*(?:\([^()]*\)[^()]*)*)\)/g)].map((m) => {
+    const args = m[1] ?? '';
+    const traits = /traits: \[([^\]]*)\]/.exec(args)?.[1];
+    return {
+      name: /name: "([^"]*)"/.exec(args)?.[1] ?? '',
+      path: /path: "([^"]*)"/.exec(args)?.[1] ?? '',
+      url: /url: "([^"]*)"/.exec(args)?.[1] ?? '',
+      traits: traits === undefined ? undefined : [...traits.matchAll(/"([^"]*)"|(\.defaults)/g)].map((t) => t[1] ?? t[2] ?? ''),
+    };
+  });
+}
+
+/** Modules of Apple's SDK the app's Swift may import without a package. */
+const SYSTEM_MODULES = new Set(['Foundation', 'UIKit', 'UserNotifications', 'WebKit', 'Security', 'os', 'Dispatch', 'Combine', 'SwiftUI', 'AVFoundation', 'Photos', 'EventKit', 'Contacts', 'CoreGraphics', 'CoreFoundation', 'ObjectiveC', 'Darwin', 'Swift']);
+
+/**
+ * The modules a product of a local package brings: its targets, and what they depend on under the
+ * traits in force (those asked for, else the package's defaults).
+ * @param {string} manifest the package's Package.swift @param {string} product @param {string[] | undefined} asked
+ */
+function productModules(manifest, product, asked) {
+  const defaults = [...(/\.default\(enabledTraits: \[([^\]]*)\]\)/.exec(manifest)?.[1] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
+  const traits = new Set(asked === undefined ? defaults : asked.flatMap((t) => (t === '.defaults' ? defaults : [t])));
+  const library = new RegExp(`\\.library\\(\\s*name: "${product}",\\s*targets: \\[([^\\]]*)\\]`).exec(manifest)?.[1] ?? '';
+  const modules = new Set();
+  for (const [, target = ''] of library.matchAll(/"([^"]*)"/g)) {
+    modules.add(target);
+    const body = new RegExp(`\\.target\\(\\s*name: "${target}",\\s*dependencies: \\[([\\s\\S]*?)\\n\\s*\\]`).exec(manifest)?.[1] ?? '';
+    for (const dep of body.matchAll(/\.product\(name: "([^"]*)", package: "[^"]*"(?:,\s*condition: \.when\(traits: \[([^\]]*)\]\))?\)/g)) {
+      const when = [...(dep[2] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
+      if (when.length === 0 || when.some((t) => traits.has(t))) modules.add(dep[1] ?? '');
+    }
+  }
+  return modules;
+}
+
+/**
+ * iOS on Swift Package Manager: the app takes CapApp-SPM, no CocoaPods beside it, analytics without
+ * the advertising identifier, and every module the app's Swift imports comes from a package.
+ * @param {NativeProject} p @param {string} pbxproj @param {string} spm
+ */
+function swiftPackageProblems(p, pbxproj, spm) {
+  /** @type {string[]} */
+  const problems = [];
+  if (p.read(PODFILE) !== undefined) problems.push(`${PODFILE}: the project resolves its plugins with Swift Package Manager; a Podfile beside it would link them twice`);
+  if (!/XCLocalSwiftPackageReference "CapApp-SPM"/.test(pbxproj) || !/packageProductDependencies = \([^)]*CapApp-SPM/.test(pbxproj)) problems.push(`${PBXPROJ}: the app target must take the CapApp-SPM package`);
+  const packages = spmPackages(spm);
+  const analytics = packages.find((pkg) => pkg.path.endsWith('node_modules/@capacitor-firebase/analytics'));
+  if (analytics && (analytics.traits?.join() !== 'AnalyticsWithoutAdIdSupport')) {
+    problems.push(`${SPM_PACKAGE}: @capacitor-firebase/analytics must be taken with the trait AnalyticsWithoutAdIdSupport alone (no advertising identifier); see capacitor.config.ts`);
+  }
+  /** @type {Set<string>} */
+  const brought = new Set(SYSTEM_MODULES);
+  for (const dep of spm.matchAll(/\.product\(name: "([^"]*)", package: "([^"]*)"\)/g)) {
+    const [, product = '', name = ''] = dep;
+    const local = packages.find((pkg) => pkg.name === name && pkg.path !== '');
+    if (!local) {
+      brought.add(product);
+      continue;
+    }
+    const dir = posixJoin(SPM_BASE, local.path);
+    const manifest = p.read(`${dir}/Package.swift`);
+    if (manifest === undefined) {
+      problems.push(`${SPM_PACKAGE}: ${name} has no Package.swift at ${dir}`);
+      continue;
+    }
+    for (const m of productModules(manifest, product, local.traits)) brought.add(m);
+  }
+  const sources = [...pbxproj.matchAll(/\/\* ([\w+-]+\.swift) in Sources \*\//g)].map((m) => `ios/App/App/${m[1]}`);
+  for (const file of new Set(sources)) {
+    for (const m of (p.read(file) ?? '').matchAll(/^\s*(?:@\w+\s+)*import\s+(?:(?:struct|class|enum|protocol|func|var|let|typealias)\s+)?([A-Za-z_]\w*)/gm)) {
+      if (!brought.has(m[1] ?? '')) problems.push(`${file}: imports ${m[1]}, which no package of ${SPM_PACKAGE} brings ("No such module")`);
+    }
+  }
+  return problems;
+}
+
+/** @param {string} base @param {string} rel a path relative to base, with "/" */
+function posixJoin(base, rel) {
+  const parts = base.split('/');
+  for (const part of rel.split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '.' && part !== '') parts.push(part);
+  }
+  return parts.join('/');
 }
 
 /**
@@ -377,8 +532,8 @@ function levelProblems(p, gradle, pbxproj) {
   if (!new RegExp(`JavaVersion\\.VERSION_${LEVELS.java}\\b`).test(p.read(CAP_BUILD_GRADLE) ?? '')) problems.push(`${CAP_BUILD_GRADLE}: not Java ${LEVELS.java}; run npm run build:phone`);
   const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1] ?? '');
   if (targets.length === 0 || targets.some((t) => t !== LEVELS.ios)) problems.push(`${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET must be ${LEVELS.ios} everywhere`);
-  const podPlatform = /platform :ios, '([\d.]+)'/.exec(p.read(PODFILE) ?? '')?.[1];
-  if (podPlatform !== LEVELS.ios) problems.push(`${PODFILE}: platform :ios must be '${LEVELS.ios}'`);
+  const spmPlatform = /platforms: \[\.iOS\(\.v(\d+)\)\]/.exec(p.read(SPM_PACKAGE) ?? '')?.[1];
+  if (spmPlatform !== LEVELS.ios.split('.')[0]) problems.push(`${SPM_PACKAGE}: platforms must be [.iOS(.v${LEVELS.ios.split('.')[0]})]; run npm run build:phone`);
   return problems;
 }
 
@@ -395,6 +550,18 @@ function releaseFileProblems(p, pbxproj, infoPlist, plist) {
   else {
     const resources = /Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)End PBXResourcesBuildPhase/.exec(pbxproj)?.[1] ?? '';
     if (!resources.includes('PrivacyInfo.xcprivacy in Resources')) problems.push(`${PBXPROJ}: PrivacyInfo.xcprivacy is not among the app's resources, so it is not bundled`);
+    /** @type {Map<string, { linked: boolean, tracking: boolean, purposes: string[] }>} */
+    const collected = new Map();
+    for (const m of withoutXmlComments(privacy).matchAll(/<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>([\s\S]*?)<\/array>/g)) {
+      collected.set(m[1] ?? '', { linked: m[2] === 'true', tracking: m[3] === 'true', purposes: [...(m[4] ?? '').matchAll(/NSPrivacyCollectedDataTypePurpose(\w+)/g)].map((x) => x[1] ?? '') });
+    }
+    for (const { type, purpose, linked, plugin } of COLLECTED_DATA) {
+      if (plugin && !p.installed.includes(plugin)) continue;
+      const entry = collected.get(type);
+      if (!entry || !entry.purposes.includes(purpose)) problems.push(`${PRIVACY}: NSPrivacyCollectedDataTypes lacks ${type} for ${purpose}`);
+      else if (linked && !entry.linked) problems.push(`${PRIVACY}: ${type} is linked to the user`);
+    }
+    if ([...collected.values()].some((c) => c.tracking)) problems.push(`${PRIVACY}: the app tracks nobody (no collected data type is used for tracking)`);
     for (const { plugin, category, reason } of PRIVACY_REASONS) {
       if (!p.installed.includes(plugin)) continue;
       const entry = new RegExp(`<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[\\s\\S]*?<string>${reason.replace('.', '\\.')}</string>`);
@@ -501,6 +668,18 @@ function codeFiles(dir, root) {
   });
 }
 
+/** Every Swift and Objective-C file under a folder, joined. @param {string} dir @returns {string} */
+function iosCode(dir) {
+  if (!existsSync(dir)) return '';
+  return readdirSync(dir, { withFileTypes: true })
+    .map((e) => {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) return iosCode(path);
+      return /\.(swift|m|mm|h)$/.test(e.name) ? readFileSync(path, 'utf8') : '';
+    })
+    .join('\n');
+}
+
 /** @param {string} root @param {Record<string, string>} env */
 function loadConfig(root, env) {
   const r = spawnSync(cliNode(root), [capCli(root), 'config', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
@@ -518,6 +697,7 @@ export function projectOnDisk(root) {
     releaseLogging: loadConfig(root, { ZV_RELEASE: '1' }).loggingBehavior,
     sources: codeFiles('src', root).map((path) => ({ path, text: readFileSync(join(root, path), 'utf8') })),
     installed: installedPlugins(root),
+    pluginIos: new Map(installedPlugins(root).map((name) => [name, iosCode(join(root, 'node_modules', name, 'ios'))])),
     ignored: (path) => (hasGit ? spawnSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }).status === 0 : undefined),
   };
 }

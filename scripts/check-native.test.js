@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { ownModulePaths } from './build-phone.js';
-import { INFO_PLIST, MANIFEST, checkNative, importedPlugins, pngSize, projectOnDisk } from './check-native.js';
+import { INFO_PLIST, MANIFEST, SPM_PACKAGE, checkNative, importedPlugins, pngSize, projectOnDisk } from './check-native.js';
 import { encodePng } from './phone-assets.js';
 import { appVersion } from './phone-project.js';
 
@@ -67,6 +67,17 @@ describe('check:native', () => {
     ['a plugin with an exported activity-alias', { 'node_modules/@capacitor/app/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<application><activity-alias android:name=".Open" android:targetActivity=".Main" android:exported="true"><intent-filter><action android:name="android.intent.action.VIEW" /></intent-filter></activity-alias></application></manifest>') }, /the activity-alias \.Open is exported/],
     ['a debuggable plugin manifest', { 'node_modules/@capacitor/device/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<application android:debuggable="true" /></manifest>') }, /device\/android\/src\/main\/AndroidManifest\.xml: android:debuggable is set/],
     ['a plugin asking for a permission outside the table', { 'node_modules/@capacitor/device/android/src/main/AndroidManifest.xml': (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.READ_PHONE_STATE" /></manifest>') }, /android\.permission\.READ_PHONE_STATE is not in the README's table/],
+    ['a Swift import that no package brings', { 'ios/App/App/AppDelegate.swift': (t) => t.replace('import FirebaseCore', 'import FirebaseCore\nimport FirebaseMessaging') }, /AppDelegate\.swift: imports FirebaseMessaging, which no package of ios\/App\/CapApp-SPM\/Package\.swift brings/],
+    ['FirebaseCore imported while the analytics plugin brings no Firebase', { 'node_modules/@capacitor-firebase/analytics/Package.swift': (t) => t.replace(/,\n\s*\.product\(name: "FirebaseCore", package: "firebase-ios-sdk"\)/, '').replace(/\.product\(name: "FirebaseAnalyticsCore"[^)]*\)\),/, '') }, /AppDelegate\.swift: imports FirebaseCore/],
+    ['analytics with the advertising identifier', { [SPM_PACKAGE]: (t) => t.replace(', traits: ["AnalyticsWithoutAdIdSupport"]', '') }, /@capacitor-firebase\/analytics must be taken with the trait AnalyticsWithoutAdIdSupport/],
+    ['a plugin the Swift package lacks', { [SPM_PACKAGE]: drop(/,\n\s*\.package\(name: "CapacitorCamera", path: "[^"]*"\)/) }, /Package\.swift: lacks @capacitor\/camera; run npm run build:phone/],
+    ['a package nothing installs', { [SPM_PACKAGE]: (t) => t.replace('"../../../node_modules/@capacitor/app")', '"../../../node_modules/@capacitor/app"),\n        .package(name: "CapacitorHaptics", path: "../../../node_modules/@capacitor/haptics")') }, /Package\.swift: still lists @capacitor\/haptics/],
+    ['an app target without the Swift package', { 'ios/App/App.xcodeproj/project.pbxproj': (t) => t.replace(/packageProductDependencies = \([^)]*\);/, 'packageProductDependencies = (\n\t\t\t);') }, /app target must take the CapApp-SPM package/],
+    ['an Info.plist without the calendar plugin\'s full-access text', { [INFO_PLIST]: drop(/<key>NSCalendarsFullAccessUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSCalendarsFullAccessUsageDescription, needed for full access to the calendar, which @ebarooni\/capacitor-calendar's iOS code asks for/],
+    ['an Info.plist without the camera\'s save-to-library text', { [INFO_PLIST]: drop(/<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*<\/string>/) }, /lacks NSPhotoLibraryAddUsageDescription/],
+    ['the advertising id permission left to the analytics library', { [MANIFEST]: drop(/<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/) }, /AD_ID must be removed/],
+    ['advertising id collection left on', { [MANIFEST]: (t) => t.replace('google_analytics_adid_collection_enabled"\n            android:value="false"', 'google_analytics_adid_collection_enabled"\n            android:value="true"') }, /google_analytics_adid_collection_enabled false/],
+    ['a privacy manifest that declares no analytics', { 'ios/App/App/PrivacyInfo.xcprivacy': (t) => t.replace('NSPrivacyCollectedDataTypeProductInteraction', 'NSPrivacyCollectedDataTypeCrashData') }, /lacks ProductInteraction for Analytics/],
     ['changed artwork', { 'scripts/phone-assets.json': (t) => t.replace(/"sha256": "[0-9a-f]+"/, '"sha256": "0"') }, /changed since the pictures were drawn/],
   ])('fails on %s', (_name, edits, expected) => {
     const { problems } = checkNative(withChanges(edits));
@@ -81,15 +92,33 @@ describe('check:native', () => {
     expect(problems).toEqual([expect.stringMatching(expected)]);
   });
 
+  it('asks for a usage text once a plugin\'s iOS code calls for it, and for none it does not', () => {
+    const pluginIos = new Map(real.pluginIos);
+    pluginIos.set('@capacitor/device', `${pluginIos.get('@capacitor/device') ?? ''}\nlet manager = CLLocationManager()`);
+    expect(checkNative(withChanges({}, { pluginIos })).problems).toEqual([expect.stringMatching(/lacks NSLocationWhenInUseUsageDescription, needed for the location, which @capacitor\/device's iOS code asks for/)]);
+    pluginIos.set('@ebarooni/capacitor-calendar', '');
+    pluginIos.set('@capacitor/device', '');
+    expect(checkNative(withChanges({}, { pluginIos })).problems).toEqual(
+      expect.arrayContaining([expect.stringMatching(/NSRemindersFullAccessUsageDescription is held, but nothing the code imports needs it/)]),
+    );
+  });
+
+  it('fails on a Podfile beside the Swift package', () => {
+    const read = (/** @type {string} */ path) => (path === 'ios/App/Podfile' ? "platform :ios, '15.0'\n" : real.read(path));
+    expect(checkNative(withChanges({}, { read })).problems).toEqual([expect.stringMatching(/Podfile: the project resolves its plugins with Swift Package Manager/)]);
+  });
+
   it('fails on a Capacitor package off the 8 line', () => {
     const { problems } = checkNative(withChanges({ 'node_modules/@capacitor/camera/package.json': (t) => t.replace(/"version": "8\.[^"]*"/, '"version": "7.0.5"') }));
     expect(problems).toEqual([expect.stringMatching(/@capacitor\/camera is 7\.0\.5; every Capacitor package must be on the 8 line/)]);
   });
 
   it('fails on paths of one machine, naming each', () => {
-    const { problems } = checkNative(withChanges({ 'ios/App/Podfile': (t) => t.replaceAll("'../../node_modules/", "'../../../main/node_modules/") }));
-    expect(problems.length).toBeGreaterThan(1);
-    for (const problem of problems) expect(problem).toMatch(/^ios\/App\/Podfile: "\.\.\/\.\.\/\.\.\/main\/node_modules\/[^"]+" does not point into the project's node_modules/);
+    const { problems } = checkNative(withChanges({ [SPM_PACKAGE]: (t) => t.replaceAll('"../../../node_modules/', '"../../../../main/node_modules/') }));
+    const paths = problems.filter((problem) => problem.includes('does not point into'));
+    expect(paths).toHaveLength(14);
+    // The packages cannot be read there either, so what they bring is not known.
+    for (const problem of problems) expect(problem).toMatch(/^ios\/App\/(App\/AppDelegate\.swift: imports FirebaseCore|CapApp-SPM\/Package\.swift: ("\.\.\/\.\.\/\.\.\/\.\.\/main\/node_modules\/[^"]+" does not point into the project's node_modules|\w+ has no Package\.swift at))/);
   });
 
   it.each([
@@ -129,7 +158,7 @@ describe('check:native', () => {
     const problemsWith = (/** @type {{ path: string, text: string }[]} */ extra) => checkNative(withChanges({}, { sources: [...real.sources, ...extra] })).problems;
     expect(problemsWith(prompt)).toEqual([]);
     expect(problemsWith(direct)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/lacks android\.permission\.WRITE_CALENDAR/), expect.stringMatching(/lacks NSCalendarsFullAccessUsageDescription/)]),
+      expect.arrayContaining([expect.stringMatching(/lacks android\.permission\.WRITE_CALENDAR/), expect.stringMatching(/lacks android\.permission\.READ_CALENDAR/)]),
     );
   });
 });
@@ -157,9 +186,9 @@ describe('phone project helpers', () => {
   });
 
   it('writes paths through a linked node_modules as the project\'s own', () => {
-    const text = "new File('../../main/node_modules/@capacitor/app/android')\npod 'X', :path => '../../main/node_modules/x'";
+    const text = "new File('../../main/node_modules/@capacitor/app/android')\n.package(name: \"X\", path: \"../../main/node_modules/x\")";
     expect(ownModulePaths(text, '/w/app/android', '/w/app/node_modules', '/w/main/node_modules')).toBe(
-      "new File('../node_modules/@capacitor/app/android')\npod 'X', :path => '../node_modules/x'",
+      "new File('../node_modules/@capacitor/app/android')\n.package(name: \"X\", path: \"../node_modules/x\")",
     );
     expect(ownModulePaths(text, '/w/app/android', '/w/main/node_modules', '/w/main/node_modules')).toBe(text);
   });

@@ -2,7 +2,7 @@
 // What a release build demands of its environment, and the Content-Security-Policy it ships.
 // Messages name settings, never their values: a key must not end up in a build log.
 
-/** Every setting a build takes from its environment; unset ones fall back to the sandbox defaults. */
+/** Every setting a build takes from its environment; see src/core/settings.ts for what an unset one becomes. */
 export const SETTING_NAMES = [
   'ZV_URL', 'ZV_CLIENT_ID', 'ZV_KEY', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
   'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'PUSH_SENDER_ID',
@@ -115,8 +115,9 @@ export function checkReleaseSettings(env, devKey) {
     problems.push(`${FRAME_ORIGINS}, KORRIN_DEALS_URL and DEVELOPER_SITE_URL must not name the app's own origin`);
   }
 
-  for (const name of ['ZV_CLIENT_ID', 'PUSH_SENDER_ID', 'ANALYTICS_TRACKING_ID']) {
-    if (!given(env, name)) warnings.push(`${name} is not set: the development value is used`);
+  if (!given(env, 'ZV_CLIENT_ID')) warnings.push('ZV_CLIENT_ID is not set: the organisation\'s "ZVTalvern" is used');
+  for (const name of ['PUSH_SENDER_ID', 'ANALYTICS_TRACKING_ID']) {
+    if (!given(env, name)) warnings.push(`${name} is not set: it is left empty`);
   }
   return { problems, warnings };
 }

@@ -110,8 +110,41 @@ class FakePhone {
     else this.tray.push(m);
   }
 
-  /** What the phone's own plugin (PushInbox) holds: queued by the messaging service or a background wake. */
-  queue: { id: string; data: Record<string, unknown> }[] = [];
+  /**
+   * The phone's own plugin (PushInbox) as both phone projects build it: a file of JSON text, filled by
+   * the messaging service or a background wake; take() leaves it as it is, acknowledge() removes by
+   * key; a file that cannot be read is set aside and the queue starts again.
+   */
+  queueFile = '[]';
+  setAside: string[] = [];
+  private nextKey = 1;
+
+  private readQueue(): { key: string; id: string; data: Record<string, unknown> }[] {
+    try {
+      const list: unknown = JSON.parse(this.queueFile);
+      if (Array.isArray(list)) return list as { key: string; id: string; data: Record<string, unknown> }[];
+    } catch {
+      // Set aside below.
+    }
+    this.setAside.push(this.queueFile);
+    this.queueFile = '[]';
+    return [];
+  }
+
+  get queue() {
+    return this.readQueue();
+  }
+
+  enqueue(id: string, data: Record<string, unknown>): void {
+    this.queueFile = JSON.stringify([...this.readQueue(), { key: `q${this.nextKey++}`, id, data }]);
+  }
+
+  readonly inbox: PushInbox = {
+    take: async () => queuedMessages(this.readQueue()),
+    acknowledge: async (keys) => {
+      this.queueFile = JSON.stringify(this.readQueue().filter((m) => !keys.includes(m.key)));
+    },
+  };
 
   /**
    * A message while the app is behind or not running at all. Android's messaging service queues a
@@ -124,7 +157,7 @@ class FakePhone {
       this.tray.push(m);
       return;
     }
-    this.queue.push({ id: this.os === 'android' ? m.id : (m.data['gcm.message_id'] ?? ''), data: m.data });
+    this.enqueue(this.os === 'android' ? m.id : (m.data['gcm.message_id'] ?? ''), m.data);
     if (running) this.send(m);
     else if (this.os === 'ios') this.tray.push(m);
   }
@@ -162,12 +195,11 @@ const eventMessage = (id: string, eventID: string): Sent => ({
   data: { messagetype: 'event', eventID, eventGuid: `00000000-0000-4000-8000-00000000${eventID}`, eventTitle: 'Spring Gala', eventIsMember: 'True' },
 });
 
-function setUp(os: Os, inbox: PushInbox = { take: async () => phone.current.queue.splice(0) }) {
+function setUp(os: Os, inbox?: PushInbox, store = createNotificationStore(memoryFile())) {
   phone.current = new FakePhone(os);
-  const store = createNotificationStore(memoryFile());
   void store.registeredFor(USER);
   const heard: PushEvent[] = [];
-  const push = nativePush(store, inbox);
+  const push = nativePush(store, inbox ?? phone.current.inbox);
   return { phone: phone.current, store, heard, push, listen: () => push.listen((e) => heard.push(e)) };
 }
 
@@ -318,7 +350,8 @@ describe('phone push', () => {
   });
 
   it('still reads the tray when the phone has no queue to hand over', async () => {
-    const t = setUp('ios', { take: () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios')) });
+    const missing = () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios'));
+    const t = setUp('ios', { take: missing, acknowledge: missing });
     t.phone.permission = 'granted';
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
@@ -327,12 +360,62 @@ describe('phone push', () => {
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
-  it('reads the queue as the plugin answers it, dropping what is not a message', () => {
-    expect(queuedMessages([{ id: 'a', data: { messagetype: 'event' } }, { data: { messagetype: 'opinion' } }, { id: 'b' }, null, 'x', { id: 7, data: [] }])).toEqual([
-      { id: 'a', data: { messagetype: 'event' } },
-      { id: '', data: { messagetype: 'opinion' } },
+  it('reads the queue as the plugin answers it, dropping what cannot be acknowledged', () => {
+    expect(queuedMessages([{ key: 'k1', id: 'a', data: { messagetype: 'event' } }, { key: 'k2', data: { messagetype: 'opinion' } }, { id: 'b', data: { messagetype: 'event' } }, null, 'x', { key: 'k3', id: 7, data: [] }])).toEqual([
+      { key: 'k1', id: 'a', data: { messagetype: 'event' } },
+      { key: 'k2', id: '', data: { messagetype: 'opinion' } },
+      { key: 'k3', id: '', data: {} },
     ]);
     expect(queuedMessages(undefined)).toEqual([]);
+  });
+
+  it('leaves a message in the queue while the store cannot keep it, and keeps it at the next take', async () => {
+    const real = createNotificationStore(memoryFile());
+    let failing = true;
+    const store: NotificationStore = { ...real, keep: (p, id) => (failing ? Promise.reject(new Error('disk full')) : real.keep(p, id)) };
+    const t = setUp('android', undefined, store);
+    t.phone.permission = 'granted';
+    t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
+    t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, false);
+    t.push.start();
+    await settle();
+    expect(t.phone.queue.map((m) => m.id)).toEqual(['m1', 'm2']);
+    failing = false;
+    t.phone.resume();
+    await settle();
+    expect(await eventIds(real)).toEqual(['5001', '5002']);
+    expect(t.phone.queue).toEqual([]);
+  });
+
+  it('keeps a message once when the page reloads between take and acknowledge', async () => {
+    const file = memoryFile();
+    const t = setUp('ios', undefined, createNotificationStore(file));
+    // Queued without the push service's id, so only the queue's key tells the two takes apart.
+    t.phone.arriveBehind(eventMessage('tray-uuid-1', '5001'), false);
+    t.phone.tray = [];
+    const dying: PushInbox = { take: () => t.phone.inbox.take(), acknowledge: () => new Promise(() => undefined) };
+    nativePush(t.store, dying).start();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    expect(t.phone.queue).toHaveLength(1);
+    // The new page: the same phone, the store read again from its file.
+    const again = createNotificationStore(file);
+    nativePush(again, t.phone.inbox).start();
+    await settle();
+    expect(await eventIds(again)).toEqual(['5001']);
+    expect(JSON.parse(await again.list('event', 'True', USER))).toHaveLength(1);
+    expect(t.phone.queue).toEqual([]);
+  });
+
+  it('sets a queue file that cannot be read aside and keeps the message that arrives', async () => {
+    const t = setUp('android');
+    t.phone.queueFile = '[{"key":"q0","id":"m0","data":{"messagetype":"ev';
+    t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
+    expect(t.phone.setAside).toEqual(['[{"key":"q0","id":"m0","data":{"messagetype":"ev']);
+    t.push.start();
+    await settle();
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    expect(t.phone.queue).toEqual([]);
   });
 
   it('hands the tap that opened the app to the first listener, once', async () => {

@@ -135,12 +135,21 @@ export function nativePush(store: NotificationStore, inbox: PushInbox = nativePu
     } catch {
       // No queue to read (an older build of the phone project): nothing to take.
     }
+    // Only what is stored (or can never be: no known kind) leaves the queue; the same key as any
+    // other way the message comes, so taking it again after a reload keeps it once.
+    const stored: string[] = [];
     for (const m of queued) {
       try {
-        await store.keep(m.data, messageKey(m.id, m.data));
+        await store.keep(m.data, messageKey(m.id || m.key, m.data));
+        stored.push(m.key);
       } catch {
-        // One message that cannot be kept does not hold up the others.
+        // Not stored: it stays in the queue for the next time, and does not hold up the others.
       }
+    }
+    try {
+      await inbox.acknowledge(stored);
+    } catch {
+      // Still queued: taken again next time, and kept once.
     }
     try {
       const { notifications } = await (await pluginModule()).PushNotifications.getDeliveredNotifications();

@@ -2,31 +2,53 @@ import Foundation
 import Capacitor
 
 /// Push messages that reached the app while no page listened (woken in the background by a
-/// "content-available" message), kept on the phone until the app takes them into its notification
-/// store. A file of its own in Application Support, so clearing the app's preferences at logout
-/// never drops them.
+/// "content-available" message), kept on the phone until the app has them in its notification
+/// store. take() hands them over and keeps them; only acknowledge(), with the keys the page has
+/// stored, removes them, so a page that dies in between or fails to store one loses nothing. A file
+/// of its own in Application Support, so clearing the app's preferences at logout never drops them.
 @objc(PushInbox)
 public class PushInbox: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "PushInbox"
     public let jsName = "PushInbox"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "take", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "take", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "acknowledge", returnType: CAPPluginReturnPromise)
     ]
 
     /// The oldest go first on a phone that is never opened.
     private static let limit = 200
     private static let lock = NSLock()
 
-    private static var file: URL? {
+    private static var folder: URL? {
         guard let dir = FileManager.default.urls(for: .applicationSupportDirectory, in: .userDomainMask).first else { return nil }
         try? FileManager.default.createDirectory(at: dir, withIntermediateDirectories: true)
-        return dir.appendingPathComponent("push-inbox.json")
+        return dir
     }
 
+    private static var file: URL? { folder?.appendingPathComponent("push-inbox.json") }
+
+    /// The queue as stored. A file that cannot be read is set aside (push-inbox.unreadable-TIME.json),
+    /// not lost, and the queue starts again; a message queued by an older build gets a key here.
     private static func read() -> [[String: Any]] {
-        guard let url = file, let data = try? Data(contentsOf: url),
-              let list = try? JSONSerialization.jsonObject(with: data) as? [[String: Any]] else { return [] }
-        return list
+        guard let url = file, let data = try? Data(contentsOf: url) else { return [] }
+        guard let list = (try? JSONSerialization.jsonObject(with: data)) as? [Any] else {
+            if let dir = folder {
+                let aside = dir.appendingPathComponent("push-inbox.unreadable-\(Int(Date().timeIntervalSince1970)).json")
+                try? FileManager.default.moveItem(at: url, to: aside)
+            }
+            return []
+        }
+        var keyed = false
+        let messages: [[String: Any]] = list.compactMap { entry in
+            guard var message = entry as? [String: Any] else { return nil }
+            if (message["key"] as? String ?? "").isEmpty {
+                message["key"] = UUID().uuidString
+                keyed = true
+            }
+            return message
+        }
+        if keyed || messages.count != list.count { write(messages) }
+        return messages
     }
 
     private static func write(_ list: [[String: Any]]) {
@@ -35,7 +57,7 @@ public class PushInbox: CAPPlugin, CAPBridgedPlugin {
         try? data.write(to: url, options: [.atomic, .completeFileProtectionUntilFirstUserAuthentication])
     }
 
-    /// Queues one message under its id: the push service's message id when it carries one.
+    /// Queues one message under a key of its own, with the push service's message id when it carries one.
     static func add(_ userInfo: [AnyHashable: Any]) {
         var data: [String: Any] = [:]
         for (key, value) in userInfo {
@@ -46,15 +68,23 @@ public class PushInbox: CAPPlugin, CAPBridgedPlugin {
         lock.lock()
         defer { lock.unlock() }
         var list = read()
-        list.append(["id": id, "data": data])
+        list.append(["key": UUID().uuidString, "id": id, "data": data])
         write(Array(list.suffix(limit)))
     }
 
     @objc func take(_ call: CAPPluginCall) {
         PushInbox.lock.lock()
         let list = PushInbox.read()
-        if let url = PushInbox.file { try? FileManager.default.removeItem(at: url) }
         PushInbox.lock.unlock()
         call.resolve(["messages": list])
+    }
+
+    @objc func acknowledge(_ call: CAPPluginCall) {
+        let keys = Set((call.getArray("keys") ?? []).compactMap { $0 as? String })
+        PushInbox.lock.lock()
+        let left = PushInbox.read().filter { !keys.contains($0["key"] as? String ?? "") }
+        PushInbox.write(left)
+        PushInbox.lock.unlock()
+        call.resolve()
     }
 }

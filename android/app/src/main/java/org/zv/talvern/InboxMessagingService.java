@@ -17,6 +17,22 @@ public class InboxMessagingService extends MessagingService {
         if (!remoteMessage.getData().isEmpty()) {
             PushInbox.add(getApplicationContext(), remoteMessage.getMessageId(), remoteMessage.getData());
         }
-        super.onMessageReceived(remoteMessage);
+        if (pushPluginRegistered()) super.onMessageReceived(remoteMessage);
+    }
+
+    @Override
+    public void onNewToken(@NonNull String token) {
+        if (pushPluginRegistered()) super.onNewToken(token);
+    }
+
+    /**
+     * The push plugin hands messages and tokens to the page through its static bridge, casting the
+     * plugin registered under "PushNotifications" to itself. MainActivity registers PushOffPlugin
+     * under that name in a build without google-services.json (where Firebase delivers nothing
+     * anyway); the cast would then throw ClassCastException here, so the plugin is left out and the
+     * message stays queued for the page.
+     */
+    private boolean pushPluginRegistered() {
+        return PushOffPlugin.hasFirebaseConfig(getApplicationContext());
     }
 }
