@@ -49,7 +49,7 @@ interface RequestRule {
 }
 
 /**
- * The only request names the service client knows. These rules are the client's own, not a screen's:
+ * The request names the service client treats apart when it sends. These rules are its own, not a screen's:
  * they decide what happens between an answer and the screen's handler (whether the overlay is hidden,
  * whether the toast is shown), so no screen could apply them itself. A refused member login is tried
  * as a spouse login by the login screen, through `memberLoginRefused`.

@@ -3,10 +3,9 @@ import { sharedState } from '../../core/state';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
-import { AskedRow } from '../../includes/asked-row';
 import type { Visit } from '../../includes/screen';
-import { EmptyState } from '../../includes/states';
 import { listContent } from '../../includes/list-answer';
+import { BoardRows } from './board-parts';
 import { allListPath, boardRows, entryChoice, ownListPath, type Board, type BoardRow } from './rules';
 import './discussions.css';
 
@@ -76,26 +75,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           ),
         }}
       >
-        {list.rows && (
-          <ul class="row-list board-list" aria-label={board.listTitle}>
-            {list.rows.length === 0 ? (
-              <EmptyState row>{board.emptyText}</EmptyState>
-            ) : (
-              list.rows.map((row, n) => (
-                <AskedRow
-                  key={`${row.id}-${n}`}
-                  kind="board"
-                  title={row.title}
-                  name={row.name}
-                  date={row.date}
-                  count={row.replyCount}
-                  countLabel=" replies"
-                  onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
-                />
-              ))
-            )}
-          </ul>
-        )}
+        {list.rows && <BoardRows board={board} rows={list.rows} />}
       </Page>
     ),
   };

@@ -1,7 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { asRecord, isTrue, parseJson } from '../../core/json';
+import { AskedRow } from '../../includes/asked-row';
+import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
-import type { BoardDetail, ReplyRow } from './rules';
+import { EmptyState } from '../../includes/states';
+import type { Board, BoardDetail, BoardRow, ReplyRow } from './rules';
 import './discussions.css';
 
 /** The backend's answer to a posting: whether it stored it. */
@@ -72,6 +75,30 @@ export function Replies({ replies }: { replies: ReplyRow[] }) {
           </span>
         </li>
       ))}
+    </ul>
+  );
+}
+
+/** A board's list: one row an entry, each opening the entry with its replies. */
+export function BoardRows({ board, rows }: { board: Board; rows: BoardRow[] }) {
+  return (
+    <ul class="row-list board-list" aria-label={board.listTitle}>
+      {rows.length === 0 ? (
+        <EmptyState row>{board.emptyText}</EmptyState>
+      ) : (
+        rows.map((row, n) => (
+          <AskedRow
+            key={`${row.id}-${n}`}
+            kind="board"
+            title={row.title}
+            name={row.name}
+            date={row.date}
+            count={row.replyCount}
+            countLabel=" replies"
+            onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
+          />
+        ))
+      )}
     </ul>
   );
 }

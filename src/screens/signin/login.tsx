@@ -41,6 +41,16 @@ function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKe
 }
 
 /** An answer that claims success but names no user cannot sign anybody in. */
+let spouseRules: Promise<typeof import('./spouse-login-rules')> | undefined;
+
+/** The spouse login's rules, fetched beside each member login, so a refused one finds them in. A failed fetch is tried again. */
+function loadSpouseRules(): Promise<typeof import('./spouse-login-rules')> {
+  return (spouseRules ??= import('./spouse-login-rules').catch((e: unknown) => {
+    spouseRules = undefined;
+    throw e;
+  }));
+}
+
 function hasIdentity(answer: Record<string, unknown>, idField: string): boolean {
   return text(answer[idField]) !== '' && text(answer.MemberToken) !== '';
 }
@@ -54,6 +64,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
 
   function userLogin(user: string, pass: string): void {
     visit.api.executeZVPostAPI(MEMBER_LOGIN, memberLoginBody(user, pass), 'Member_Login');
+    loadSpouseRules().catch(() => undefined);
   }
 
   function btnLoginPressed(): void {
@@ -152,7 +163,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
 
     // The organisation refused the member login: try the same fields as a spouse's account.
     memberLoginRefused() {
-      void import('./spouse-login-rules').then(
+      void loadSpouseRules().then(
         ({ spouseLoginPath }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(username, password)),
         () => showAlert(NO_CONNECTION),
       );
