@@ -111,3 +111,25 @@ test.describe('page viewer', () => {
     await app.screen('home');
   });
 });
+
+test.describe('the app document', () => {
+  test('no page of another site can frame the app', async ({ app, page }) => {
+    const blocked: string[] = [];
+    page.on('requestfailed', (r) => blocked.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+    // A page of the other origin, as a site that would lay its own controls over the app.
+    await page.goto(`${elsewhere(app)}/developer/`);
+    const answer = page.waitForResponse(`${app.url}/`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.title = 'The app';
+      document.body.append(frame);
+    }, `${app.url}/`);
+    const res = await answer;
+    expect(res.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers()['x-frame-options']).toBe('DENY');
+    // The browser refuses to show it: the frame never holds the app's document.
+    await expect.poll(() => blocked).toEqual([`${app.url}/ net::ERR_BLOCKED_BY_RESPONSE`]);
+    expect(page.frames().some((f) => f !== page.mainFrame() && f.url().startsWith(app.url))).toBe(false);
+  });
+});
