@@ -17,6 +17,11 @@ export interface RequestOwner<R extends string = string> {
   memberLoginRefused?(): void;
   /** Told after the failure's toast (the screen may offer to send it again). */
   requestFailed?(requestType: R): void;
+  /**
+   * Told whether each request it sent succeeded, also once the visit has ended (then before the
+   * outcome is dropped): what a service took must be known even when nobody is left to show it.
+   */
+  answered?(requestType: R, ok: boolean): void;
 }
 
 /** What the screen frame lends the client: the toast and the current screen's overlay. */
@@ -170,8 +175,9 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     res = NO_ANSWER;
   }
 
-  if (!owner.active) return;
   const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
+  owner.answered?.(req.requestType, ok);
+  if (!owner.active) return;
   if (ok) {
     if (!CHAIN_STARTS.has(req.requestType)) f.hideOverlay();
     owner.parseAPIResponse(res.body, req.requestType);
