@@ -112,6 +112,43 @@ test.describe('page viewer', () => {
   });
 });
 
+test.describe('where the user is', () => {
+  test('a page on another origin shows that origin\'s host, and opens in the system browser', async ({ app, page, context }) => {
+    await signedIn(app, page);
+    const address = `${elsewhere(app)}/developer/`;
+    const host = new URL(address).host;
+    await page.route('**/EventService.svc/MemberEventDetails/**', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
+    });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
+    await app.screen('events-chapter');
+    await page.getByRole('button', { name: /Wine Tasting Evening/ }).tap();
+    await app.screen('event-detail');
+    await page.getByRole('button', { name: address }).tap();
+    await app.screen('openURL-iframe');
+
+    const bar = page.getByRole('group', { name: 'Page shown' });
+    await expect(bar).toContainText(host);
+    expect(host).not.toBe(new URL(app.url).host);
+    await expect(bar).toContainText('Not secure');
+    await expect(page.frameLocator('iframe.page-viewer').getByRole('heading', { name: 'App developer' })).toBeVisible();
+    // The title bar is as it was.
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'ZV Talvern' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Home' })).toBeVisible();
+    await app.expectAccessible();
+
+    const browserPage = context.waitForEvent('page');
+    await bar.getByRole('button', { name: 'Open in browser' }).tap();
+    const opened = await browserPage;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    await opened.close();
+    await app.screen('openURL-iframe');
+  });
+});
+
 test.describe('the app document', () => {
   test('no page of another site can frame the app', async ({ app, page }) => {
     const blocked: string[] = [];
