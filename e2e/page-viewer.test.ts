@@ -27,11 +27,11 @@ async function openEventLink(app: App, page: Page, address: string): Promise<voi
     const res = await route.fetch();
     await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
   });
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
   await app.screen('events-chapter');
-  await page.getByRole('button', { name: /Wine Tasting Evening/ }).click();
+  await page.getByRole('button', { name: /Wine Tasting Evening/ }).tap();
   await app.screen('event-detail');
-  await page.getByRole('button', { name: address }).click();
+  await page.getByRole('button', { name: address }).tap();
   await app.screen('openURL-iframe');
 }
 
@@ -117,16 +117,7 @@ test.describe('where the user is', () => {
     await signedIn(app, page);
     const address = `${elsewhere(app)}/developer/`;
     const host = new URL(address).host;
-    await page.route('**/EventService.svc/MemberEventDetails/**', async (route) => {
-      const res = await route.fetch();
-      await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
-    });
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
-    await app.screen('events-chapter');
-    await page.getByRole('button', { name: /Wine Tasting Evening/ }).tap();
-    await app.screen('event-detail');
-    await page.getByRole('button', { name: address }).tap();
-    await app.screen('openURL-iframe');
+    await openEventLink(app, page, address);
 
     const bar = page.getByRole('group', { name: 'Page shown' });
     await expect(bar).toContainText(host);
