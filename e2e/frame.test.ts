@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { USERS } from './users';
 
 test.describe('screen frame', () => {
   test.beforeEach(async ({ app }) => {
@@ -49,12 +50,28 @@ test.describe('screen frame', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
   });
 
-  test('a 200 answer that is not JSON fails with a report of its status', async ({ app }) => {
-    await app.fail({ operation: 'LoginSrv/AuthenticateMember', status: 200, body: 'not json' });
+  test('a 200 answer that is not JSON fails with a report of its status and nothing of a login answer', async ({ app }) => {
+    const body = 'Notice: maintenance tonight\n{"Authenticated":true,"MemberToken":"fresh-6a5b4c3d","MemberId":1002}';
+    await app.fail({ operation: 'LoginSrv/AuthenticateMember', status: 200, body });
     await app.login('someone', 'secret');
     await expect(app.toast('Please try again')).toBeVisible();
     await expect
       .poll(async () => (await app.analytics()).filter((r) => r.type === 'exception').map((r) => r.description))
-      .toContainEqual('login:Method:Member_Login :Error: not json:status:200');
+      .toContainEqual(`login:Method:Member_Login :Error: [LoginSrv/AuthenticateMember: answer of ${body.length} characters not reported]:status:200`);
+    expect(JSON.stringify(await app.analytics())).not.toMatch(/fresh-6a5b4c3d|1002|secret/);
+  });
+
+  test('a failed request reports its answer without the member token it echoes', async ({ app, page }) => {
+    await app.login(USERS.member.username, USERS.member.password);
+    await app.screen('home');
+    const officers = (await app.requests('ChapterSrv/GetChapterOfficers'))[0]?.url ?? '';
+    const token = decodeURIComponent(/[?&]token=([^&]*)/.exec(officers)?.[1] ?? '');
+    await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, body: `<p>Bad request for token=${encodeURIComponent(encodeURIComponent(token))}</p>` });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
+    await expect(app.toast('Please try again')).toBeVisible();
+    const reports = async () => (await app.analytics()).filter((r) => r.type === 'exception').map((r) => String(r.description));
+    await expect.poll(async () => (await reports()).some((d) => d.includes(':Method:Chapter_Event_List'))).toBe(true);
+    expect(token).not.toBe('');
+    expect(JSON.stringify(await reports())).not.toContain(token.slice(0, 8));
   });
 });

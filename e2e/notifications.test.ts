@@ -202,6 +202,65 @@ test.describe('push messages and the inbox', () => {
     await expect(await wishes()).toHaveText([/^Lena Fenwick/]);
   });
 
+  // The phone is the member's at the backend until the spouse's registration has been answered.
+  for (const road of [
+    { name: 'fails', failure: { status: 500 } },
+    { name: 'takes 4 s', failure: { delayMs: 4000 } },
+  ]) {
+    test(`when the spouse's registration ${road.name}, his message is filed under him, never shown to her`, async ({ app, page }) => {
+      const inboxOf = async (user: string) => {
+        const store = JSON.parse((await stored(page)) || '{}') as { users?: Record<string, { wishe?: { name: string }[] }> };
+        return (store.users?.[user]?.wishe ?? []).map((r) => r.name);
+      };
+      const wishes = async () => {
+        await page.getByRole('button', { name: 'Settings' }).tap();
+        await page.getByRole('button', { name: 'Notification List' }).tap();
+        await app.screen('events-notification-list');
+        await page.getByRole('button', { name: 'Wish', exact: true }).tap();
+        await app.screen('wishes-notification-list');
+        return inboxRows(page, 'Wish Notification List');
+      };
+      const logout = async () => {
+        await page.locator('footer').getByRole('button', { name: 'Home' }).tap();
+        await page.getByRole('button', { name: 'Logout' }).tap();
+        await app.screen('login');
+      };
+
+      await registered(app, USERS.member);
+      await page.getByRole('button', { name: 'Logout' }).tap();
+      await app.screen('login');
+      await app.fail({ operation: DEVICE, ...road.failure });
+      await app.login(USERS.spouse.username, USERS.spouse.password);
+      await app.screen('home');
+      await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`))).toBe(true);
+
+      // Sent to him while her registration has no answer yet, or after it failed: the backend still
+      // has the phone as his. Home opens the inbox once the registration has ended: hers, without it.
+      await push(app, { messagetype: 'birthday', wisheID: USERS.noForum.id, userId: USERS.member.id });
+      await expect.poll(() => inboxOf(`member:${USERS.member.id}`)).toEqual(['Lena Fenwick']);
+      expect(await inboxOf(`spouse:${USERS.spouse.id}`)).toEqual([]);
+      await expect(page.locator('.screen[data-screen="wishes-notification-list"]')).toBeVisible({ timeout: 10_000 });
+      const rows = inboxRows(page, 'Wish Notification List');
+      await expect(rows).toHaveText(['No whishes are available.']);
+      if (road.name !== 'fails') {
+        // Answered now: from here on what arrives is hers.
+        await push(app, { messagetype: 'birthday', wisheID: USERS.member.id, userId: USERS.spouse.id });
+        await expect.poll(() => inboxOf(`spouse:${USERS.spouse.id}`)).toEqual(['Tomas Brandt']);
+        await page.getByRole('button', { name: 'Event', exact: true }).tap();
+        await page.getByRole('button', { name: 'Wish', exact: true }).tap();
+        await expect(rows).toHaveText([/^Tomas Brandt/]);
+      }
+      expect(await inboxOf(`member:${USERS.member.id}`)).toEqual(['Lena Fenwick']);
+      await app.expectAccessible();
+      await logout();
+
+      // His greeting waited for him.
+      await app.login(USERS.member.username, USERS.member.password);
+      await app.screen('home');
+      await expect(await wishes()).toHaveText([/^Lena Fenwick/]);
+    });
+  }
+
   test("a spouse's event inbox leaves out what is for members only", async ({ app, page }) => {
     await registered(app, USERS.spouse);
     await push(app, { ...EVENT, eventIsMember: 'True', userId: USERS.spouse.id });

@@ -27,11 +27,11 @@ async function openEventLink(app: App, page: Page, address: string): Promise<voi
     const res = await route.fetch();
     await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
   });
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
   await app.screen('events-chapter');
-  await page.getByRole('button', { name: /Wine Tasting Evening/ }).click();
+  await page.getByRole('button', { name: /Wine Tasting Evening/ }).tap();
   await app.screen('event-detail');
-  await page.getByRole('button', { name: address }).click();
+  await page.getByRole('button', { name: address }).tap();
   await app.screen('openURL-iframe');
 }
 
@@ -109,5 +109,55 @@ test.describe('page viewer', () => {
     await app.expectAccessible();
     await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
     await app.screen('home');
+  });
+});
+
+test.describe('where the user is', () => {
+  test('a page on another origin shows that origin\'s host, and opens in the system browser', async ({ app, page, context }) => {
+    await signedIn(app, page);
+    const address = `${elsewhere(app)}/developer/`;
+    const host = new URL(address).host;
+    await openEventLink(app, page, address);
+
+    const bar = page.getByRole('group', { name: 'Page shown' });
+    await expect(bar).toContainText(host);
+    expect(host).not.toBe(new URL(app.url).host);
+    await expect(bar).toContainText('Not secure');
+    await expect(page.frameLocator('iframe.page-viewer').getByRole('heading', { name: 'App developer' })).toBeVisible();
+    // The title bar is as it was.
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'ZV Talvern' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Home' })).toBeVisible();
+    await app.expectAccessible();
+
+    const browserPage = context.waitForEvent('page');
+    await bar.getByRole('button', { name: 'Open in browser' }).tap();
+    const opened = await browserPage;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    await opened.close();
+    await app.screen('openURL-iframe');
+  });
+});
+
+test.describe('the app document', () => {
+  test('no page of another site can frame the app', async ({ app, page }) => {
+    const blocked: string[] = [];
+    page.on('requestfailed', (r) => blocked.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+    // A page of the other origin, as a site that would lay its own controls over the app.
+    await page.goto(`${elsewhere(app)}/developer/`);
+    const answer = page.waitForResponse(`${app.url}/`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.title = 'The app';
+      document.body.append(frame);
+    }, `${app.url}/`);
+    const res = await answer;
+    expect(res.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers()['x-frame-options']).toBe('DENY');
+    // The browser refuses to show it: the frame never holds the app's document.
+    await expect.poll(() => blocked).toEqual([`${app.url}/ net::ERR_BLOCKED_BY_RESPONSE`]);
+    expect(page.frames().some((f) => f !== page.mainFrame() && f.url().startsWith(app.url))).toBe(false);
   });
 });

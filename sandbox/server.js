@@ -177,7 +177,7 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
       report(res, path);
       return send(res, method, await route.handle({ ...ctx, rest: path.slice(route.prefix.length) }));
     }
-    if (method === 'GET' || method === 'HEAD') return send(res, method, await serveStatic(distDir, path));
+    if (method === 'GET' || method === 'HEAD') return send(res, method, unframed(await serveStatic(distDir, path)));
     send(res, method, text(404, 'Not found'));
   }
 
@@ -241,6 +241,21 @@ function hostsOf(host, port) {
   } else names.push(host.includes(':') ? `[${host}]` : host);
   // A browser leaves out the default port.
   return new Set(names.flatMap((n) => (port === 80 ? [n, `${n}:80`] : [`${n}:${port}`])));
+}
+
+/**
+ * The headers a web host of the app must send with its document: no page of another site may frame
+ * the app (a meta policy cannot say so) and lay its own controls over it. Only the app's own
+ * document carries them; the pages the app's viewer shows are framed by the app itself.
+ */
+export const FRAME_HEADERS = Object.freeze({ 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' });
+
+/**
+ * @param {Reply} reply what the built app's folder answered
+ * @returns {Reply}
+ */
+function unframed(reply) {
+  return reply.type?.startsWith('text/html') ? { ...reply, headers: { ...reply.headers, ...FRAME_HEADERS } } : reply;
 }
 
 /**

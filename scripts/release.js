@@ -49,15 +49,36 @@ function given(env, name) {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-/** @param {string} value @returns {URL | undefined} */
-function parse(value) {
-  // The URL parser forgives blanks around an address; the app would not.
-  if (value.trim() !== value) return undefined;
+// A host as a policy source can name it: letters, digits and "-" in dot-separated labels (the
+// parser has lowercased it and written an international name in its ASCII form). Anything else
+// that a URL parser lets into a host (";", ",", "'", "*", "!" ...) could end a source or a directive.
+const PLAIN_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+// The URL parser drops tabs and newlines anywhere and blanks around an address; the app would not.
+/** @param {string} v */
+const hasBlank = (v) => /\s/.test(v) || [...v].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+const QUOTE = /["'`]/;
+
+/**
+ * What is wrong with an address, in words that never repeat it, or the parsed address.
+ * @param {string} value
+ * @returns {{ url: URL } | { problem: string }}
+ */
+function parseAddress(value) {
+  if (hasBlank(value)) return { problem: 'must not hold blanks or control characters' };
+  if (QUOTE.test(value)) return { problem: 'must not hold quotes' };
+  /** @type {URL} */
+  let url;
   try {
-    return new URL(value);
+    url = new URL(value);
   } catch {
-    return undefined;
+    return { problem: 'is not an absolute address' };
   }
+  if (!url.hostname || !value.includes('//')) return { problem: 'is not an absolute address' };
+  // "https://@host" parses to no user name at all, but says it means one.
+  const authority = value.slice(value.indexOf('//') + 2).split(/[/?#\\]/, 1)[0] ?? '';
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) return { problem: 'must not hold a user name or password' };
+  if (!PLAIN_HOST.test(url.hostname)) return { problem: 'must name a plain host (letters, digits, "-" and ".")' };
+  return { url };
 }
 
 /** @param {string} list */
@@ -65,10 +86,18 @@ function tokens(list) {
   return list.split(/[\s,]+/).filter((t) => t !== '');
 }
 
-/** "https://host[:port]" and nothing else. @param {string} token */
-function isHttpsOrigin(token) {
-  const u = parse(token);
-  return u !== undefined && u.protocol === 'https:' && u.hostname !== '' && u.origin === token.replace(/\/$/, '');
+/**
+ * The origin a list token names, when it is "https://host[:port]" (a closing "/" allowed) and
+ * nothing else.
+ * @param {string} token
+ * @returns {string | undefined}
+ */
+function httpsOrigin(token) {
+  const parsed = parseAddress(token);
+  if (!('url' in parsed)) return undefined;
+  const { url } = parsed;
+  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(token)) return undefined;
+  return url.origin.toLowerCase() === token.replace(/\/$/, '').toLowerCase() ? url.origin : undefined;
 }
 
 /**
@@ -89,9 +118,13 @@ export function checkReleaseSettings(env, devKey) {
       if (!REQUIRED.includes(name)) warnings.push(`${name} is not set: the app uses a path on its own origin`);
       continue;
     }
-    const url = parse(value);
-    if (!url || !url.hostname) problems.push(`${name} is not an absolute address`);
-    else if (url.protocol !== 'https:') problems.push(`${name} must be an https: address, not ${url.protocol}`);
+    const parsed = parseAddress(value);
+    if (!('url' in parsed)) {
+      problems.push(`${name} ${parsed.problem}`);
+      continue;
+    }
+    const { url } = parsed;
+    if (url.protocol !== 'https:') problems.push(`${name} must be an https: address, not ${/^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url.protocol : 'another scheme'}`);
     else if (APPENDED_TO.includes(name) && (value.includes('?') || value.includes('#'))) problems.push(`${name} must have no query or fragment`);
     else if (FOLDER_SETTINGS.includes(name) && !url.pathname.endsWith('/')) problems.push(`${name} must end in "/"`);
   }
@@ -106,12 +139,12 @@ export function checkReleaseSettings(env, devKey) {
   for (const name of [IMAGE_ORIGINS, FRAME_ORIGINS]) {
     const list = given(env, name);
     if (list === undefined) continue;
-    const bad = tokens(list).filter((t) => !isHttpsOrigin(t));
+    const bad = tokens(list).filter((t) => httpsOrigin(t) === undefined);
     if (bad.length > 0) problems.push(`${name} must list https origins only ("https://host" or "https://host:port")`);
     else if (tokens(list).length === 0) problems.push(`${name} lists no origin`);
   }
   const frames = given(env, FRAME_ORIGINS);
-  if (frames !== undefined && frameSources(env, frames).some((o) => APP_ORIGINS.includes(o))) {
+  if (frames !== undefined && frameSources(env, frames, false).some((o) => APP_ORIGINS.includes(o))) {
     problems.push(`${FRAME_ORIGINS}, KORRIN_DEALS_URL and DEVELOPER_SITE_URL must not name the app's own origin`);
   }
 
@@ -122,15 +155,36 @@ export function checkReleaseSettings(env, devKey) {
   return { problems, warnings };
 }
 
-/** @param {Env} env @param {string[]} names @returns {string[]} */
-function originsOf(env, names) {
+/**
+ * The parsed origins of address settings. A policy is never written from a value the checks
+ * refuse: such a value stops the build here too (the checks themselves only pass over it).
+ * @param {Env} env @param {string[]} names @param {boolean} [refuse] @returns {string[]}
+ */
+function originsOf(env, names, refuse = true) {
   const out = [];
   for (const name of names) {
     const value = given(env, name);
-    const url = value === undefined ? undefined : parse(value);
-    if (url && /^https?:$/.test(url.protocol)) out.push(url.origin);
+    if (value === undefined) continue;
+    const parsed = parseAddress(value);
+    if (!('url' in parsed)) {
+      if (refuse) throw new Error(`${name} ${parsed.problem}`);
+      continue;
+    }
+    if (/^https?:$/.test(parsed.url.protocol)) out.push(parsed.url.origin);
   }
   return out;
+}
+
+/**
+ * The parsed origins of a list setting.
+ * @param {Env} env @param {string} name @returns {string[]}
+ */
+function listedOrigins(env, name) {
+  return tokens(given(env, name) ?? '').map((t) => {
+    const origin = httpsOrigin(t);
+    if (origin === undefined) throw new Error(`${name} must list https origins only`);
+    return origin;
+  });
 }
 
 /** @param {string[]} sources */
@@ -140,10 +194,11 @@ function unique(sources) {
 
 /**
  * The page viewer's origins when they are listed.
- * @param {Env} env @param {string} list
+ * @param {Env} env @param {string} list @param {boolean} [refuse]
  */
-function frameSources(env, list) {
-  return unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL']), ...tokens(list).map((t) => t.replace(/\/$/, ''))]);
+function frameSources(env, list, refuse = true) {
+  const listed = tokens(list).map(httpsOrigin).filter((o) => o !== undefined);
+  return unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL'], refuse), ...listed]);
 }
 
 /**
@@ -152,8 +207,11 @@ function frameSources(env, list) {
  * @param {Env} env
  */
 export function releaseContentSecurityPolicy(env) {
-  const extraImages = tokens(given(env, IMAGE_ORIGINS) ?? '').map((t) => t.replace(/\/$/, ''));
+  // Every address is parsed, used in the policy or not: a refused one stops the build here too.
+  originsOf(env, ADDRESS_SETTINGS);
+  const extraImages = listedOrigins(env, IMAGE_ORIGINS);
   const frames = given(env, FRAME_ORIGINS);
+  if (frames !== undefined) listedOrigins(env, FRAME_ORIGINS);
   const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],

@@ -24,6 +24,28 @@ const FULL: Env = {
   ANALYTICS_TRACKING_ID: 'UA-1',
 };
 
+/** Values that would bend the policy or carry a credential into the bundle, each with its refusal. */
+const HOSTILE: [string, Env, string][] = [
+  ['a ";" that starts a directive of its own', { ...BASE, CSP_IMAGE_ORIGINS: 'https://x.example;frame-src https://localhost' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
+  ['a ";" closing a page origin', { ...BASE, CSP_FRAME_ORIGINS: 'https://news.example.org;' }, 'CSP_FRAME_ORIGINS must list https origins only'],
+  ['a policy keyword as an origin', { ...BASE, CSP_IMAGE_ORIGINS: "'unsafe-inline'" }, 'CSP_IMAGE_ORIGINS must list https origins only'],
+  ['a quoted keyword in a host', { ...BASE, CSP_FRAME_ORIGINS: "https://'self'" }, 'CSP_FRAME_ORIGINS must list https origins only'],
+  ['a wildcard host', { ...BASE, CSP_IMAGE_ORIGINS: 'https://*.example.org' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
+  ['user info in a listed origin', { ...BASE, CSP_IMAGE_ORIGINS: 'https://u:p@photos.example.org' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
+  ['a user name and password in the organisation API address', { ...BASE, ZV_URL: 'https://user:secret@api.example.org/v2/' }, 'ZV_URL must not hold a user name or password'],
+  ['a user name alone', { ...BASE, QN_URL: 'https://admin@backend.example.org/ZvTalvern/' }, 'QN_URL must not hold a user name or password'],
+  ['an empty user name', { ...BASE, ZV_URL: 'https://@api.example.org/v2/' }, 'ZV_URL must not hold a user name or password'],
+  ['a ";" in the host of an address', { ...BASE, ZV_URL: 'https://api.example.org;script-src/v2/' }, 'ZV_URL must name a plain host'],
+  ['a "," in the host of an address', { ...BASE, QN_URL: 'https://a.example,b.example/ZvTalvern/' }, 'QN_URL must name a plain host'],
+  ['a "!" in a host', { ...BASE, DIRECTORY_IMAGES_URL: 'https://d!.example.org/images/' }, 'DIRECTORY_IMAGES_URL must name a plain host'],
+  ['a tab inside the host, which a parser drops', { ...BASE, ZV_URL: 'https://api.exa\tmple.org/v2/' }, 'ZV_URL must not hold blanks or control characters'],
+  ['a newline at the end', { ...BASE, QN_URL: 'https://backend.example.org/ZvTalvern/\n' }, 'QN_URL must not hold blanks or control characters'],
+  ['a blank in a path', { ...BASE, REGION_FEED_URL: 'https://news.example.org/my feed.xml' }, 'REGION_FEED_URL must not hold blanks or control characters'],
+  ['a double quote in a page address', { ...BASE, DEVELOPER_SITE_URL: 'https://dev.example.net/"x' }, 'DEVELOPER_SITE_URL must not hold quotes'],
+  ['a single quote in a feed address', { ...BASE, GLOBAL_FEED_URL: "https://news.example.org/'x'" }, 'GLOBAL_FEED_URL must not hold quotes'],
+  ['an address without "//"', { ...BASE, ANALYTICS_COLLECTOR_URL: 'https:collect.example.org/c' }, 'ANALYTICS_COLLECTOR_URL is not an absolute address'],
+];
+
 describe('release settings', () => {
   it.each<[string, Env]>([
     ['the three required settings', BASE],
@@ -46,7 +68,7 @@ describe('release settings', () => {
     ['an http collector', { ...FULL, ANALYTICS_COLLECTOR_URL: 'http://collect.example.org/c' }, 'ANALYTICS_COLLECTOR_URL must be an https: address'],
     ['a relative address', { ...BASE, ZV_URL: '/zvapi/v2/' }, 'ZV_URL is not an absolute address'],
     ['a script address', { ...BASE, KORRIN_DEALS_URL: 'javascript:alert(1)//' }, 'KORRIN_DEALS_URL is not an absolute address'],
-    ['a blank before the address', { ...BASE, ZV_URL: ' https://api.example.org/v2/' }, 'ZV_URL is not an absolute address'],
+    ['a blank before the address', { ...BASE, ZV_URL: ' https://api.example.org/v2/' }, 'ZV_URL must not hold blanks or control characters'],
     ['a folder without its "/"', { ...BASE, ZV_URL: 'https://api.example.org/v2' }, 'ZV_URL must end in "/"'],
     ['a picture folder without its "/"', { ...BASE, DIRECTORY_IMAGES_URL: 'https://d.example.org/images' }, 'DIRECTORY_IMAGES_URL must end in "/"'],
     ['a key of 31 characters', { ...BASE, ZV_KEY: KEY.slice(1) }, 'ZV_KEY must be 32 Base64 characters'],
@@ -66,15 +88,22 @@ describe('release settings', () => {
     ['an http picture origin', { ...BASE, CSP_IMAGE_ORIGINS: 'http://photos.example.org' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
     ['a picture origin with a path', { ...BASE, CSP_IMAGE_ORIGINS: 'https://photos.example.org/a/' }, 'CSP_IMAGE_ORIGINS must list https origins only'],
     ['a wildcard page origin', { ...BASE, CSP_FRAME_ORIGINS: '*' }, 'CSP_FRAME_ORIGINS must list https origins only'],
+    ...HOSTILE,
   ])('refuses %s', (_name, env, problem) => {
     const { problems } = checkReleaseSettings(env, dev.ZV_KEY);
     expect(problems.some((p) => p.startsWith(problem))).toBe(true);
   });
 
   it('never repeats a value in its messages', () => {
-    const env = { ZV_URL: 'http://secret-host.example/v2', ZV_KEY: 'c2VjcmV0LWtleS12YWx1ZQ==', QN_URL: 'ftp://other-secret.example/' };
+    const env = {
+      ZV_URL: 'http://secret-host.example/v2',
+      ZV_KEY: 'c2VjcmV0LWtleS12YWx1ZQ==',
+      QN_URL: 'ftp://other-secret.example/',
+      DEVELOPER_SITE_URL: 'https://me:secret-pw@dev.example.net/',
+      CSP_IMAGE_ORIGINS: 'https://secret.example;frame-src https://localhost',
+    };
     const { problems, warnings } = checkReleaseSettings(env, dev.ZV_KEY);
-    expect(problems).toHaveLength(3);
+    expect(problems).toHaveLength(5);
     for (const line of [...problems, ...warnings]) {
       for (const value of Object.values(env)) expect(line).not.toContain(value);
       expect(line).not.toContain('secret');
@@ -149,6 +178,19 @@ describe('release Content-Security-Policy', () => {
     for (const name of ['connect-src', 'img-src', 'default-src']) {
       expect(policy[name]).not.toContain('http:');
       expect(policy[name]).not.toContain('https:');
+    }
+  });
+
+  it.each(HOSTILE)('is never written from %s, and says which setting stopped it', (_name, env, problem) => {
+    const setting = problem.split(' ')[0] ?? '';
+    expect(() => releaseContentSecurityPolicy(env)).toThrow(new RegExp(`^${setting} `));
+    expect(() => releaseContentSecurityPolicy(env)).not.toThrow(env[setting] ?? '');
+  });
+
+  it('holds only keywords, schemes and parsed origins', () => {
+    const env = { ...FULL, CSP_IMAGE_ORIGINS: 'https://Photos.Example.org/ https://cdn.example.net:444', CSP_FRAME_ORIGINS: 'https://news.example.org' };
+    for (const source of Object.values(directives(releaseContentSecurityPolicy(env))).flat()) {
+      expect(source).toMatch(/^(?:'self'|'none'|data:|blob:|https:|https:\/\/[a-z0-9.-]+(?::\d+)?)$/);
     }
   });
 

@@ -91,6 +91,25 @@ describe('static files', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 
+  // The app's document may be framed by no site; the pages its viewer frames carry no such header.
+  it.each([
+    { path: '/', framed: false },
+    { path: '/index.html', framed: false },
+    { path: '/developer/', framed: true },
+    { path: '/korrin/hotelsdeals.aspx?MemberID=1', framed: true },
+    { path: '/hostile/', framed: true },
+  ])('$path may be framed: $framed', async ({ path, framed }) => {
+    const res = await fetch(sandbox.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(framed ? null : "frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe(framed ? null : 'DENY');
+  });
+
+  it('keeps the app unframed before it is built too', async () => {
+    const res = await fetch(`${unbuilt.url}/`);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/nothing.js'])('does not serve %s', async (path) => {
     expect(await rawStatus(path)).toBe(404);
   });

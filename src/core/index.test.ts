@@ -253,59 +253,115 @@ describe('requests that never settle or throw', () => {
 });
 
 describe('exception reports keep secrets out', () => {
-  // An error page of the kind a server shows: it echoes the address and the body it received,
-  // as they came, decoded, JSON-escaped in a dump and HTML-escaped in its markup.
+  const utf8 = (t: string): Uint8Array => new TextEncoder().encode(t);
+  const base64 = (t: string): string => Buffer.from(utf8(t)).toString('base64');
+  const strict = (t: string): string => encodeURIComponent(t).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  const every = (t: string, code: (c: string) => string): string => [...t].map((c) => (/[A-Za-z0-9]/.test(c) ? c : code(c))).join('');
+  /** A text in every encoding an echoing server has been seen to use. */
+  const encodings = (t: string): string[] => [
+    t,
+    JSON.stringify(JSON.stringify(t)).slice(3, -3),
+    every(t, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')),
+    every(t, (c) => `&#${c.charCodeAt(0)};`),
+    every(t, (c) => `&#x${c.charCodeAt(0).toString(16)};`),
+    base64(t),
+    base64(t).replace(/=+$/, ''),
+    Buffer.from(utf8(t)).toString('base64url'),
+    base64(t).replace(/\//g, '\\/'),
+    encodeURIComponent(encodeURIComponent(t)),
+    strict(t),
+    strict(strict(t)),
+    new URLSearchParams({ v: t }).toString().slice(2),
+    `x${base64('ab' + t)}`,
+  ];
+
+  /**
+   * A server error page that echoes what it received: the address and body as they came, decoded,
+   * their Base64 segments and form or JSON fields decoded, each in every encoding above.
+   */
   const echo = (req: HttpRequest): HttpResponse => {
     const body = req.body ?? '';
-    let decoded = req.url;
+    const received: string[] = [req.url, body];
+    const path = new URL(req.url).pathname.split('/');
+    for (const seg of path) received.push(seg, decodeURIComponent(seg), Buffer.from(decodeURIComponent(seg), 'base64').toString('utf8'));
+    for (const [k, v] of new URLSearchParams(new URL(req.url).search)) received.push(k, v);
     try {
-      decoded = decodeURIComponent(req.url);
+      for (const v of Object.values(JSON.parse(body) as Record<string, string>)) received.push(v);
     } catch {
-      // Left as it came.
+      for (const [, v] of new URLSearchParams(body)) received.push(v);
     }
-    const html = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-    return { status: 500, body: `<h1>Server Error</h1><p>${html(req.url)}</p><p>${html(decoded)}</p><pre>${html(body)}</pre><script>var r=${JSON.stringify({ url: decoded, body })}</script>` };
+    return { status: 500, body: `<h1>Server Error</h1><pre>${received.flatMap(encodings).join('\n')}</pre>` };
   };
 
-  const PASSWORD = 'Pike"2\\go<&> é';
+  const PASSWORD = 'Pike"2\\go';
   const USER = 'qpike';
+  const SPOUSE = 'anna.pike@example.org';
+  const SPOUSE_PASSWORD = 'spouse1';
+  const NEW_PASSWORD = 'Summer 2024!';
   const TOKEN = 'tok-9f8e7d6c5b4a';
   const REMEMBERED = 'rem3mbered/Pw+';
-  // Base64 with "/" and "+" in it, so the address carries both.
-  const SLASHED = '???>>>';
+  const FRESH_TOKEN = 'fresh-6a5b4c3d2e1f';
 
   beforeEach(() => {
     sharedState.clear();
     persistentStore.clear();
   });
 
-  it.each([
+  const credentialCases = [
     {
       name: 'a member login that echoes its JSON body',
       send: () => api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }), 'Member_Login'),
-      secrets: [PASSWORD, USER, JSON.stringify(PASSWORD).slice(1, -1)],
+      operation: 'LoginSrv/AuthenticateMember',
+      requestType: 'Member_Login',
+      secrets: [PASSWORD, USER],
     },
     {
       name: 'a spouse login that echoes its address',
-      send: () => api.executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', `/${Base64.encode(SLASHED)}/${Base64.encode(PASSWORD)}`),
-      secrets: [Base64.encode(PASSWORD), encodeURIComponent(Base64.encode(PASSWORD)), Base64.encode(SLASHED), PASSWORD, SLASHED],
+      send: () => api.executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', `/${Base64.encode(SPOUSE)}/${Base64.encode(SPOUSE_PASSWORD)}`),
+      operation: 'SpouseService.svc/ValidateSpouseLogin',
+      requestType: 'Spouse_Login',
+      secrets: [SPOUSE, SPOUSE_PASSWORD],
     },
     {
       name: 'a password change that echoes its address',
-      send: () => api.executeQNAPI('SpouseService.svc/ChangeSpousePassword', 'POST', 'Change_Password', `/501/${Base64.encode(SLASHED)}/${Base64.encode('n3w+Pass')}`),
-      secrets: [Base64.encode(SLASHED), Base64.encode('n3w+Pass'), 'n3w+Pass', SLASHED],
+      send: () => api.executeQNAPI('SpouseService.svc/ChangeSpousePassword', 'POST', 'Change_Password', `/501/${Base64.encode(SPOUSE_PASSWORD)}/${Base64.encode(NEW_PASSWORD)}`),
+      operation: 'SpouseService.svc/ChangeSpousePassword',
+      requestType: 'Change_Password',
+      secrets: [SPOUSE_PASSWORD, NEW_PASSWORD],
     },
+  ];
+
+  it.each(credentialCases)('$name: names the operation, the status and the length, nothing else', async ({ send, operation, requestType, secrets }) => {
+    setup(echo);
+    send();
+    await requestsSettled();
+    const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
+    const length = echo(fake.rec.requests[0]!).body.length;
+    expect(report).toBe(`login:Method:${requestType} :Error: [${operation}: answer of ${length} characters not reported]:status:500`);
+    for (const secret of secrets) for (const form of encodings(secret)) expect(report).not.toContain(form);
+  });
+
+  it('a member login answered with a notice before its JSON reports nothing of the fresh token or identity', async () => {
+    setup(() => ({ status: 200, body: `Notice: maintenance tonight\n{"Authenticated":true,"MemberToken":"${FRESH_TOKEN}","MemberId":1002,"HomeChapterIdGuid":"c0ffee"}` }));
+    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }), 'Member_Login');
+    await requestsSettled();
+    const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
+    expect(report).toMatch(/^login:Method:Member_Login :Error: \[LoginSrv\/AuthenticateMember: answer of \d+ characters not reported\]:status:200$/);
+    for (const t of [FRESH_TOKEN, '1002', 'c0ffee']) expect(report).not.toContain(t);
+  });
+
+  it.each([
     {
       name: 'an organisation query that echoes the member token',
       send: () => api.executeZVGetAPI('ChapterSrv/GetChapterOfficers/?clientId=', 'Get_Chapter_Officer', `&token=${TOKEN}&chapterId=412`),
       secrets: [TOKEN],
     },
     {
-      name: 'any request whose answer names the remembered password',
-      send: () => api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', `Event_Detail`, `/${encodeURIComponent(REMEMBERED)}/${Base64.encode(REMEMBERED)}`),
-      secrets: [REMEMBERED, encodeURIComponent(REMEMBERED), Base64.encode(REMEMBERED), encodeURIComponent(Base64.encode(REMEMBERED))],
+      name: 'any request whose answer echoes the remembered password and user name',
+      send: () => api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', `/${encodeURIComponent(REMEMBERED)}/${Base64.encode(REMEMBERED)}/${USER}`),
+      secrets: [REMEMBERED, USER],
     },
-  ])('$name', async ({ send, secrets }) => {
+  ])('$name: finds none of them in any encoding', async ({ send, secrets }) => {
     setup(echo);
     sharedState.write('MEMBER_TOKEN', TOKEN);
     persistentStore.write('username', USER);
@@ -313,11 +369,33 @@ describe('exception reports keep secrets out', () => {
     send();
     await requestsSettled();
     const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
-    expect(report).toMatch(/^login:Method:\w+ :Error: <h1>Server Error<\/h1>/);
-    expect(report).toContain('[hidden]');
+    expect(report).toMatch(/^login:Method:\w+ :Error: /);
     expect(report.endsWith(':status:500')).toBe(true);
     expect(report.length).toBeLessThanOrEqual(1000);
-    for (const secret of secrets) expect(report).not.toContain(secret);
+    for (const secret of secrets) for (const form of encodings(secret)) expect(report).not.toContain(form);
+  });
+
+  it.each([
+    ['a notice before JSON', `Warning: cache cold\n{"Message":"x","SpouseToken":"${FRESH_TOKEN}"}`],
+    ['JSON inside JSON', JSON.stringify({ Message: 'x', detail: JSON.stringify({ user: { NewPassword: FRESH_TOKEN } }) })],
+    ['a form echo', `<p>Got: Name=Anna&amp;SpousePassword=${FRESH_TOKEN}&amp;x=1</p>`],
+    ['a plain notice', `token: ${FRESH_TOKEN} rejected`],
+    ['HTML-escaped JSON', `<pre>{&quot;access_token&quot;:&quot;${FRESH_TOKEN}&quot;}</pre>`],
+  ])('any other answer never carries a field named like a token or password: %s', async (_name, body) => {
+    setup(() => ({ status: 500, body }));
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await requestsSettled();
+    const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
+    expect(report).toMatch(/^login:Method:Event_Detail :Error: .*:status:500$/s);
+    for (const form of encodings(FRESH_TOKEN)) expect(report).not.toContain(form);
+  });
+
+  it('keeps an answer without secrets as it came', async () => {
+    setup(() => ({ status: 500, body: '{"Message":"An error has occurred.","IsPasswordChange":false}' }));
+    sharedState.write('MEMBER_TOKEN', TOKEN);
+    api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
+    await requestsSettled();
+    expect(fake.rec.analytics.at(-1)?.text).toBe('login:Method:Event_Detail :Error: {"Message":"An error has occurred.","IsPasswordChange":false}:status:500');
   });
 
   it("takes them out of a screen's own fault report too", () => {

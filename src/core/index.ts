@@ -17,6 +17,11 @@ export interface RequestOwner<R extends string = string> {
   memberLoginRefused?(): void;
   /** Told after the failure's toast (the screen may offer to send it again). */
   requestFailed?(requestType: R): void;
+  /**
+   * Told whether each request it sent succeeded, also once the visit has ended (then before the
+   * outcome is dropped): what a service took must be known even when nobody is left to show it.
+   */
+  answered?(requestType: R, ok: boolean): void;
 }
 
 /** What the screen frame lends the client: the toast and the current screen's overlay. */
@@ -97,6 +102,8 @@ export async function checkConnection(): Promise<boolean> {
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 interface Outgoing {
+  /** The operation path as the caller named it: a report tells the operation by it. */
+  operation: string;
   address: string;
   method: string;
   requestType: string;
@@ -190,8 +197,9 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     res = NO_ANSWER;
   }
 
-  if (!owner.active) return;
   const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
+  owner.answered?.(req.requestType, ok);
+  if (!owner.active) return;
   if (ok) {
     if (!ruleOf(req.requestType).keepsOverlay) f.hideOverlay();
     owner.parseAPIResponse(res.body, req.requestType);
@@ -199,7 +207,9 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
   }
   f.hideOverlay();
   const screenName = owner.screenName;
-  report((r, known) => r.failureReport(screenName, req, res, known), true);
+  // The report is handed the operation and the answer, never the address or the body that was sent.
+  const reported = { operation: req.operation, requestType: req.requestType };
+  report((r, known) => r.failureReport(screenName, reported, res, known), true);
   if (ruleOf(req.requestType).refusedWith?.includes(res.status) && owner.memberLoginRefused) {
     owner.memberLoginRefused();
     return;
@@ -239,15 +249,15 @@ export function serviceClient<R extends string>(owner: RequestOwner<R>): Service
   const send1 = (req: Outgoing): void => send(o, req, own);
   const qn = (apiName: string, apiType: string, requestType: R, path: string, overlay: boolean): void =>
     // No body at all: an empty text would make the browser declare a text content type.
-    send1({ address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
+    send1({ operation: apiName, address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
   const form = (apiName: string, apiType: string, requestType: R, data: string, overlay: boolean): void =>
-    send1({ address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+    send1({ operation: apiName, address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
   return {
     settled: () => allSettled(own),
     executeZVPostAPI: (apiName, apiData, requestType) =>
-      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
+      send1({ operation: apiName, address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
     executeZVGetAPI: (apiName, requestType, otherURLParameter) =>
-      send1({ address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
+      send1({ operation: apiName, address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
     executeQNAPI: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, true),
     executeQNAPIWithoutLoader: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, false),
     executeQNImageAPI: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, true),

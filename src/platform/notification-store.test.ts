@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNotificationStore, memoryFile, PER_KIND_LIMIT, recordFromPayload } from './notification-store';
+import { createNotificationStore, memoryFile, PER_KIND_LIMIT, phoneFile, recordFromPayload, type FileOps } from './notification-store';
 
 const event = (id: string, more: Record<string, unknown> = {}) => ({
   messagetype: 'event',
@@ -165,5 +165,95 @@ describe('one inbox per user', () => {
     await store.registeredFor(SPOUSE);
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['5001']);
     expect(await listed(store, 'event', 'False', SPOUSE)).toEqual([]);
+  });
+});
+
+describe('the phone file, out of backups', () => {
+  // A phone's folders as the filesystem plugin resolves them. On Android the plugin's "no cloud"
+  // library is the files folder again.
+  const FOLDERS: Record<string, Record<string, string>> = {
+    ios: { DATA: 'file:///app/Documents', LIBRARY_NO_CLOUD: 'file:///app/Library/NoCloud' },
+    android: { DATA: 'file:///data/user/0/org.zv/files', LIBRARY_NO_CLOUD: 'file:///data/user/0/org.zv/files' },
+  };
+
+  function fakeFs(platformName: string, files: Record<string, string> = {}, opts: { failWrite?: boolean; noUri?: boolean } = {}) {
+    const folders = FOLDERS[platformName] ?? {};
+    const at = (o: { path: string; directory?: string }) => (o.directory === undefined ? o.path : `${folders[o.directory]}/${o.path}`.replace(/\/$/, ''));
+    const fs: FileOps = {
+      async readFile(o) {
+        const text = files[at(o)];
+        if (text === undefined) throw new Error('File does not exist');
+        return { data: text };
+      },
+      async writeFile(o) {
+        if (opts.failWrite) throw new Error('disk full');
+        files[at(o)] = o.data;
+      },
+      async deleteFile(o) {
+        delete files[at(o)];
+      },
+      async getUri(o) {
+        if (opts.noUri) throw new Error('not implemented');
+        return { uri: at(o) };
+      },
+    };
+    return { fs, files };
+  }
+
+  const OLD_STORE = JSON.stringify({ users: { [MEMBER]: { wishe: [{ wisheID: '1003', name: 'Lena Fenwick' }] }, [SPOUSE]: { wishe: [{ wisheID: '1002', name: 'Tomas Brandt' }] } }, owner: SPOUSE, seen: ['m1'] });
+
+  it.each([
+    ['ios', 'file:///app/Library/NoCloud/notifications.json'],
+    ['android', 'file:///data/user/0/org.zv/no_backup/notifications.json'],
+  ])('on %s keeps the store in %s, never in the backed-up data folder', async (platformName, where) => {
+    const { fs, files } = fakeFs(platformName);
+    const store = createNotificationStore(phoneFile('notifications.json', fs, platformName));
+    await store.registeredFor(MEMBER);
+    await store.keep(event('1'));
+    expect(Object.keys(files)).toEqual([where]);
+  });
+
+  it.each(['ios', 'android'])('on %s moves a store found in the old place once, each inbox under its own user', async (platformName) => {
+    const { fs, files } = fakeFs(platformName, { [`${FOLDERS[platformName]?.DATA}/notifications.json`]: OLD_STORE });
+    const store = createNotificationStore(phoneFile('notifications.json', fs, platformName));
+    expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
+    expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt']);
+    // Still hers: what arrives is filed under the owner the old store had.
+    await store.keep({ messagetype: 'birthday', wisheID: '1004', name: 'Ada Marsh' });
+    expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
+    expect(Object.keys(files)).toHaveLength(1);
+    expect(Object.keys(files)[0]).not.toContain('Documents');
+    expect(Object.keys(files)[0]).not.toMatch(/\/files\//);
+
+    // A later start finds nothing to move.
+    const again = createNotificationStore(phoneFile('notifications.json', fs, platformName));
+    expect((await listed(again, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
+  });
+
+  it('never moves an old store over a store already in the new place', async () => {
+    const newer = JSON.stringify({ users: { [MEMBER]: { event: [event('9')] } }, owner: MEMBER, seen: [] });
+    const { fs, files } = fakeFs('ios', { 'file:///app/Documents/notifications.json': OLD_STORE, 'file:///app/Library/NoCloud/notifications.json': newer });
+    const store = createNotificationStore(phoneFile('notifications.json', fs, 'ios'));
+    expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual([]);
+    expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['9']);
+    expect(Object.keys(files)).toEqual(['file:///app/Library/NoCloud/notifications.json']);
+  });
+
+  it('keeps the old file when the move cannot be written, and tries again', async () => {
+    const opts = { failWrite: true };
+    const { fs, files } = fakeFs('ios', { 'file:///app/Documents/notifications.json': OLD_STORE }, opts);
+    const store = createNotificationStore(phoneFile('notifications.json', fs, 'ios'));
+    await expect(store.list('wishe', 'True', MEMBER)).rejects.toThrow('disk full');
+    expect(Object.keys(files)).toEqual(['file:///app/Documents/notifications.json']);
+    opts.failWrite = false;
+    expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
+    expect(Object.keys(files)).toEqual(['file:///app/Library/NoCloud/notifications.json']);
+  });
+
+  it('on an Android whose folders cannot be told apart, leaves the store where it is', async () => {
+    const { fs, files } = fakeFs('android', { 'file:///data/user/0/org.zv/files/notifications.json': OLD_STORE }, { noUri: true });
+    const store = createNotificationStore(phoneFile('notifications.json', fs, 'android'));
+    expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
+    expect(Object.keys(files)).toEqual(['file:///data/user/0/org.zv/files/notifications.json']);
   });
 });

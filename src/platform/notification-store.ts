@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
@@ -229,25 +230,90 @@ export function localStorageFile(key: string): TextFile {
   };
 }
 
+/** What the store needs of the filesystem plugin. */
+export interface FileOps {
+  readFile(o: { path: string; directory?: Directory; encoding: Encoding }): Promise<{ data: string | Blob }>;
+  writeFile(o: { path: string; data: string; directory?: Directory; encoding: Encoding; recursive: boolean }): Promise<unknown>;
+  deleteFile(o: { path: string; directory?: Directory }): Promise<void>;
+  getUri(o: { path: string; directory: Directory }): Promise<{ uri: string }>;
+}
+
+interface Place {
+  path: string;
+  directory?: Directory;
+}
+
 /**
- * A phone keeps it as a file of the app's own data, not in the preferences: a login with
- * "Remember me" off clears those entirely.
+ * Where a phone keeps the store, out of every device backup: on iOS the library's NoCloud folder,
+ * which the plugin marks as excluded from iCloud and computer backups; on Android the app's
+ * no_backup folder beside its files folder, which no backup takes whatever the manifest says (the
+ * plugin names no such folder, so it is found from the files folder's address).
  */
-export function appDataFile(path: string): TextFile {
+async function noBackupPlace(fs: FileOps, platformName: string, path: string): Promise<Place> {
+  if (platformName === 'android') {
+    const uri = await fs
+      .getUri({ path: '', directory: Directory.Data })
+      .then((r) => r.uri)
+      .catch(() => '');
+    const base = /^(file:\/\/.+)\/files\/?$/.exec(uri)?.[1];
+    if (base) return { path: `${base}/no_backup/${path}` };
+  }
+  // On Android this is the files folder again, which the app's manifest keeps out of backups.
+  return { path, directory: Directory.LibraryNoCloud };
+}
+
+async function readText(fs: FileOps, place: Place): Promise<string | null> {
+  try {
+    const { data } = await fs.readFile({ ...place, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : null;
+  } catch {
+    // No file there.
+    return null;
+  }
+}
+
+/**
+ * The store's file on a phone. Earlier versions kept it in the plugin's data folder (Documents on
+ * iOS, which iCloud and computer backups take): a store found there is moved once, as it stands,
+ * each inbox under its own user and the owner kept, unless the new place already has one; the old
+ * file is then deleted. Not in the preferences: a login with "Remember me" off clears those entirely.
+ */
+export function phoneFile(path: string, fs: FileOps, platformName: string): TextFile {
+  const old: Place = { path, directory: Directory.Data };
+  let ready: Promise<Place> | undefined;
+  async function moveOnce(): Promise<Place> {
+    const place = await noBackupPlace(fs, platformName, path);
+    const oldText = await readText(fs, old);
+    if (oldText === null) return place;
+    const uri = (p: Place): Promise<string> =>
+      p.directory === undefined ? Promise.resolve(p.path) : fs.getUri({ path: p.path, directory: p.directory }).then((r) => r.uri);
+    // Where both folders are one (the fallback on Android), or that cannot be told, nothing moves:
+    // deleting the old file would delete the store.
+    const same = await Promise.all([uri(old), uri(place)]).then(([a, b]) => a === b).catch(() => true);
+    if (same) return place;
+    if ((await readText(fs, place)) === null) await fs.writeFile({ ...place, data: oldText, encoding: Encoding.UTF8, recursive: true });
+    // Left behind, it is deleted at the next start; the new place's store is not written over.
+    await fs.deleteFile(old).catch(() => undefined);
+    return place;
+  }
+  const at = (): Promise<Place> =>
+    (ready ??= moveOnce().catch((e: unknown) => {
+      // Tried again at the next use; until then nothing is written over either file.
+      ready = undefined;
+      throw e;
+    }));
   return {
     async read() {
-      try {
-        const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
-        return typeof data === 'string' ? data : null;
-      } catch {
-        // No file yet.
-        return null;
-      }
+      return readText(fs, await at());
     },
     async write(text) {
-      await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
+      await fs.writeFile({ ...(await at()), data: text, encoding: Encoding.UTF8, recursive: true });
     },
   };
+}
+
+export function appDataFile(path: string): TextFile {
+  return phoneFile(path, Filesystem, Capacitor.getPlatform());
 }
 
 export function memoryFile(initial: string | null = null): TextFile & { text: string | null } {

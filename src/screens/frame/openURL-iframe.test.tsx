@@ -11,12 +11,16 @@ interface HappyDom {
   happyDOM: { settings: { fetch: { interceptor: { beforeAsyncRequest: () => Promise<Response> } | null } } };
 }
 
+const opened: string[] = [];
+
 beforeAll(() => {
   // The viewer's pages never go out to the network here: every page is a blank stand-in.
   (window as unknown as HappyDom).happyDOM.settings.fetch.interceptor = {
     beforeAsyncRequest: () => Promise.resolve(new Response('<!doctype html><title>Stand-in</title>', { headers: { 'Content-Type': 'text/html' } })),
   };
-  setPlatform(fakePlatform().platform);
+  const fake = fakePlatform().platform;
+  fake.browser = { open: (address) => opened.push(address) };
+  setPlatform(fake);
   document.body.innerHTML = '<div id="app"></div>';
   startHost({
     root: document.getElementById('app')!,
@@ -58,9 +62,44 @@ describe('page viewer', () => {
     async (address) => {
       const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
       expect(screen.querySelector('iframe')).toBeNull();
+      expect(screen.querySelector('.viewer-site')).toBeNull();
       expect(screen.textContent).toContain('This address cannot be opened in the app.');
     },
   );
+
+  it.each([
+    ['https://deals.example/hotelsdeals.aspx?MemberID=7', 'deals.example', false],
+    ['http://localhost:8100/developer/', 'localhost:8100', true],
+    // What a link may dress up as another site: the parser's host is where the page comes from.
+    ['https://ztalvern.example@phish.example/login', 'phish.example', false],
+    ['https://b\u00fccher.example/', 'xn--bcher-kva.example', false],
+  ])('names the site of %s as %s, saying when it is not https', async (address, host, insecure) => {
+    const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
+    const bar = screen.querySelector('[role="group"][aria-label="Page shown"]')!;
+    expect(bar.querySelector('.viewer-host-name')?.textContent).toBe(host);
+    expect(bar.textContent?.includes('Not secure')).toBe(insecure);
+    // The title bar keeps its title, Back and Home.
+    expect(screen.querySelector('header h1')?.textContent).toBe('ZV Talvern');
+    expect(screen.querySelector('header [aria-label="Back"]')).not.toBeNull();
+  });
+
+  it('hands the page it opened to the system browser', async () => {
+    const address = 'https://news.example/item?id=1&x=2';
+    const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
+    const open = [...screen.querySelectorAll('button')].find((b) => b.textContent === 'Open in browser')!;
+    opened.length = 0;
+    open.click();
+    expect(opened).toEqual([address]);
+  });
+
+  it('says only where a page started once it has gone on', async () => {
+    const screen = await shown('openURL-iframe', '?link=' + Base64.encode('https://deals.example/'));
+    const frame = screen.querySelector('iframe')!;
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.querySelector('.viewer-host-name')?.textContent).toBe('Started at deals.example');
+  });
 
   it('shows the stand-in for a screen that does not exist yet', async () => {
     const screen = await shown('event-detail', '?eventID=1');

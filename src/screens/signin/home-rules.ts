@@ -47,5 +47,7 @@ export function dealsAddress(base: string, id: string): string {
   return `${base}hotelsdeals.aspx?MemberID=${id}`;
 }
 
-/** What the home screen sends: the phone's push registration and the chapter picture. */
-export type HomeRequest = 'Device_Details' | 'Get_Photos';
+/** What the home screen sends: the chapter picture. */
+export type HomeRequest = 'Get_Photos';
+/** The phone's push registration, sent by home's start-up through a client of its own. */
+export type RegistrationRequest = 'Device_Details';

@@ -1,4 +1,4 @@
-import { REQUEST_TIME_LIMIT_MS, TRY_AGAIN } from '../../core';
+import { REQUEST_TIME_LIMIT_MS, serviceClient, TRY_AGAIN } from '../../core';
 import { isRecord, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
 import { sharedState } from '../../core/state';
@@ -10,11 +10,10 @@ import type { Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './push-rules';
 import { notificationUser } from './notification-user';
-import type { HomeRequest } from './home-rules';
+import type { HomeRequest, RegistrationRequest } from './home-rules';
+import { notRegisteredYet } from './registration-rules';
 
 export interface HomeStartUp {
-  /** "Device_Details" answered. */
-  deviceRegistered(): void;
   /** "Get_Photos" answered. */
   chapterImageAnswered(response: string): void;
 }
@@ -49,6 +48,31 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
     visit.api.executeQNAPIWithoutLoader(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
   }
 
+  /**
+   * The device registration goes through a client of its own: its answer says whom the backend
+   * sends this phone's messages to from now on, so it is heard even when home was left before it
+   * came (and then only that: its picture fetch and failure toast belong to home). A failed or
+   * unanswered registration leaves the messages with the user the backend had before.
+   */
+  let registeredUser = '';
+  const registration = serviceClient<RegistrationRequest>({
+    get active() {
+      return visit.active;
+    },
+    get screenName() {
+      return visit.address;
+    },
+    // "Device_Details" answered: fetch the chapter picture.
+    parseAPIResponse: () => callGetChapterImage(),
+    answered(_requestType, ok) {
+      if (ok && registeredUser !== '') {
+        platform()
+          .notifications.registeredFor(registeredUser)
+          .catch(() => undefined);
+      }
+    },
+  });
+
   async function registered(regid: string): Promise<void> {
     const type = sharedState.read('Member_Type');
     let memberId: string;
@@ -67,10 +91,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
     // Home was left meanwhile: nothing is written, so its next showing registers again.
     if (!visit.active) return;
     sharedState.write('GCM_REGISTRATION_ID', regid);
-    // What the backend sends this phone from now on is this user's; the store keeps it in order.
-    platform()
-      .notifications.registeredFor(notificationUser())
-      .catch(() => undefined);
+    registeredUser = notificationUser();
     const body = deviceDetailsBody({
       memberId,
       chapterId: s('Home_CHAPTERID'),
@@ -79,9 +100,12 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       token: regid,
       chapterGuid: s('Home_CHAPTER_GUID'),
     });
-    visit.api.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
+    registration.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
     // Answered or failed, with the picture that follows it: then a held message is routed.
-    void visit.api.settled().then(registrationEnded);
+    void registration
+      .settled()
+      .then(() => visit.api.settled())
+      .then(registrationEnded);
   }
 
   function route(payload: Record<string, unknown>): void {
@@ -146,7 +170,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   try {
     const registration = sharedState.read('GCM_REGISTRATION_ID');
     if (registration === undefined) throw new Error('"GCM_REGISTRATION_ID" is not set');
-    if (registration.length === 3) {
+    if (notRegisteredYet(registration)) {
       register().catch(startUpFailed);
     } else {
       // Registered in this run: messages are routed straight away, the picture is refreshed.
@@ -161,9 +185,6 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   }
 
   return {
-    deviceRegistered() {
-      callGetChapterImage();
-    },
     chapterImageAnswered(response) {
       const answer = parseJson(response);
       const image = isRecord(answer) ? answer.ChapterImage : undefined;

@@ -202,6 +202,80 @@ describe('a registration that home left', () => {
     expect(sharedState.read('GCM_REGISTRATION_ID')).toBe('reg-123');
   });
 
+  const WISH = { messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' };
+  const inboxes = async (): Promise<number[]> =>
+    Promise.all(['member:1002', 'spouse:501'].map(async (u) => (JSON.parse(await fake.platform.notifications.list('wishe', 'True', u)) as unknown[]).length));
+
+  /** Waits without waiting for the requests under way. */
+  const ticks = async (): Promise<void> => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  /** The backend answers the device registration (with success) only when told to. */
+  function slowRegistration(): () => void {
+    let answer: () => void = () => undefined;
+    const direct = fake.platform.http.request.bind(fake.platform.http);
+    fake.platform.http = {
+      request(r) {
+        if (operation(r) !== 'Device') return direct(r);
+        fake.rec.requests.push(r);
+        return new Promise((done) => (answer = () => done({ status: 200, body: '{"IsInserted":true}' })));
+      },
+    };
+    return () => answer();
+  }
+
+  /** The member registered this phone earlier: the backend sends its messages to him. */
+  async function memberWasRegistered(): Promise<void> {
+    await fake.platform.notifications.registeredFor('member:1002');
+    signedIn('Spouse');
+  }
+
+  it.each([
+    ['fails', { status: 500, body: '{}' }],
+    ['is answered with no JSON', { status: 200, body: 'Service Unavailable' }],
+    ['gets no answer', { status: 0, body: '' }],
+  ])("leaves the messages with the earlier user when the spouse's registration %s", async (_name, answer) => {
+    await memberWasRegistered();
+    answers.Device = answer;
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await settle();
+    await fake.platform.notifications.keep(WISH);
+    expect(await inboxes()).toEqual([1, 0]);
+  });
+
+  it('moves them to the spouse only once her slow registration has been answered', async () => {
+    await memberWasRegistered();
+    const answer = slowRegistration();
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await ticks();
+    await fake.platform.notifications.keep(WISH);
+    expect(await inboxes()).toEqual([1, 0]);
+    answer();
+    await settle();
+    await fake.platform.notifications.keep({ ...WISH, wisheID: '1003' });
+    expect(await inboxes()).toEqual([1, 1]);
+  });
+
+  it('moves them when the registration is answered after home was left', async () => {
+    await memberWasRegistered();
+    const answer = slowRegistration();
+    await showHome();
+    fake.emitPush({ event: 'registered', regid: 'reg-123' });
+    await ticks();
+    openScreen('settings');
+    await ticks();
+    answer();
+    await settle();
+    await fake.platform.notifications.keep(WISH);
+    expect(await inboxes()).toEqual([0, 1]);
+    // Home's picture fetch and toasts stay with home.
+    expect(sent()).toEqual(['Device']);
+    expect(screen()).toBe('settings');
+  });
+
   it("files what arrives from now on under the registered user's own inbox", async () => {
     signedIn('Spouse');
     await showHome();

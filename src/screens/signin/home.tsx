@@ -76,9 +76,6 @@ export default defineScreen<HomeRequest>('home', (visit) => {
     },
     parseAPIResponse(response, requestType) {
       switch (requestType) {
-        case 'Device_Details':
-          startUp?.deviceRegistered();
-          break;
         case 'Get_Photos':
           startUp?.chapterImageAnswered(response);
           break;
