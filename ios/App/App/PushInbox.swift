@@ -55,6 +55,11 @@ public class PushInbox: CAPPlugin, CAPBridgedPlugin {
         guard let url = file, let data = try? JSONSerialization.data(withJSONObject: list) else { return }
         // Readable after the first unlock, so a message that wakes a locked phone is still kept.
         try? data.write(to: url, options: [.atomic, .completeFileProtectionUntilFirstUserAuthentication])
+        // Messages are the user's data, which stays out of backups; an atomic write makes a new file, so mark each one.
+        var values = URLResourceValues()
+        values.isExcludedFromBackup = true
+        var written = url
+        try? written.setResourceValues(values)
     }
 
     /// Queues one message under a key of its own, with the push service's message id when it carries one.
