@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNotificationStore, memoryFile, type NotificationStore } from './notification-store';
 import { nativePush, webPush, type PushEvent, type PushFacility } from './push';
 import { queuedMessages, type PushInbox } from './push-inbox';
+import { ticks } from '../test/tick';
 
 type Os = 'android' | 'ios';
 type Receive = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -184,10 +185,6 @@ vi.mock('@capacitor/app', async () => {
   return { App: fakePlugin('App', () => phone.current.app) };
 });
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
-};
-
 const eventMessage = (id: string, eventID: string): Sent => ({
   id,
   title: 'Spring Gala',
@@ -223,7 +220,7 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(t.phone.calls).toEqual(calls);
     expect(t.heard).toEqual([outcome]);
   });
@@ -234,7 +231,7 @@ describe('phone push', () => {
     t.listen();
     if (started) t.push.start();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([{ event: 'registered', regid: 'tok-1' }]);
   });
 
@@ -246,10 +243,10 @@ describe('phone push', () => {
     t.listen();
     await t.push.register({});
     await t.push.register({});
-    await settle();
+    await ticks(5);
     for (const e of ['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed', 'app:resume']) expect(t.phone.listenerCount(e)).toBe(1);
     t.phone.send(eventMessage('m1', '5001'));
-    await settle();
+    await ticks(5);
     expect(t.heard.filter((e) => e.event === 'message')).toHaveLength(1);
   });
 
@@ -258,11 +255,11 @@ describe('phone push', () => {
     t.phone.permission = 'granted';
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     const registering = t.push.register({});
     t.phone.send(eventMessage('m1', '5001'));
     await registering;
-    await settle();
+    await ticks(5);
     const message = t.heard.find((e) => e.event === 'message');
     expect(message).toMatchObject({ foreground: true, alert: 'A new event', payload: { messagetype: 'event', eventID: '5001' } });
     expect(message?.event === 'message' ? message.badge : 'none').toBe(os === 'ios' ? 3 : undefined);
@@ -274,14 +271,14 @@ describe('phone push', () => {
     const t = setUp(os);
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     t.phone.inFront = false;
     const m = eventMessage('m1', '5001');
     t.phone.send(m);
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([]);
     t.phone.tap(m);
-    await settle();
+    await ticks(5);
     expect(t.heard).toMatchObject([{ event: 'message', foreground: false, payload: { eventID: '5001' } }]);
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
@@ -290,10 +287,10 @@ describe('phone push', () => {
     const t = setUp('android');
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     t.phone.inFront = false;
     t.phone.send({ ...eventMessage('m1', '5001'), dataOnly: true });
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([]);
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
@@ -310,9 +307,9 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
     expect(t.phone.queue).toEqual([]);
@@ -324,12 +321,12 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, true);
     t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, true);
-    await settle();
+    await ticks(5);
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
   });
 
@@ -339,13 +336,13 @@ describe('phone push', () => {
     const base = eventMessage('tray-uuid-1', '5001');
     t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
     t.push.start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     await t.store.delete('event', '5001', USER);
     await t.push.register({});
-    await settle();
+    await ticks(5);
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
   });
 
@@ -356,7 +353,7 @@ describe('phone push', () => {
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
@@ -378,11 +375,11 @@ describe('phone push', () => {
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
     t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, false);
     t.push.start();
-    await settle();
+    await ticks(5);
     expect(t.phone.queue.map((m) => m.id)).toEqual(['m1', 'm2']);
     failing = false;
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(real)).toEqual(['5001', '5002']);
     expect(t.phone.queue).toEqual([]);
   });
@@ -395,13 +392,13 @@ describe('phone push', () => {
     t.phone.tray = [];
     const dying: PushInbox = { take: () => t.phone.inbox.take(), acknowledge: () => new Promise(() => undefined) };
     nativePush(t.store, dying).start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.phone.queue).toHaveLength(1);
     // The new page: the same phone, the store read again from its file.
     const again = createNotificationStore(file);
     nativePush(again, t.phone.inbox).start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(again)).toEqual(['5001']);
     expect(JSON.parse(await again.list('event', 'True', USER))).toHaveLength(1);
     expect(t.phone.queue).toEqual([]);
@@ -413,7 +410,7 @@ describe('phone push', () => {
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
     expect(t.phone.setAside).toEqual(['[{"key":"q0","id":"m0","data":{"messagetype":"ev']);
     t.push.start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.phone.queue).toEqual([]);
   });
@@ -426,7 +423,7 @@ describe('phone push', () => {
     // The tap comes before the app's code runs; the plugin keeps it until a listener is there.
     t.phone.tap(m);
     t.push.start();
-    await settle();
+    await ticks(5);
     t.listen();
     t.push.listen(() => undefined);
     t.listen();
@@ -439,15 +436,15 @@ describe('phone push', () => {
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     t.phone.inFront = false;
     t.phone.send(eventMessage('m2', '5002'));
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
     expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
   });
@@ -460,10 +457,10 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     await t.store.delete('event', '5001', USER);
     t.phone.tap(m);
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
   });
 
@@ -472,7 +469,7 @@ describe('phone push', () => {
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
   });
 });
@@ -568,7 +565,7 @@ describe('browser push channel', () => {
     await push.register({});
     last().accept();
     last().deliver(data);
-    await settle();
+    await ticks(5);
     expect(await eventIds(store)).toEqual(kept ? ['5001'] : []);
     expect(heard.filter((e) => e.event === 'message')).toHaveLength(reported ? 1 : 0);
   });
@@ -579,7 +576,7 @@ describe('browser push channel', () => {
     last().accept();
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     last().deliver(JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' } }));
-    await settle();
+    await ticks(5);
     expect(await eventIds(store)).toEqual(['5001']);
     expect(heard).toEqual([expect.objectContaining({ event: 'registered' })]);
   });
