@@ -32,6 +32,14 @@ const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] 
 
 const ZERO: Counters = { attending: 0, notAttending: 0, mayAttend: 0, noResponse: 0, available: 0, notAvailable: 0 };
 
+/** Recorded: the list is fetched again, so it shows what the backend now holds. */
+function insertAnswered(response: string, reload: () => void): void {
+  if (isTrue(asRecord(parseJson(response)).IsInserted)) {
+    showAlert('All members attandance registered successfully');
+    reload();
+  } else showAlert('Some issue occured.Please try again !!!');
+}
+
 /** The officer's title-bar actions: record the switches, and see the event's rating totals. */
 function OfficerActions({ onMark, onTotals }: { onMark: () => void; onTotals: () => void }) {
   return (
@@ -140,13 +148,6 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
     visit.api.executeQNImageAPI(ATTENDANCE_INSERT, 'POST', 'Insert_Attendance', attendanceBody(replies.map((r) => r.memberId), switches, p.id, p.guid));
   }
 
-  function insertAnswered(response: string): void {
-    if (isTrue(asRecord(parseJson(response)).IsInserted)) {
-      showAlert('All members attandance registered successfully');
-      load();
-    } else showAlert('Some issue occured.Please try again !!!');
-  }
-
   return {
     loads: ['Event_Attendance'],
     start() {
@@ -158,7 +159,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           draw(response);
           break;
         case 'Insert_Attendance':
-          insertAnswered(response);
+          insertAnswered(response, load);
           break;
       }
     },

@@ -88,6 +88,12 @@ function favoriteMark(visit: Visit<ProfileRequest>, memberId: string) {
   return mark;
 }
 
+/** A record that is none: the profile fails in place after the toast. */
+function unusable(visit: Visit<ProfileRequest>, requestType: ProfileRequest): void {
+  showAlert(TRY_AGAIN);
+  visit.unusable(requestType);
+}
+
 function saveContact(visit: Visit, card: ContactCard): void {
   platform()
     .contacts.create(card)
@@ -190,11 +196,6 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     if (card) saveContact(visit, card);
   }
 
-  function unusable(requestType: ProfileRequest): void {
-    showAlert(TRY_AGAIN);
-    visit.unusable(requestType);
-  }
-
   return {
     loads: ['Member_Detail', 'Spouse_Details'],
     start: () => requestProfile(visit, memberId, isMe),
@@ -207,7 +208,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Member_Detail':
           ajaxindicatorstop();
           if (isRecord(answer)) memberDetailAnswered(answer);
-          else unusable(requestType);
+          else unusable(visit, requestType);
           break;
         case 'Member_Picture':
           ajaxindicatorstop();
@@ -218,7 +219,7 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Spouse_Details':
           ajaxindicatorstop();
           if (isRecord(answer)) spouseDetailsAnswered(answer);
-          else unusable(requestType);
+          else unusable(visit, requestType);
           break;
         case 'Get_Favorite_Member':
           favorite.answered(asRecord(answer).IsFavorite);
