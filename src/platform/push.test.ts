@@ -205,7 +205,7 @@ const USER = 'member:1002';
 const eventIds = async (store: NotificationStore): Promise<string[]> =>
   (JSON.parse(await store.list('event', 'True', USER)) as { eventID: string }[]).map((r) => r.eventID);
 
-describe('phone push', () => {
+describe('phone push registration', () => {
   it.each<[string, Os, Partial<Pick<FakePhone, 'sdk' | 'permission' | 'answer' | 'token'>>, string[], PushEvent]>([
     ['Android 12 grants outright', 'android', { sdk: 32 }, ['check', 'register'], { event: 'registered', regid: 'tok-1' }],
     ['Android 14 asks and is allowed', 'android', { permission: 'prompt' }, ['check', 'request', 'register'], { event: 'registered', regid: 'tok-1' }],
@@ -249,7 +249,9 @@ describe('phone push', () => {
     await ticks(5);
     expect(t.heard.filter((e) => e.event === 'message')).toHaveLength(1);
   });
+});
 
+describe('phone push messages as they come', () => {
   it.each<[Os]>([['android'], ['ios']])('on %s keeps and reports a message that arrives in front, during registration too', async (os) => {
     const t = setUp(os);
     t.phone.permission = 'granted';
@@ -314,7 +316,9 @@ describe('phone push', () => {
     expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
     expect(t.phone.queue).toEqual([]);
   });
+});
 
+describe('what the phone queued natively', () => {
   it('keeps an Android data message heard behind and queued natively as one message, taken on resume', async () => {
     const t = setUp('android');
     t.phone.permission = 'granted';
@@ -328,33 +332,6 @@ describe('phone push', () => {
     t.phone.resume();
     await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
-  });
-
-  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
-    const t = setUp('ios');
-    t.phone.permission = 'granted';
-    const base = eventMessage('tray-uuid-1', '5001');
-    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
-    t.push.start();
-    await ticks(5);
-    expect(await eventIds(t.store)).toEqual(['5001']);
-    await t.store.delete('event', '5001', USER);
-    await t.push.register({});
-    await ticks(5);
-    t.phone.resume();
-    await ticks(5);
-    expect(await eventIds(t.store)).toEqual([]);
-  });
-
-  it('still reads the tray when the phone has no queue to hand over', async () => {
-    const missing = () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios'));
-    const t = setUp('ios', { take: missing, acknowledge: missing });
-    t.phone.permission = 'granted';
-    t.phone.tray.push(eventMessage('m1', '5001'));
-    t.push.start();
-    await t.push.register({});
-    await ticks(5);
-    expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
   it('reads the queue as the plugin answers it, dropping what cannot be acknowledged', () => {
@@ -413,6 +390,35 @@ describe('phone push', () => {
     await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.phone.queue).toEqual([]);
+  });
+});
+
+describe('the tray and the tap that opened the app', () => {
+  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
+    const t = setUp('ios');
+    t.phone.permission = 'granted';
+    const base = eventMessage('tray-uuid-1', '5001');
+    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
+    t.push.start();
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    await t.store.delete('event', '5001', USER);
+    await t.push.register({});
+    await ticks(5);
+    t.phone.resume();
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual([]);
+  });
+
+  it('still reads the tray when the phone has no queue to hand over', async () => {
+    const missing = () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios'));
+    const t = setUp('ios', { take: missing, acknowledge: missing });
+    t.phone.permission = 'granted';
+    t.phone.tray.push(eventMessage('m1', '5001'));
+    t.push.start();
+    await t.push.register({});
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
   it('hands the tap that opened the app to the first listener, once', async () => {
@@ -511,18 +517,19 @@ class FakeEventSource {
 
 const CHANNEL = 'http://sandbox.example/push/';
 
-describe('browser push channel', () => {
-  let store: NotificationStore;
-  let heard: PushEvent[];
-  const made = (): FakeEventSource[] => FakeEventSource.made;
-  const last = (): FakeEventSource => made()[made().length - 1]!;
+let store: NotificationStore;
+let heard: PushEvent[];
+const made = (): FakeEventSource[] => FakeEventSource.made;
+const last = (): FakeEventSource => made()[made().length - 1]!;
 
-  function channel(url = CHANNEL): PushFacility {
-    const push = webPush(store, url);
-    push.listen((e) => heard.push(e));
-    return push;
-  }
+function channel(url = CHANNEL): PushFacility {
+  const push = webPush(store, url);
+  push.listen((e) => heard.push(e));
+  return push;
+}
 
+/** A fresh store, channel fake and page for each test of the browser side. */
+function browserSide(): void {
   beforeEach(() => {
     localStorage.clear();
     FakeEventSource.made = [];
@@ -535,6 +542,10 @@ describe('browser push channel', () => {
     vi.unstubAllGlobals();
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
+}
+
+describe('browser push registration', () => {
+  browserSide();
 
   it('registers under a kept id, once, and reconnects under it on the next start', async () => {
     const push = channel();
@@ -553,32 +564,6 @@ describe('browser push channel', () => {
     ]);
     channel().start();
     expect(made().map((s) => s.url)).toEqual([CHANNEL + id, CHANNEL + id]);
-  });
-
-  it.each<[string, string, boolean, boolean]>([
-    ['a live message is kept and reported', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }), true, true],
-    ['one sent while the page was closed is kept only', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }), true, false],
-    ['one of no kind the inbox knows is reported only', JSON.stringify({ payload: { messagetype: 'news' } }), false, true],
-    ['text that is not JSON is dropped', 'not json', false, false],
-  ])('%s', async (_name, data, kept, reported) => {
-    const push = channel();
-    await push.register({});
-    last().accept();
-    last().deliver(data);
-    await ticks(5);
-    expect(await eventIds(store)).toEqual(kept ? ['5001'] : []);
-    expect(heard.filter((e) => e.event === 'message')).toHaveLength(reported ? 1 : 0);
-  });
-
-  it('keeps without reporting what reaches a tab nobody looks at', async () => {
-    const push = channel();
-    await push.register({});
-    last().accept();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    last().deliver(JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' } }));
-    await ticks(5);
-    expect(await eventIds(store)).toEqual(['5001']);
-    expect(heard).toEqual([expect.objectContaining({ event: 'registered' })]);
   });
 
   it('tells a failure once while the browser retries, again to a new registration, and the registration once through', async () => {
@@ -613,5 +598,35 @@ describe('browser push channel', () => {
     push.start();
     await push.register({});
     expect(heard).toEqual([{ event: 'error', msg: 'Push messages are not available in this browser.' }]);
+  });
+});
+
+describe('browser push messages', () => {
+  browserSide();
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a live message is kept and reported', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }), true, true],
+    ['one sent while the page was closed is kept only', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }), true, false],
+    ['one of no kind the inbox knows is reported only', JSON.stringify({ payload: { messagetype: 'news' } }), false, true],
+    ['text that is not JSON is dropped', 'not json', false, false],
+  ])('%s', async (_name, data, kept, reported) => {
+    const push = channel();
+    await push.register({});
+    last().accept();
+    last().deliver(data);
+    await ticks(5);
+    expect(await eventIds(store)).toEqual(kept ? ['5001'] : []);
+    expect(heard.filter((e) => e.event === 'message')).toHaveLength(reported ? 1 : 0);
+  });
+
+  it('keeps without reporting what reaches a tab nobody looks at', async () => {
+    const push = channel();
+    await push.register({});
+    last().accept();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    last().deliver(JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' } }));
+    await ticks(5);
+    expect(await eventIds(store)).toEqual(['5001']);
+    expect(heard).toEqual([expect.objectContaining({ event: 'registered' })]);
   });
 });
