@@ -9,6 +9,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ARTWORK, ASSETS_STAMP, GRADLE_APP, NAVY, PBXPROJ, capCli, cliNode, installedPlugins, phoneAssets, versionStamps } from './phone-project.js';
+import { SPM_PACKAGE, spmPackages, swiftPackageProblems } from './swift-packages.js';
+
+export { SPM_PACKAGE, spmPackages };
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -53,10 +56,6 @@ const COLORS = 'android/app/src/main/res/values/colors.xml';
 const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 const EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const SETTINGS_GRADLE = 'android/capacitor.settings.gradle';
-const PODFILE = 'ios/App/Podfile';
-export const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
-/** Where the SPM package's paths start from, relative to the repository. */
-const SPM_BASE = 'ios/App/CapApp-SPM';
 const LAUNCH_SCREEN = 'ios/App/App/Base.lproj/LaunchScreen.storyboard';
 const SPLASH_CONTENTS = 'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json';
 
@@ -202,29 +201,60 @@ export function pngSize(png) {
  */
 
 /**
+ * A reader that counts a missing file as a problem and reads it as empty, so the rest of the check
+ * still runs and reports what it can.
+ * @param {NativeProject} p @param {string[]} problems
+ */
+function reader(p, problems) {
+  /** @param {string} path */
+  return (path) => {
+    const text = p.read(path);
+    if (text === undefined) problems.push(`${path} is missing`);
+    return text ?? '';
+  };
+}
+
+/**
+ * The files most sections of the check read.
+ * @typedef {{ manifest: string, infoPlist: string, plist: Map<string, string>, gradle: string, pbxproj: string }} ProjectFiles
+ */
+
+/**
  * @param {NativeProject} p
  * @returns {{ problems: string[], notes: string[] }}
  */
 export function checkNative(p) {
   /** @type {string[]} */
   const problems = [];
-  /** @type {string[]} */
-  const notes = [];
-  /** @param {string} path */
-  const need = (path) => {
-    const text = p.read(path);
-    if (text === undefined) problems.push(`${path} is missing`);
-    return text ?? '';
-  };
+  const need = reader(p, problems);
   const manifest = need(MANIFEST);
   const infoPlist = need(INFO_PLIST);
-  const plist = plistEntries(infoPlist);
-  const gradle = need(GRADLE_APP);
-  const pbxproj = need(PBXPROJ);
+  /** @type {ProjectFiles} */
+  const files = { manifest, infoPlist, plist: plistEntries(infoPlist), gradle: need(GRADLE_APP), pbxproj: need(PBXPROJ) };
+  problems.push(...identityProblems(p, files));
+  const permissions = permissionFindings(p, files);
+  problems.push(...permissions.problems, ...pushProblems(p, files), ...safetyProblems(p, files), ...conventionProblems(p, files));
+  const sync = syncProblems(p);
+  problems.push(...sync.problems, ...pictureProblems(p));
+  problems.push(
+    ...swiftPackageProblems(p.read, files.pbxproj, sync.spm),
+    ...levelProblems(p, files.gradle, files.pbxproj),
+    ...releaseFileProblems(p, files.pbxproj, files.infoPlist, files.plist),
+    ...manifestProblems(p, files.manifest),
+  );
+  return { problems, notes: permissions.notes };
+}
+
+/**
+ * The app's id, name and version.
+ * @param {NativeProject} p @param {ProjectFiles} files
+ */
+function identityProblems(p, { gradle, pbxproj, plist }) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   const appId = String(p.config.appId ?? '');
   const appName = String(p.config.appName ?? '');
-
-  // The app's id, name and version.
   for (const [what, re] of /** @type {const} */ ([['namespace', /namespace(?: =)? "([^"]*)"/], ['applicationId', /applicationId(?: =)? "([^"]*)"/]])) {
     const found = re.exec(gradle)?.[1];
     if (found !== appId) problems.push(`${GRADLE_APP}: ${what} is "${found ?? ''}", capacitor.config.ts says "${appId}"`);
@@ -243,24 +273,20 @@ export function checkNative(p) {
   } catch (e) {
     problems.push(e instanceof Error ? e.message : String(e));
   }
+  return problems;
+}
 
-  // Permissions and usage texts, from the plugins the code imports.
-  const imported = importedPlugins(p.sources);
-  imported.set('@capacitor/core', imported.get('@capacitor/core') ?? '');
-  /** @type {Map<string, string>} permission or key, and the facility that needs it */
-  const needed = new Map();
-  /** @type {Map<string, string>} held for a plugin package.json installs that no code imports yet */
-  const pending = new Map();
-  for (const rule of RULES) {
-    const code = imported.get(rule.plugin);
-    const items = [...(rule.android ?? []).map((a) => `android:${a}`), ...(rule.ios ?? []).map((i) => `ios:${i}`)];
-    if (code !== undefined && (!rule.when || rule.when.test(code))) {
-      for (const item of items) needed.set(item, `${rule.facility} (${rule.plugin})`);
-    } else if (code === undefined && p.installed.includes(rule.plugin)) {
-      for (const item of items) pending.set(item, rule.plugin);
-    }
-  }
-  for (const [key, why] of referencedUsageKeys(p.pluginIos)) if (!needed.has(`ios:${key}`)) needed.set(`ios:${key}`, why);
+/**
+ * Permissions and usage texts, from the plugins the code imports: a problem for each one needed and
+ * not held or held and not needed, a note for one held for a plugin no code imports yet.
+ * @param {NativeProject} p @param {ProjectFiles} files
+ */
+function permissionFindings(p, { manifest, plist }) {
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {string[]} */
+  const notes = [];
+  const { needed, pending } = neededPermissions(p);
   const held = new Set([
     ...androidPermissions(manifest).map((a) => `android:${a}`),
     ...[...plist.keys()].filter((k) => k.endsWith('UsageDescription')).map((k) => `ios:${k}`),
@@ -280,8 +306,42 @@ export function checkNative(p) {
   for (const [key, text] of plist) {
     if (key.endsWith('UsageDescription') && (text.trim().length < 20 || !/[.!]$/.test(text.trim()))) problems.push(`${INFO_PLIST}: ${key} must say why, in a sentence of the app's own`);
   }
+  return { problems, notes };
+}
 
-  // Push and Firebase: set up in each project, the chapter's files kept out of git.
+/**
+ * The permissions and usage texts ("android:NAME", "ios:KEY") the imported plugins need, with the
+ * facility that needs each, and those held for installed plugins that no code imports yet.
+ * @param {NativeProject} p
+ */
+function neededPermissions(p) {
+  const imported = importedPlugins(p.sources);
+  imported.set('@capacitor/core', imported.get('@capacitor/core') ?? '');
+  /** @type {Map<string, string>} permission or key, and the facility that needs it */
+  const needed = new Map();
+  /** @type {Map<string, string>} held for a plugin package.json installs that no code imports yet */
+  const pending = new Map();
+  for (const rule of RULES) {
+    const code = imported.get(rule.plugin);
+    const items = [...(rule.android ?? []).map((a) => `android:${a}`), ...(rule.ios ?? []).map((i) => `ios:${i}`)];
+    if (code !== undefined && (!rule.when || rule.when.test(code))) {
+      for (const item of items) needed.set(item, `${rule.facility} (${rule.plugin})`);
+    } else if (code === undefined && p.installed.includes(rule.plugin)) {
+      for (const item of items) pending.set(item, rule.plugin);
+    }
+  }
+  for (const [key, why] of referencedUsageKeys(p.pluginIos)) if (!needed.has(`ios:${key}`)) needed.set(`ios:${key}`, why);
+  return { needed, pending };
+}
+
+/**
+ * Push and Firebase: set up in each project, the chapter's files kept out of git.
+ * @param {NativeProject} p @param {ProjectFiles} files
+ */
+function pushProblems(p, { manifest, gradle, pbxproj }) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   if (p.installed.includes('@capacitor/push-notifications')) {
     // APNs: the development service for Debug builds, the production one for Release (archives).
     for (const [config, file, environment] of /** @type {const} */ ([['Debug', ENTITLEMENTS, 'development'], ['Release', RELEASE_ENTITLEMENTS, 'production']])) {
@@ -311,8 +371,18 @@ export function checkNative(p) {
   for (const secret of ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist', 'android/release.keystore', 'android/keystore.properties']) {
     if (p.ignored(secret) === false) problems.push(`${secret} is not ignored by git: the chapter's own files stay out of the repository`);
   }
+  return problems;
+}
 
-  // Safety settings.
+/**
+ * Safety settings: no backup of the stores, no cleartext, nothing exported but the launcher, the
+ * platforms' transport defaults, nothing of a desk's live reload.
+ * @param {NativeProject} p @param {ProjectFiles} files
+ */
+function safetyProblems(p, { manifest, plist }) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:allowBackup="false"/.test(application)) problems.push(`${MANIFEST}: android:allowBackup must be "false"`);
   const rules = /android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application) ? need(EXTRACTION_RULES) : '';
@@ -338,16 +408,35 @@ export function checkNative(p) {
   if (server.url || server.cleartext) problems.push('capacitor.config.ts: server.url and server.cleartext are for live reload on a desk, never committed');
   if (p.config.android?.allowMixedContent) problems.push('capacitor.config.ts: android.allowMixedContent must stay off');
   if (p.releaseLogging !== 'none') problems.push('capacitor.config.ts: loggingBehavior must be "none" in a release build (ZV_RELEASE=1)');
+  return problems;
+}
 
-  // Phone conventions: edge to edge with the core's system bars, which report the safe-area insets.
+/**
+ * Phone conventions: edge to edge with the core's system bars, which report the safe-area insets.
+ * @param {NativeProject} p @param {ProjectFiles} files
+ */
+function conventionProblems(p, { infoPlist }) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   const insets = p.config.plugins?.SystemBars?.insetsHandling;
   if (insets !== 'css' && insets !== 'native') problems.push('capacitor.config.ts: SystemBars.insetsHandling must be "css" or "native" (edge to edge)');
   if (p.config.plugins?.StatusBar || p.installed.includes('@capacitor/status-bar')) problems.push('capacitor.config.ts: the status bar plugin is replaced by the core\'s SystemBars');
   if (!/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/.test(infoPlist)) problems.push(`${INFO_PLIST}: UIViewControllerBasedStatusBarAppearance must be true (SystemBars)`);
   if (!/EdgeToEdge\.enable\(this\)/.test(need(MAIN_ACTIVITY))) problems.push(`${MAIN_ACTIVITY}: must turn edge to edge on for every Android version`);
   if (!p.config.plugins?.Keyboard?.resize) problems.push('capacitor.config.ts: the Keyboard plugin has no resize mode');
+  return problems;
+}
 
-  // The plugins sync put in: every installed one, from the project's own node_modules.
+/**
+ * The plugins sync put in: every installed one, from the project's own node_modules. Hands back
+ * the Swift package it read, which the package check reads again.
+ * @param {NativeProject} p
+ */
+function syncProblems(p) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   const gradlePlugins = [...need(SETTINGS_GRADLE).matchAll(/new File\('([^']*)'\)/g)].map((m) => m[1] ?? '');
   const spm = need(SPM_PACKAGE);
   const spmPaths = spmPackages(spm).flatMap((pkg) => (pkg.path ? [pkg.path] : []));
@@ -361,8 +450,17 @@ export function checkNative(p) {
     for (const plugin of p.installed) if (!names.has(plugin)) problems.push(`${file}: lacks ${plugin}; run npm run build:phone`);
     for (const name of names) if (!p.installed.includes(name) && !['@capacitor/android', '@capacitor/ios'].includes(name)) problems.push(`${file}: still lists ${name}; run npm run build:phone`);
   }
+  return { problems, spm };
+}
 
-  // Icons and splash: every picture at its size, drawn from the current artwork, on the web splash's colour.
+/**
+ * Icons and splash: every picture at its size, drawn from the current artwork, on the web splash's colour.
+ * @param {NativeProject} p
+ */
+function pictureProblems(p) {
+  /** @type {string[]} */
+  const problems = [];
+  const need = reader(p, problems);
   for (const asset of phoneAssets()) {
     const size = pngSize(p.readBinary(asset.path));
     if (!size) problems.push(`${asset.path} is missing; run npm run phone:assets`);
@@ -383,102 +481,7 @@ export function checkNative(p) {
   for (const asset of phoneAssets().filter((a) => a.path.includes('Splash.imageset'))) {
     if (!splashFiles.includes(asset.path.split('/').pop())) problems.push(`${SPLASH_CONTENTS}: does not list ${asset.path.split('/').pop()}`);
   }
-
-  problems.push(...swiftPackageProblems(p, pbxproj, spm), ...levelProblems(p, gradle, pbxproj), ...releaseFileProblems(p, pbxproj, infoPlist, plist), ...manifestProblems(p, manifest));
-  return { problems, notes };
-}
-
-/**
- * The packages a Package.swift depends on: local ones with their path and the traits asked of them.
- * @param {string} text
- * @returns {{ name: string, path: string, url: string, traits: string[] | undefined }[]}
- */
-export function spmPackages(text) {
-  return [...text.matchAll(/\.package\(([^()]*(?:\([^()]*\)[^()]*)*)\)/g)].map((m) => {
-    const args = m[1] ?? '';
-    const traits = /traits: \[([^\]]*)\]/.exec(args)?.[1];
-    return {
-      name: /name: "([^"]*)"/.exec(args)?.[1] ?? '',
-      path: /path: "([^"]*)"/.exec(args)?.[1] ?? '',
-      url: /url: "([^"]*)"/.exec(args)?.[1] ?? '',
-      traits: traits === undefined ? undefined : [...traits.matchAll(/"([^"]*)"|(\.defaults)/g)].map((t) => t[1] ?? t[2] ?? ''),
-    };
-  });
-}
-
-/** Modules of Apple's SDK the app's Swift may import without a package. */
-const SYSTEM_MODULES = new Set(['Foundation', 'UIKit', 'UserNotifications', 'WebKit', 'Security', 'os', 'Dispatch', 'Combine', 'SwiftUI', 'AVFoundation', 'Photos', 'EventKit', 'Contacts', 'CoreGraphics', 'CoreFoundation', 'ObjectiveC', 'Darwin', 'Swift']);
-
-/**
- * The modules a product of a local package brings: its targets, and what they depend on under the
- * traits in force (those asked for, else the package's defaults).
- * @param {string} manifest the package's Package.swift @param {string} product @param {string[] | undefined} asked
- */
-function productModules(manifest, product, asked) {
-  const defaults = [...(/\.default\(enabledTraits: \[([^\]]*)\]\)/.exec(manifest)?.[1] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
-  const traits = new Set(asked === undefined ? defaults : asked.flatMap((t) => (t === '.defaults' ? defaults : [t])));
-  const library = new RegExp(`\\.library\\(\\s*name: "${product}",\\s*targets: \\[([^\\]]*)\\]`).exec(manifest)?.[1] ?? '';
-  const modules = new Set();
-  for (const [, target = ''] of library.matchAll(/"([^"]*)"/g)) {
-    modules.add(target);
-    const body = new RegExp(`\\.target\\(\\s*name: "${target}",\\s*dependencies: \\[([\\s\\S]*?)\\n\\s*\\]`).exec(manifest)?.[1] ?? '';
-    for (const dep of body.matchAll(/\.product\(name: "([^"]*)", package: "[^"]*"(?:,\s*condition: \.when\(traits: \[([^\]]*)\]\))?\)/g)) {
-      const when = [...(dep[2] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
-      if (when.length === 0 || when.some((t) => traits.has(t))) modules.add(dep[1] ?? '');
-    }
-  }
-  return modules;
-}
-
-/**
- * iOS on Swift Package Manager: the app takes CapApp-SPM, no CocoaPods beside it, analytics without
- * the advertising identifier, and every module the app's Swift imports comes from a package.
- * @param {NativeProject} p @param {string} pbxproj @param {string} spm
- */
-function swiftPackageProblems(p, pbxproj, spm) {
-  /** @type {string[]} */
-  const problems = [];
-  if (p.read(PODFILE) !== undefined) problems.push(`${PODFILE}: the project resolves its plugins with Swift Package Manager; a Podfile beside it would link them twice`);
-  if (!/XCLocalSwiftPackageReference "CapApp-SPM"/.test(pbxproj) || !/packageProductDependencies = \([^)]*CapApp-SPM/.test(pbxproj)) problems.push(`${PBXPROJ}: the app target must take the CapApp-SPM package`);
-  const packages = spmPackages(spm);
-  const analytics = packages.find((pkg) => pkg.path.endsWith('node_modules/@capacitor-firebase/analytics'));
-  if (analytics && (analytics.traits?.join() !== 'AnalyticsWithoutAdIdSupport')) {
-    problems.push(`${SPM_PACKAGE}: @capacitor-firebase/analytics must be taken with the trait AnalyticsWithoutAdIdSupport alone (no advertising identifier); see capacitor.config.ts`);
-  }
-  /** @type {Set<string>} */
-  const brought = new Set(SYSTEM_MODULES);
-  for (const dep of spm.matchAll(/\.product\(name: "([^"]*)", package: "([^"]*)"\)/g)) {
-    const [, product = '', name = ''] = dep;
-    const local = packages.find((pkg) => pkg.name === name && pkg.path !== '');
-    if (!local) {
-      brought.add(product);
-      continue;
-    }
-    const dir = posixJoin(SPM_BASE, local.path);
-    const manifest = p.read(`${dir}/Package.swift`);
-    if (manifest === undefined) {
-      problems.push(`${SPM_PACKAGE}: ${name} has no Package.swift at ${dir}`);
-      continue;
-    }
-    for (const m of productModules(manifest, product, local.traits)) brought.add(m);
-  }
-  const sources = [...pbxproj.matchAll(/\/\* ([\w+-]+\.swift) in Sources \*\//g)].map((m) => `ios/App/App/${m[1]}`);
-  for (const file of new Set(sources)) {
-    for (const m of (p.read(file) ?? '').matchAll(/^\s*(?:@\w+\s+)*import\s+(?:(?:struct|class|enum|protocol|func|var|let|typealias)\s+)?([A-Za-z_]\w*)/gm)) {
-      if (!brought.has(m[1] ?? '')) problems.push(`${file}: imports ${m[1]}, which no package of ${SPM_PACKAGE} brings ("No such module")`);
-    }
-  }
   return problems;
-}
-
-/** @param {string} base @param {string} rel a path relative to base, with "/" */
-function posixJoin(base, rel) {
-  const parts = base.split('/');
-  for (const part of rel.split('/')) {
-    if (part === '..') parts.pop();
-    else if (part !== '.' && part !== '') parts.push(part);
-  }
-  return parts.join('/');
 }
 
 /**

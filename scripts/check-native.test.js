@@ -25,7 +25,7 @@ const drop = (/** @type {RegExp} */ re) => (/** @type {string} */ text) => {
   return text.replace(re, '');
 };
 
-describe('check:native', () => {
+describe('check:native on the project files', () => {
   it('passes on the committed projects', () => {
     expect(checkNative(real).problems).toEqual([]);
   });
@@ -91,7 +91,9 @@ describe('check:native', () => {
     const { problems } = checkNative(withChanges({}, { config: { ...real.config, ...config } }));
     expect(problems).toEqual([expect.stringMatching(expected)]);
   });
+});
 
+describe('check:native on the plugins, packages and settings', () => {
   it('asks for a usage text once a plugin\'s iOS code calls for it, and for none it does not', () => {
     const pluginIos = new Map(real.pluginIos);
     pluginIos.set('@capacitor/device', `${pluginIos.get('@capacitor/device') ?? ''}\nlet manager = CLLocationManager()`);

@@ -24,26 +24,54 @@ export interface PhotoChoice {
   save(send: (image: string) => void): void;
 }
 
+/** The picked files' addresses, each let go once a later choice is settled. */
+function pickedFiles() {
+  let blobs: string[] = [];
+  return {
+    keep(address: string): void {
+      if (address.startsWith('blob:') && !blobs.includes(address)) blobs.push(address);
+    },
+    releaseAllBut(kept: string): void {
+      for (const b of blobs) if (b !== kept) URL.revokeObjectURL(b);
+      blobs = blobs.filter((b) => b === kept);
+    },
+  };
+}
+
+/**
+ * Sends the image text once it is read; `waiting`: a library picture still being read, for which
+ * the overlay says something is happening meanwhile. `done` runs first, whatever comes.
+ */
+function sendWhenRead(visit: Visit<string>, imageText: Promise<string>, waiting: boolean, send: (image: string) => void, done: () => void): void {
+  if (waiting) ajaxindicatorstart();
+  void imageText.then((data) => {
+    done();
+    if (waiting) ajaxindicatorstop();
+    if (!visit.active) return;
+    // Nothing chosen: sending would blank the picture that is there.
+    if (data === '') showAlert(NO_PHOTO);
+    else send(data);
+  });
+}
+
 export function photoChoice(visit: Visit<string>, quality: number): PhotoChoice {
   let current = '';
   let chosen = '';
   let image = '';
   let reading: Promise<string> | undefined;
-  let blobs: string[] = [];
+  const files = pickedFiles();
   /** What the preview showed when the image text last matched it. */
   let settled = '';
   let saving = false;
 
   const show = (address: string): void => {
-    if (address.startsWith('blob:') && !blobs.includes(address)) blobs.push(address);
+    files.keep(address);
     chosen = address;
     visit.refresh();
   };
-  // Files picked earlier are let go once a later choice is settled.
   const settle = (): void => {
     settled = chosen;
-    for (const b of blobs) if (b !== chosen) URL.revokeObjectURL(b);
-    blobs = blobs.filter((b) => b === chosen);
+    files.releaseAllBut(chosen);
   };
   // Only a visit still shown may tell the user anything.
   const refused = (): void => {
@@ -101,17 +129,7 @@ export function photoChoice(visit: Visit<string>, quality: number): PhotoChoice 
     save(send) {
       if (saving) return;
       saving = true;
-      // A library picture still being read: the overlay says something is happening meanwhile.
-      const waiting = reading !== undefined;
-      if (waiting) ajaxindicatorstart();
-      void this.imageText().then((data) => {
-        saving = false;
-        if (waiting) ajaxindicatorstop();
-        if (!visit.active) return;
-        // Nothing chosen: sending would blank the picture that is there.
-        if (data === '') showAlert(NO_PHOTO);
-        else send(data);
-      });
+      sendWhenRead(visit, this.imageText(), reading !== undefined, send, () => (saving = false));
     },
   };
 }

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { asRecord } from '../base/record';
 
 /**
  * Push messages the phone queued natively while no page listened: the app was not running, or ran
@@ -25,10 +26,6 @@ interface PushInboxPlugin {
   acknowledge(options: { keys: string[] }): Promise<void>;
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 /**
  * The queue as the plugin answers it. Entries without a key cannot be acknowledged and are dropped;
  * an entry without data is kept with empty data, so it is acknowledged and leaves the queue.
@@ -36,9 +33,9 @@ function record(v: unknown): Record<string, unknown> {
 export function queuedMessages(messages: unknown): QueuedMessage[] {
   if (!Array.isArray(messages)) return [];
   return messages.flatMap((m) => {
-    const entry = record(m);
+    const entry = asRecord(m);
     if (typeof entry.key !== 'string' || entry.key === '') return [];
-    return [{ key: entry.key, id: typeof entry.id === 'string' ? entry.id : '', data: record(entry.data) }];
+    return [{ key: entry.key, id: typeof entry.id === 'string' ? entry.id : '', data: asRecord(entry.data) }];
   });
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNotificationStore, memoryFile, type NotificationStore } from './notification-store';
 import { nativePush, webPush, type PushEvent, type PushFacility } from './push';
 import { queuedMessages, type PushInbox } from './push-inbox';
+import { ticks } from '../test/tick';
 
 type Os = 'android' | 'ios';
 type Receive = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -184,10 +185,6 @@ vi.mock('@capacitor/app', async () => {
   return { App: fakePlugin('App', () => phone.current.app) };
 });
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
-};
-
 const eventMessage = (id: string, eventID: string): Sent => ({
   id,
   title: 'Spring Gala',
@@ -208,7 +205,7 @@ const USER = 'member:1002';
 const eventIds = async (store: NotificationStore): Promise<string[]> =>
   (JSON.parse(await store.list('event', 'True', USER)) as { eventID: string }[]).map((r) => r.eventID);
 
-describe('phone push', () => {
+describe('phone push registration', () => {
   it.each<[string, Os, Partial<Pick<FakePhone, 'sdk' | 'permission' | 'answer' | 'token'>>, string[], PushEvent]>([
     ['Android 12 grants outright', 'android', { sdk: 32 }, ['check', 'register'], { event: 'registered', regid: 'tok-1' }],
     ['Android 14 asks and is allowed', 'android', { permission: 'prompt' }, ['check', 'request', 'register'], { event: 'registered', regid: 'tok-1' }],
@@ -223,7 +220,7 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(t.phone.calls).toEqual(calls);
     expect(t.heard).toEqual([outcome]);
   });
@@ -234,7 +231,7 @@ describe('phone push', () => {
     t.listen();
     if (started) t.push.start();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([{ event: 'registered', regid: 'tok-1' }]);
   });
 
@@ -246,23 +243,25 @@ describe('phone push', () => {
     t.listen();
     await t.push.register({});
     await t.push.register({});
-    await settle();
+    await ticks(5);
     for (const e of ['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed', 'app:resume']) expect(t.phone.listenerCount(e)).toBe(1);
     t.phone.send(eventMessage('m1', '5001'));
-    await settle();
+    await ticks(5);
     expect(t.heard.filter((e) => e.event === 'message')).toHaveLength(1);
   });
+});
 
+describe('phone push messages as they come', () => {
   it.each<[Os]>([['android'], ['ios']])('on %s keeps and reports a message that arrives in front, during registration too', async (os) => {
     const t = setUp(os);
     t.phone.permission = 'granted';
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     const registering = t.push.register({});
     t.phone.send(eventMessage('m1', '5001'));
     await registering;
-    await settle();
+    await ticks(5);
     const message = t.heard.find((e) => e.event === 'message');
     expect(message).toMatchObject({ foreground: true, alert: 'A new event', payload: { messagetype: 'event', eventID: '5001' } });
     expect(message?.event === 'message' ? message.badge : 'none').toBe(os === 'ios' ? 3 : undefined);
@@ -274,14 +273,14 @@ describe('phone push', () => {
     const t = setUp(os);
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     t.phone.inFront = false;
     const m = eventMessage('m1', '5001');
     t.phone.send(m);
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([]);
     t.phone.tap(m);
-    await settle();
+    await ticks(5);
     expect(t.heard).toMatchObject([{ event: 'message', foreground: false, payload: { eventID: '5001' } }]);
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
@@ -290,10 +289,10 @@ describe('phone push', () => {
     const t = setUp('android');
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     t.phone.inFront = false;
     t.phone.send({ ...eventMessage('m1', '5001'), dataOnly: true });
-    await settle();
+    await ticks(5);
     expect(t.heard).toEqual([]);
     expect(await eventIds(t.store)).toEqual(['5001']);
   });
@@ -310,54 +309,29 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
     expect(t.phone.queue).toEqual([]);
   });
+});
 
+describe('what the phone queued natively', () => {
   it('keeps an Android data message heard behind and queued natively as one message, taken on resume', async () => {
     const t = setUp('android');
     t.phone.permission = 'granted';
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, true);
     t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, true);
-    await settle();
+    await ticks(5);
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
-  });
-
-  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
-    const t = setUp('ios');
-    t.phone.permission = 'granted';
-    const base = eventMessage('tray-uuid-1', '5001');
-    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
-    t.push.start();
-    await settle();
-    expect(await eventIds(t.store)).toEqual(['5001']);
-    await t.store.delete('event', '5001', USER);
-    await t.push.register({});
-    await settle();
-    t.phone.resume();
-    await settle();
-    expect(await eventIds(t.store)).toEqual([]);
-  });
-
-  it('still reads the tray when the phone has no queue to hand over', async () => {
-    const missing = () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios'));
-    const t = setUp('ios', { take: missing, acknowledge: missing });
-    t.phone.permission = 'granted';
-    t.phone.tray.push(eventMessage('m1', '5001'));
-    t.push.start();
-    await t.push.register({});
-    await settle();
-    expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
   it('reads the queue as the plugin answers it, dropping what cannot be acknowledged', () => {
@@ -378,11 +352,11 @@ describe('phone push', () => {
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
     t.phone.arriveBehind({ ...eventMessage('m2', '5002'), dataOnly: true }, false);
     t.push.start();
-    await settle();
+    await ticks(5);
     expect(t.phone.queue.map((m) => m.id)).toEqual(['m1', 'm2']);
     failing = false;
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(real)).toEqual(['5001', '5002']);
     expect(t.phone.queue).toEqual([]);
   });
@@ -395,13 +369,13 @@ describe('phone push', () => {
     t.phone.tray = [];
     const dying: PushInbox = { take: () => t.phone.inbox.take(), acknowledge: () => new Promise(() => undefined) };
     nativePush(t.store, dying).start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.phone.queue).toHaveLength(1);
     // The new page: the same phone, the store read again from its file.
     const again = createNotificationStore(file);
     nativePush(again, t.phone.inbox).start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(again)).toEqual(['5001']);
     expect(JSON.parse(await again.list('event', 'True', USER))).toHaveLength(1);
     expect(t.phone.queue).toEqual([]);
@@ -413,9 +387,38 @@ describe('phone push', () => {
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
     expect(t.phone.setAside).toEqual(['[{"key":"q0","id":"m0","data":{"messagetype":"ev']);
     t.push.start();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     expect(t.phone.queue).toEqual([]);
+  });
+});
+
+describe('the tray and the tap that opened the app', () => {
+  it('does not bring back an iOS message that woke the app once it was opened, though it still stands in the tray', async () => {
+    const t = setUp('ios');
+    t.phone.permission = 'granted';
+    const base = eventMessage('tray-uuid-1', '5001');
+    t.phone.arriveBehind({ ...base, data: { ...base.data, 'gcm.message_id': '0:1700000000%abc' } }, false);
+    t.push.start();
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual(['5001']);
+    await t.store.delete('event', '5001', USER);
+    await t.push.register({});
+    await ticks(5);
+    t.phone.resume();
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual([]);
+  });
+
+  it('still reads the tray when the phone has no queue to hand over', async () => {
+    const missing = () => Promise.reject(new Error('"PushInbox" plugin is not implemented on ios'));
+    const t = setUp('ios', { take: missing, acknowledge: missing });
+    t.phone.permission = 'granted';
+    t.phone.tray.push(eventMessage('m1', '5001'));
+    t.push.start();
+    await t.push.register({});
+    await ticks(5);
+    expect(await eventIds(t.store)).toEqual(['5001']);
   });
 
   it('hands the tap that opened the app to the first listener, once', async () => {
@@ -426,7 +429,7 @@ describe('phone push', () => {
     // The tap comes before the app's code runs; the plugin keeps it until a listener is there.
     t.phone.tap(m);
     t.push.start();
-    await settle();
+    await ticks(5);
     t.listen();
     t.push.listen(() => undefined);
     t.listen();
@@ -439,15 +442,15 @@ describe('phone push', () => {
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
     t.listen();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
     await t.push.register({});
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001']);
     t.phone.inFront = false;
     t.phone.send(eventMessage('m2', '5002'));
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual(['5001', '5002']);
     expect(t.heard.filter((e) => e.event === 'message')).toEqual([]);
   });
@@ -460,10 +463,10 @@ describe('phone push', () => {
     t.push.start();
     t.listen();
     await t.push.register({});
-    await settle();
+    await ticks(5);
     await t.store.delete('event', '5001', USER);
     t.phone.tap(m);
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
   });
 
@@ -472,7 +475,7 @@ describe('phone push', () => {
     t.phone.tray.push(eventMessage('m1', '5001'));
     t.push.start();
     t.phone.resume();
-    await settle();
+    await ticks(5);
     expect(await eventIds(t.store)).toEqual([]);
   });
 });
@@ -514,18 +517,19 @@ class FakeEventSource {
 
 const CHANNEL = 'http://sandbox.example/push/';
 
-describe('browser push channel', () => {
-  let store: NotificationStore;
-  let heard: PushEvent[];
-  const made = (): FakeEventSource[] => FakeEventSource.made;
-  const last = (): FakeEventSource => made()[made().length - 1]!;
+let store: NotificationStore;
+let heard: PushEvent[];
+const made = (): FakeEventSource[] => FakeEventSource.made;
+const last = (): FakeEventSource => made()[made().length - 1]!;
 
-  function channel(url = CHANNEL): PushFacility {
-    const push = webPush(store, url);
-    push.listen((e) => heard.push(e));
-    return push;
-  }
+function channel(url = CHANNEL): PushFacility {
+  const push = webPush(store, url);
+  push.listen((e) => heard.push(e));
+  return push;
+}
 
+/** A fresh store, channel fake and page for each test of the browser side. */
+function browserSide(): void {
   beforeEach(() => {
     localStorage.clear();
     FakeEventSource.made = [];
@@ -538,6 +542,10 @@ describe('browser push channel', () => {
     vi.unstubAllGlobals();
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
+}
+
+describe('browser push registration', () => {
+  browserSide();
 
   it('registers under a kept id, once, and reconnects under it on the next start', async () => {
     const push = channel();
@@ -556,32 +564,6 @@ describe('browser push channel', () => {
     ]);
     channel().start();
     expect(made().map((s) => s.url)).toEqual([CHANNEL + id, CHANNEL + id]);
-  });
-
-  it.each<[string, string, boolean, boolean]>([
-    ['a live message is kept and reported', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }), true, true],
-    ['one sent while the page was closed is kept only', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }), true, false],
-    ['one of no kind the inbox knows is reported only', JSON.stringify({ payload: { messagetype: 'news' } }), false, true],
-    ['text that is not JSON is dropped', 'not json', false, false],
-  ])('%s', async (_name, data, kept, reported) => {
-    const push = channel();
-    await push.register({});
-    last().accept();
-    last().deliver(data);
-    await settle();
-    expect(await eventIds(store)).toEqual(kept ? ['5001'] : []);
-    expect(heard.filter((e) => e.event === 'message')).toHaveLength(reported ? 1 : 0);
-  });
-
-  it('keeps without reporting what reaches a tab nobody looks at', async () => {
-    const push = channel();
-    await push.register({});
-    last().accept();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    last().deliver(JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' } }));
-    await settle();
-    expect(await eventIds(store)).toEqual(['5001']);
-    expect(heard).toEqual([expect.objectContaining({ event: 'registered' })]);
   });
 
   it('tells a failure once while the browser retries, again to a new registration, and the registration once through', async () => {
@@ -616,5 +598,35 @@ describe('browser push channel', () => {
     push.start();
     await push.register({});
     expect(heard).toEqual([{ event: 'error', msg: 'Push messages are not available in this browser.' }]);
+  });
+});
+
+describe('browser push messages', () => {
+  browserSide();
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a live message is kept and reported', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }), true, true],
+    ['one sent while the page was closed is kept only', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }), true, false],
+    ['one of no kind the inbox knows is reported only', JSON.stringify({ payload: { messagetype: 'news' } }), false, true],
+    ['text that is not JSON is dropped', 'not json', false, false],
+  ])('%s', async (_name, data, kept, reported) => {
+    const push = channel();
+    await push.register({});
+    last().accept();
+    last().deliver(data);
+    await ticks(5);
+    expect(await eventIds(store)).toEqual(kept ? ['5001'] : []);
+    expect(heard.filter((e) => e.event === 'message')).toHaveLength(reported ? 1 : 0);
+  });
+
+  it('keeps without reporting what reaches a tab nobody looks at', async () => {
+    const push = channel();
+    await push.register({});
+    last().accept();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    last().deliver(JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' } }));
+    await ticks(5);
+    expect(await eventIds(store)).toEqual(['5001']);
+    expect(heard).toEqual([expect.objectContaining({ event: 'registered' })]);
   });
 });

@@ -2,7 +2,7 @@ import { TRY_AGAIN } from '../../core';
 import { parseJson } from '../../core/json';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { defineScreen, type ScreenDefinition } from '../../includes/screen';
+import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { Icon } from '../../includes/icon';
 import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
@@ -52,36 +52,106 @@ const TABS: readonly { kind: CatalogueKind; label: string; screen: string }[] = 
   { kind: 'Global', label: 'Global', screen: 'benefits-global' },
 ];
 
+/** A list's entries as the rows of its level, or the level's empty text. */
+function areaOf(entries: readonly { id: string; name: string }[], level: Level): Area {
+  return entries.length
+    ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
+    : { kind: 'empty', text: LEVELS[level].empty };
+}
+
+function OfferDetail({ lines }: { lines: DetailLine[] }) {
+  return (
+    <div class="card benefit-detail">
+      {lines.map((l) => (
+        <p key={l.label}>
+          <strong>{l.label}</strong>
+          {l.gap}
+          {l.value}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/** A row's area: its children's list carries their level, one below the row's own. */
+function AreaView({ area, onOpen }: { area: Area; onOpen: (row: Row) => void }) {
+  switch (area.kind) {
+    case 'folded':
+      return null;
+    case 'empty':
+      return <EmptyState>{area.text}</EmptyState>;
+    case 'detail':
+      return <OfferDetail lines={area.lines} />;
+    case 'rows':
+      return (
+        <ul class={`row-list benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
+          {area.rows.map((row) => (
+            <li key={row.position}>
+              <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => onOpen(row)}>
+                <Icon name={ROW_ICONS[row.level]} />
+                <span class="benefit-name">{row.name || '(no name)'}</span>
+                <Icon name="chevron-right" />
+              </button>
+              <AreaView area={row.area} onOpen={onOpen} />
+            </li>
+          ))}
+        </ul>
+      );
+  }
+}
+
+/** The shown catalogue's tab does nothing; the other opens its screen. */
+function CatalogueTabs({ kind, count }: { kind: CatalogueKind; count: number | undefined }) {
+  return (
+    <TabBar
+      label="Catalogues"
+      tabs={TABS.map((t) => ({
+        key: t.kind,
+        current: t.kind === kind,
+        onPress: t.kind === kind ? undefined : () => openScreen(t.screen),
+        label: t.label,
+        count: t.kind === kind && count !== undefined ? `(${count})` : undefined,
+      }))}
+    />
+  );
+}
+
+/** The row of each level that was opened last, whose answer fills its area. */
+type OpenRows = Partial<Record<Level, Row>>;
+
+/** A tap on a row asks for what lies below it. */
+function openRow(visit: Visit<BenefitsRequest>, open: OpenRows, row: Row): void {
+  switch (row.level) {
+    case 'subCategory':
+      // Other sub-categories stay open; this one loads afresh.
+      open.subCategory = row;
+      row.area = FOLDED;
+      visit.api.executeQNAPI(PARTNERS, 'GET', 'Benefit_Partner', idPath(row.id));
+      break;
+    case 'partner':
+      // Only one partner in the whole tree shows its offers.
+      if (open.partner) open.partner.area = FOLDED;
+      open.partner = row;
+      visit.api.executeQNAPI(OFFERS, 'GET', 'Benefit_Offer', idPath(row.id));
+      break;
+    case 'offer':
+      if (open.offer) open.offer.area = FOLDED;
+      open.offer = row;
+      visit.api.executeQNAPI(OFFER_DETAIL, 'POST', 'Offer_Detail', idPath(row.id));
+      break;
+  }
+}
+
 /** One of the two catalogue screens; both are this one implementation. */
 export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinition {
   return defineScreen<BenefitsRequest>(name, (visit) => {
     const list: Holder = { area: FOLDED };
-    let currentSubCategory: Row | undefined;
-    let currentPartner: Row | undefined;
-    let currentOffer: Row | undefined;
+    const open: OpenRows = {};
     /** Size of the list loaded last; undefined until one has arrived. */
     let count: number | undefined;
 
     function openPage(row: Row): void {
-      switch (row.level) {
-        case 'subCategory':
-          // Other sub-categories stay open; this one loads afresh.
-          currentSubCategory = row;
-          row.area = FOLDED;
-          visit.api.executeQNAPI(PARTNERS, 'GET', 'Benefit_Partner', idPath(row.id));
-          break;
-        case 'partner':
-          // Only one partner in the whole tree shows its offers.
-          if (currentPartner) currentPartner.area = FOLDED;
-          currentPartner = row;
-          visit.api.executeQNAPI(OFFERS, 'GET', 'Benefit_Offer', idPath(row.id));
-          break;
-        case 'offer':
-          if (currentOffer) currentOffer.area = FOLDED;
-          currentOffer = row;
-          visit.api.executeQNAPI(OFFER_DETAIL, 'POST', 'Offer_Detail', idPath(row.id));
-          break;
-      }
+      openRow(visit, open, row);
       visit.refresh();
     }
 
@@ -90,11 +160,7 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
         readList(answer, level),
         (entries) => {
           count = entries.length;
-          if (target) {
-            target.area = entries.length
-              ? { kind: 'rows', rows: entries.map((e, position) => ({ level, id: e.id, name: e.name, position, area: FOLDED })) }
-              : { kind: 'empty', text: LEVELS[level].empty };
-          }
+          if (target) target.area = areaOf(entries, level);
           visit.refresh();
         },
         () => {
@@ -109,45 +175,8 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
         showAlert(TRY_AGAIN);
         return;
       }
-      if (currentOffer) currentOffer.area = { kind: 'detail', lines };
+      if (open.offer) open.offer.area = { kind: 'detail', lines };
       visit.refresh();
-    }
-
-    /** A row's area: its children's list carries their level, one below the row's own. */
-    function AreaView({ area }: { area: Area }) {
-      switch (area.kind) {
-        case 'folded':
-          return null;
-        case 'empty':
-          return <EmptyState>{area.text}</EmptyState>;
-        case 'detail':
-          return (
-            <div class="card benefit-detail">
-              {area.lines.map((l) => (
-                <p key={l.label}>
-                  <strong>{l.label}</strong>
-                  {l.gap}
-                  {l.value}
-                </p>
-              ))}
-            </div>
-          );
-        case 'rows':
-          return (
-            <ul class={`row-list benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
-              {area.rows.map((row) => (
-                <li key={row.position}>
-                  <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => openPage(row)}>
-                    <Icon name={ROW_ICONS[row.level]} />
-                    <span class="benefit-name">{row.name || '(no name)'}</span>
-                    <Icon name="chevron-right" />
-                  </button>
-                  <AreaView area={row.area} />
-                </li>
-              ))}
-            </ul>
-          );
-      }
     }
 
     return {
@@ -163,10 +192,10 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
             fill(list, 'subCategory', answer);
             break;
           case 'Benefit_Partner':
-            fill(currentSubCategory, 'partner', answer);
+            fill(open.subCategory, 'partner', answer);
             break;
           case 'Benefit_Offer':
-            fill(currentPartner, 'offer', answer);
+            fill(open.partner, 'offer', answer);
             break;
           case 'Offer_Detail':
             showDetail(answer);
@@ -176,18 +205,8 @@ export function benefitsScreen(name: string, kind: CatalogueKind): ScreenDefinit
 
       view: () => (
         <Page bar={{ title: 'BENEFITS', back: () => openScreen('home') }}>
-          <TabBar
-            label="Catalogues"
-            tabs={TABS.map((t) => ({
-              key: t.kind,
-              current: t.kind === kind,
-              // The shown catalogue's tab does nothing; the other opens its screen.
-              onPress: t.kind === kind ? undefined : () => openScreen(t.screen),
-              label: t.label,
-              count: t.kind === kind && count !== undefined ? `(${count})` : undefined,
-            }))}
-          />
-          <AreaView area={list.area} />
+          <CatalogueTabs kind={kind} count={count} />
+          <AreaView area={list.area} onOpen={openPage} />
         </Page>
       ),
     };

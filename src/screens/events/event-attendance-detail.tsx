@@ -32,6 +32,83 @@ const COUNTERS: readonly { key: keyof Counters; label: string; icon: string }[] 
 
 const ZERO: Counters = { attending: 0, notAttending: 0, mayAttend: 0, noResponse: 0, available: 0, notAvailable: 0 };
 
+/** Recorded: the list is fetched again, so it shows what the backend now holds. */
+function insertAnswered(response: string, reload: () => void): void {
+  if (isTrue(asRecord(parseJson(response)).IsInserted)) {
+    showAlert('All members attandance registered successfully');
+    reload();
+  } else showAlert('Some issue occured.Please try again !!!');
+}
+
+/** The officer's title-bar actions: record the switches, and see the event's rating totals. */
+function OfficerActions({ onMark, onTotals }: { onMark: () => void; onTotals: () => void }) {
+  return (
+    <>
+      <TitleBarAction label="Mark" onPress={onMark} />
+      <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={onTotals}>
+        <Icon name="star-filled" />
+      </button>
+    </>
+  );
+}
+
+function AttendanceEvent({ thumb, title, date }: { thumb: string; title: string; date: string }) {
+  return (
+    <div class="card attendance-event">
+      {thumb && <img src={thumb} alt="" width={64} height={64} />}
+      <div>
+        <h2 class="event-title">{title}</h2>
+        <p class="attendance-date">{date}</p>
+      </div>
+    </div>
+  );
+}
+
+function ReplyCounters({ counters }: { counters: Counters }) {
+  return (
+    <>
+      <ul class="card counters" aria-label="Replies">
+        {COUNTERS.map((c) => (
+          <li key={c.key}>
+            <Icon name={c.icon} />
+            <span class="sr-only">{c.label}</span>: {counters[c.key]}
+          </li>
+        ))}
+      </ul>
+      <p class="card availability">
+        <span>Available: {counters.available}</span> <span>Not Available: {counters.notAvailable}</span>
+      </p>
+    </>
+  );
+}
+
+/** Each member's reply, with the switch that records whether the member came. */
+function MemberReplies({ replies, switches, onSwitch }: { replies: MemberReply[]; switches: boolean[]; onSwitch: (row: number, on: boolean) => void }) {
+  return (
+    <ul class="member-replies" aria-label="Members">
+      {replies.length === 0 ? (
+        <EmptyState row>Attendent member list is not available for this event.</EmptyState>
+      ) : (
+        replies.map((r, i) => (
+          <li key={`${r.memberId}:${i}`}>
+            <label class="card member-reply">
+              <img src={r.picture} alt="" width={48} height={48} loading="lazy" />
+              <span class="member-reply-text">
+                <span class="member-name">{r.name}</span>
+                <b>{r.reply}</b>
+              </span>
+              <span class="switch">
+                <input type="checkbox" role="switch" checked={switches[i] ?? false} onChange={(e) => onSwitch(i, e.currentTarget.checked)} />
+                <span class="switch-track" aria-hidden="true" />
+              </span>
+            </label>
+          </li>
+        ))
+      )}
+    </ul>
+  );
+}
+
 /** Every member with their reply to one event, and the officer's attendance switches. */
 export default defineScreen<EventAttendanceDetailRequest>('event-attendance-detail', (visit) => {
   const p = readAttendanceParams(visit.params);
@@ -68,13 +145,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
 
   function markPressed(): void {
     if (!replies) return;
-    const body = attendanceBody(
-      replies.map((r) => r.memberId),
-      switches,
-      p.id,
-      p.guid,
-    );
-    visit.api.executeQNImageAPI(ATTENDANCE_INSERT, 'POST', 'Insert_Attendance', body);
+    visit.api.executeQNImageAPI(ATTENDANCE_INSERT, 'POST', 'Insert_Attendance', attendanceBody(replies.map((r) => r.memberId), switches, p.id, p.guid));
   }
 
   return {
@@ -88,10 +159,7 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           draw(response);
           break;
         case 'Insert_Attendance':
-          if (isTrue(asRecord(parseJson(response)).IsInserted)) {
-            showAlert('All members attandance registered successfully');
-            load();
-          } else showAlert('Some issue occured.Please try again !!!');
+          insertAnswered(response, load);
           break;
       }
     },
@@ -101,59 +169,14 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           title: 'Attendance',
           back: true,
           home: true,
-          children: allowed && (
-            <>
-              <TitleBarAction label="Mark" onPress={markPressed} />
-              <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={() => openScreen('admin-feedback', adminFeedbackParamText(p))}>
-                <Icon name="star-filled" />
-              </button>
-            </>
-          ),
+          children: allowed && <OfficerActions onMark={markPressed} onTotals={() => openScreen('admin-feedback', adminFeedbackParamText(p))} />,
         }}
       >
         {allowed ? (
           <>
-            <div class="card attendance-event">
-              {p.thumb && <img src={p.thumb} alt="" width={64} height={64} />}
-              <div>
-                <h2 class="event-title">{p.title}</h2>
-                <p class="attendance-date">{p.date}</p>
-              </div>
-            </div>
-            <ul class="card counters" aria-label="Replies">
-              {COUNTERS.map((c) => (
-                <li key={c.key}>
-                  <Icon name={c.icon} />
-                  <span class="sr-only">{c.label}</span>: {counters[c.key]}
-                </li>
-              ))}
-            </ul>
-            <p class="card availability">
-              <span>Available: {counters.available}</span> <span>Not Available: {counters.notAvailable}</span>
-            </p>
-            {replies && (
-              <ul class="member-replies" aria-label="Members">
-                {replies.length === 0 ? (
-                  <EmptyState row>Attendent member list is not available for this event.</EmptyState>
-                ) : (
-                  replies.map((r, i) => (
-                    <li key={`${r.memberId}:${i}`}>
-                      <label class="card member-reply">
-                        <img src={r.picture} alt="" width={48} height={48} loading="lazy" />
-                        <span class="member-reply-text">
-                          <span class="member-name">{r.name}</span>
-                          <b>{r.reply}</b>
-                        </span>
-                        <span class="switch">
-                          <input type="checkbox" role="switch" checked={switches[i] ?? false} onChange={(e) => switchPressed(i, e.currentTarget.checked)} />
-                          <span class="switch-track" aria-hidden="true" />
-                        </span>
-                      </label>
-                    </li>
-                  ))
-                )}
-              </ul>
-            )}
+            <AttendanceEvent thumb={p.thumb} title={p.title} date={p.date} />
+            <ReplyCounters counters={counters} />
+            {replies && <MemberReplies replies={replies} switches={switches} onSwitch={switchPressed} />}
           </>
         ) : (
           <OfficersOnly />

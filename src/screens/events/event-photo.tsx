@@ -1,21 +1,36 @@
 import { asList, parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
-import { TabBar } from '../../includes/tabs';
+import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
 import './photos.css';
+
+function PhotoGrid({ photos: list, onOpen }: { photos: Photo[]; onOpen: (index: number) => void }) {
+  if (list.length === 0) return <EmptyState>NO PHOTOS ADDED</EmptyState>;
+  return (
+    <ul class="photo-grid" aria-label="Photos">
+      {list.map((p, i) => (
+        <li key={i}>
+          <button type="button" class="photo-thumb" onClick={() => onOpen(i)}>
+            <img src={p.thumb} alt={`Photo ${i + 1} of ${list.length}`} width={120} height={120} loading="lazy" />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
   const eventId = sharedState.read('EventID') ?? '';
   const eventGuid = sharedState.read('EventGuid') ?? '';
   const middle = middleTab(sharedState.read('Events'));
   // The photo area stays hidden until the answer has come.
-  let list: Photo[] | undefined;
+  const content = listContent<Photo[]>(visit, 'Events_Photos');
 
   function middlePressed(): void {
     if (middle === 'Evaluation') {
@@ -39,18 +54,12 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Events_Photos': {
-          const answer = parseJson(response);
           // Anything but a list is a broken answer: the area stays hidden and the hand-over as it was.
-          listAnswered(
-            asList(answer),
-            (received) => {
-              list = photos(received);
-              // An empty answer leaves the last event's hand-over in place.
-              if (list.length > 0) persistentStore.write('Images', imagesText(list));
-              visit.refresh();
-            },
-            failsContent(visit, 'Events_Photos', () => list),
-          );
+          const list = asList(parseJson(response));
+          const received = list && photos(list);
+          // An empty answer leaves the last event's hand-over in place.
+          if (received && received.length > 0) persistentStore.write('Images', imagesText(received));
+          content.answered(received);
           break;
         }
       }
@@ -69,28 +78,8 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           ),
         }}
       >
-        <TabBar
-          label="Event"
-          tabs={[
-            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
-            { label: middle, current: false, onPress: middlePressed },
-            { label: 'Photos', current: true },
-          ]}
-        />
-        {list &&
-          (list.length === 0 ? (
-            <EmptyState>NO PHOTOS ADDED</EmptyState>
-          ) : (
-            <ul class="photo-grid" aria-label="Photos">
-              {list.map((p, i) => (
-                <li key={i}>
-                  <button type="button" class="photo-thumb" onClick={() => photoPressed(i)}>
-                    <img src={p.thumb} alt={`Photo ${i + 1} of ${list?.length ?? 0}`} width={120} height={120} loading="lazy" />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          ))}
+        <EventTabs current="photos" middle={middle} onInfo={() => openScreen('event-detail')} onMiddle={middlePressed} />
+        {content.rows && <PhotoGrid photos={content.rows} onOpen={photoPressed} />}
       </Page>
     ),
   };

@@ -9,6 +9,59 @@ import { showAlert } from '../../includes/toast';
 import { ADD_SPOUSE, invitationPath, MEMBER_DETAILS, memberDetailsQuery, memberRecord, type InviteSpouseRequest } from './spouse-rules';
 import './spouse.css';
 
+function emailRefusal(email: string): string | undefined {
+  if (email === '') return 'Please enter Spouse Email.';
+  if (!validateEmail(email)) return 'Please enter valid Email.';
+  return undefined;
+}
+
+/** Sent, or sent again to an address already invited (the field is emptied); anything else is a failure. */
+function invitationAnswered(answer: JsonRecord, sentAgain: () => void): void {
+  if (isTrue(answer.IsInserted)) {
+    showAlert('Invitation send successfully to registered Email');
+    openScreen('home');
+  } else if (isTrue(answer.IsAlradyExist)) {
+    showAlert('Spouse invitation email sent again on entered email ID.');
+    sentAgain();
+  } else {
+    // Neither sent nor known: the user must not be left thinking it went.
+    showAlert(TRY_AGAIN);
+  }
+}
+
+function InvitationForm({ email, onInput, onSubmit }: { email: string; onInput: (typed: string) => void; onSubmit: () => void }) {
+  return (
+    <form
+      class="card spouse-card"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <p>
+        Hello, Please provide the email address of your Spouse below and Click on SEND INVITATION; so that your Spouse can accept the
+        Invitation, download and access a lot of features of this ZV APP.
+      </p>
+      <label for="spouse-email">Spouse Email</label>
+      <input
+        id="spouse-email"
+        // Text, not "email": an e-mail field trims what was typed, and the e-mail rule must see it as it is.
+        type="text"
+        inputMode="email"
+        autocomplete="email"
+        autocapitalize="none"
+        spellcheck={false}
+        value={email}
+        onInput={(e) => onInput(e.currentTarget.value)}
+      />
+      <button type="submit" class="primary">
+        Send Invitation
+      </button>
+    </form>
+  );
+}
+
 export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
   const type = sharedState.read('Member_Type');
   const allowed = type === 'ZV_Member' || type === 'ZV_Admin';
@@ -28,12 +81,9 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
   }
 
   function submitPressed(): void {
-    if (email === '') {
-      showAlert('Please enter Spouse Email.');
-      return;
-    }
-    if (!validateEmail(email)) {
-      showAlert('Please enter valid Email.');
+    const refusal = emailRefusal(email);
+    if (refusal !== undefined) {
+      showAlert(refusal);
       return;
     }
     if (!record) {
@@ -45,17 +95,19 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
     sendInvitation();
   }
 
-  function invitationAnswered(answer: Record<string, unknown>): void {
-    if (isTrue(answer.IsInserted)) {
-      showAlert('Invitation send successfully to registered Email');
-      openScreen('home');
-    } else if (isTrue(answer.IsAlradyExist)) {
-      showAlert('Spouse invitation email sent again on entered email ID.');
-      email = '';
-      visit.refresh();
-    } else {
-      // Neither sent nor known: the user must not be left thinking it went.
+  function recordAnswered(answer: unknown): void {
+    const found = memberRecord(answer);
+    if (!found) {
       showAlert(TRY_AGAIN);
+      return;
+    }
+    record = found;
+    const known = text(found.SpouseEmail);
+    if (known !== '' && email === '') email = known;
+    visit.refresh();
+    if (waitingToSend) {
+      waitingToSend = false;
+      sendInvitation();
     }
   }
 
@@ -67,24 +119,14 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
     parseAPIResponse(response, requestType) {
       const answer = parseJson(response);
       switch (requestType) {
-        case 'Member_Details': {
-          const found = memberRecord(answer);
-          if (!found) {
-            showAlert(TRY_AGAIN);
-            break;
-          }
-          record = found;
-          const known = text(found.SpouseEmail);
-          if (known !== '' && email === '') email = known;
-          visit.refresh();
-          if (waitingToSend) {
-            waitingToSend = false;
-            sendInvitation();
-          }
+        case 'Member_Details':
+          recordAnswered(answer);
           break;
-        }
         case 'Invite_Spouse':
-          invitationAnswered(asRecord(answer));
+          invitationAnswered(asRecord(answer), () => {
+            email = '';
+            visit.refresh();
+          });
           break;
       }
     },
@@ -92,34 +134,7 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
     view: () => (
       <Page bar={{ title: 'Invite Spouse', back: () => openScreen('settings'), home: true }}>
         {allowed ? (
-          <form
-            class="card spouse-card"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              submitPressed();
-            }}
-          >
-            <p>
-              Hello, Please provide the email address of your Spouse below and Click on SEND INVITATION; so that your Spouse can accept the
-              Invitation, download and access a lot of features of this ZV APP.
-            </p>
-            <label for="spouse-email">Spouse Email</label>
-            <input
-              id="spouse-email"
-              // Text, not "email": an e-mail field trims what was typed, and the e-mail rule must see it as it is.
-              type="text"
-              inputMode="email"
-              autocomplete="email"
-              autocapitalize="none"
-              spellcheck={false}
-              value={email}
-              onInput={(e) => (email = e.currentTarget.value)}
-            />
-            <button type="submit" class="primary">
-              Send Invitation
-            </button>
-          </form>
+          <InvitationForm email={email} onInput={(typed) => (email = typed)} onSubmit={submitPressed} />
         ) : (
           <p class="notice">Only members can invite a spouse.</p>
         )}

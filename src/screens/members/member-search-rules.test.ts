@@ -18,7 +18,7 @@ import {
 
 const FOLDER = 'https://directory.example/directory/images/';
 
-describe('member search', () => {
+describe('member search text and pages', () => {
   it.each<[number, number]>([
     [0, 0],
     [1, 1],
@@ -60,7 +60,9 @@ describe('member search', () => {
   ])('the search text %j is refused with %j', (text, toast) => {
     expect(searchRefusal(text)).toBe(toast);
   });
+});
 
+describe('the saved member search', () => {
   const SEARCH: SavedSearch = { searchText: 'harbour', totalRecords: '25', userId: '1002', page: 3 };
 
   it('saves the search as parameter text', () => {
@@ -89,7 +91,9 @@ describe('member search', () => {
     const saved = '?rangeFrom=1&rangeTo=10&searchText=x&totalRecords=4&id=1002&selectedIndex=zero';
     expect(readSavedSearch(saved, screenParams(saved))?.page).toBe(1);
   });
+});
 
+describe('member search answers', () => {
   it.each<[unknown, number | undefined]>([
     [{ TotalRecords: 25 }, 25],
     [{ TotalRecords: '11' }, 11],

@@ -58,7 +58,7 @@ describe('join date in the phone time zone', () => {
   });
 });
 
-describe('profile', () => {
+describe('profile parameters', () => {
   it.each<[string, (string | undefined)[], { memberId: string; isMe: boolean }]>([
     ['own profile from the home menu', ['0', 'me'], { memberId: '1002', isMe: true }],
     ['a member from a list', ['1005', 'member'], { memberId: '1005', isMe: false }],
@@ -72,7 +72,9 @@ describe('profile', () => {
     expect(memberQuery('tok', '1005')).toBe('&token=tok&memberId=1005');
     expect(memberQuery('tok', '1&token=other')).toBe('&token=tok&memberId=1%26token%3Dother');
   });
+});
 
+describe('profile rows', () => {
   const FULL = {
     MemberId: 1001, FirstName: 'Mira', LastName: 'Holloway', BusinessName: 'Holloway Ltd', Gender: 'Female', DateOfBirth: '14 March',
     Industry: 'Manufacturing', MobilePhone: '+44 1', WorkPhone: '+44 2', Email: 'm@x.example', BusinessCity: 'Talvern', HomeCity: 'Talvern',

@@ -118,7 +118,9 @@ describe('profile chain', () => {
     expect(document.querySelector('h2')).toBeNull();
     expect(heart()).toBeNull();
   });
+});
 
+describe('profile actions', () => {
   it('saves the contact card of the member shown', async () => {
     await show('?memberID=1005&memberType=member', { detail: ok({ ...MEMBER, MobilePhone: null }), picture: ok({}), status: ok({ IsFavorite: false }) });
     const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Add To Contact')!;

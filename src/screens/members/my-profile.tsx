@@ -10,7 +10,7 @@ import { ActionBar } from '../../includes/action-bar';
 import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
-import { defineScreen } from '../../includes/screen';
+import { defineScreen, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { Heart, Picture } from './members-common';
 import { memberPicture, NO_USER_PICTURE } from './members-common-rules';
@@ -55,30 +55,133 @@ function Label({ text }: { text: string }) {
   );
 }
 
+const memberToken = (): string => sharedState.read('MEMBER_TOKEN') ?? '';
+
+/** A spouse's own profile is the spouse's record; anyone else's is the member's directory record. */
+function requestProfile(visit: Visit<ProfileRequest>, memberId: string, isMe: boolean): void {
+  const memberType = sharedState.read('Member_Type');
+  if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
+    visit.api.executeZVGetAPI(MEMBER_DETAIL, 'Member_Detail', memberQuery(memberToken(), memberId));
+  } else if (memberType === 'Spouse') {
+    visit.api.executeQNAPI('SpouseService.svc/GetSpouseDetails', 'GET', 'Spouse_Details', spouseDetailsPath(sharedState.read('Spouse_ID') ?? ''));
+  }
+}
+
+/** Whether the user has marked this member, asked of the backend and turned over by the heart. */
+function favoriteMark(visit: Visit<ProfileRequest>, memberId: string) {
+  const mark = {
+    /** Unknown until the backend has said. */
+    value: undefined as boolean | undefined,
+    ask: (): void => {
+      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatus', 'POST', 'Get_Favorite_Member', favoriteStatusPath(userId(), memberId));
+    },
+    addFavPressed: (): void => {
+      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatusUpdate', 'POST', 'Member_Favorites', favoriteStatusPath(userId(), memberId));
+    },
+    answered: (value: unknown): void => {
+      if (isTrue(value)) mark.value = true;
+      else if (isFalse(value)) mark.value = false;
+      else showAlert(TRY_AGAIN);
+      visit.refresh();
+    },
+  };
+  return mark;
+}
+
+/** A record that is none: the profile fails in place after the toast. */
+function unusable(visit: Visit<ProfileRequest>, requestType: ProfileRequest): void {
+  showAlert(TRY_AGAIN);
+  visit.unusable(requestType);
+}
+
+function saveContact(visit: Visit, card: ContactCard): void {
+  platform()
+    .contacts.create(card)
+    .then(
+      () => visit.active && showAlert('New contact successfully created'),
+      () => undefined,
+    );
+}
+
+function FavoriteButton({ filled, onPress }: { filled: boolean | undefined; onPress: () => void }) {
+  if (filled === undefined) return null;
+  return (
+    <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={filled} onClick={onPress}>
+      <Heart filled={filled} />
+    </button>
+  );
+}
+
+/** A row's value: a number dials, an address writes, anything else is plain text. */
+function RowValue({ row }: { row: ProfileRow }) {
+  const { value, action } = row;
+  if (!action || value === '') return <Breakable text={value} />;
+  const act = action === 'dial' ? () => platform().dialler.dial(value) : () => openEmail(value, '', '');
+  return (
+    <button type="button" class="profile-link" onClick={act}>
+      <Breakable text={value} />
+    </button>
+  );
+}
+
+function ProfileHead({ picture, heading, subheading }: { picture: string; heading: string; subheading: string }) {
+  return (
+    <section class="card profile-head" aria-label="Member">
+      <Picture class="profile-picture" src={picture} width={112} />
+      <div class="profile-names">
+        {heading !== '' && <h2>{heading}</h2>}
+        {subheading !== '' && <p class="profile-company">{subheading}</p>}
+      </div>
+    </section>
+  );
+}
+
+function ProfileRows({ rows }: { rows: ProfileRow[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <dl class="card profile-rows">
+      {rows.map((row) => (
+        <div key={row.label} class="profile-row">
+          <dt>
+            <Label text={row.label} />
+          </dt>
+          <dd>
+            <RowValue row={row} />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** Someone else's profile: saved to the phone's contacts once the record is there. */
+function ProfileActions({ canAdd, onAddContact }: { canAdd: boolean; onAddContact: () => void }) {
+  return (
+    <ActionBar>
+      <button type="button" disabled={!canAdd} onClick={onAddContact}>
+        Add To Contact
+      </button>
+      <button type="button">Zv Connect</button>
+    </ActionBar>
+  );
+}
+
 /** Someone's profile card: a member's directory record, or a spouse's own record. */
 export default defineScreen<ProfileRequest>('my-profile', (visit) => {
   const { memberId, isMe } = readProfileParams(screenParams(visit.params), sharedState.read('MEMBER_ID') ?? '');
-  const memberType = sharedState.read('Member_Type');
   let heading = '';
   let subheading = '';
   let rows: ProfileRow[] = [];
   let picture = NO_USER_PICTURE;
   let card: ContactCard | undefined;
-  /** Unknown until the backend has said. */
-  let favorite: boolean | undefined;
-
-  const token = (): string => sharedState.read('MEMBER_TOKEN') ?? '';
-
-  function getFavoriteStatus(): void {
-    visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatus', 'POST', 'Get_Favorite_Member', favoriteStatusPath(userId(), memberId));
-  }
+  const favorite = favoriteMark(visit, memberId);
 
   function memberDetailAnswered(record: JsonRecord): void {
     card = contactCard(record);
     ({ heading, subheading } = memberHeading(record));
     rows = memberRows(record);
     visit.refresh();
-    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(token(), textOrNull(record.MemberId) ?? memberId));
+    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(memberToken(), textOrNull(record.MemberId) ?? memberId));
   }
 
   function spouseDetailsAnswered(record: JsonRecord): void {
@@ -86,56 +189,16 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     picture = image ? image : NO_USER_PICTURE;
     rows = spouseRows(record);
     visit.refresh();
-    getFavoriteStatus();
-  }
-
-  function favoriteAnswered(value: unknown): void {
-    if (isTrue(value)) favorite = true;
-    else if (isFalse(value)) favorite = false;
-    else showAlert(TRY_AGAIN);
-    visit.refresh();
-  }
-
-  function addFavPressed(): void {
-    visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatusUpdate', 'POST', 'Member_Favorites', favoriteStatusPath(userId(), memberId));
+    favorite.ask();
   }
 
   function addContactPressed(): void {
-    if (!card) return;
-    platform()
-      .contacts.create(card)
-      .then(
-        () => visit.active && showAlert('New contact successfully created'),
-        () => undefined,
-      );
-  }
-
-  function valueOf(row: ProfileRow) {
-    const { value, action } = row;
-    if (!action || value === '') return <Breakable text={value} />;
-    const act = action === 'dial' ? () => platform().dialler.dial(value) : () => openEmail(value, '', '');
-    return (
-      <button type="button" class="profile-link" onClick={act}>
-        <Breakable text={value} />
-      </button>
-    );
-  }
-
-  function unusable(requestType: ProfileRequest): void {
-    showAlert(TRY_AGAIN);
-    visit.unusable(requestType);
+    if (card) saveContact(visit, card);
   }
 
   return {
     loads: ['Member_Detail', 'Spouse_Details'],
-    start() {
-      // A spouse's own profile is the spouse's record; anyone else's is the member's directory record.
-      if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
-        visit.api.executeZVGetAPI(MEMBER_DETAIL, 'Member_Detail', memberQuery(token(), memberId));
-      } else if (memberType === 'Spouse') {
-        visit.api.executeQNAPI('SpouseService.svc/GetSpouseDetails', 'GET', 'Spouse_Details', spouseDetailsPath(sharedState.read('Spouse_ID') ?? ''));
-      }
-    },
+    start: () => requestProfile(visit, memberId, isMe),
 
     parseAPIResponse(response, requestType) {
       const answer = parseJson(response);
@@ -145,24 +208,24 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
         case 'Member_Detail':
           ajaxindicatorstop();
           if (isRecord(answer)) memberDetailAnswered(answer);
-          else unusable(requestType);
+          else unusable(visit, requestType);
           break;
         case 'Member_Picture':
           ajaxindicatorstop();
           picture = memberPicture(asRecord(answer).URL, settings.DIRECTORY_IMAGES_URL);
           visit.refresh();
-          getFavoriteStatus();
+          favorite.ask();
           break;
         case 'Spouse_Details':
           ajaxindicatorstop();
           if (isRecord(answer)) spouseDetailsAnswered(answer);
-          else unusable(requestType);
+          else unusable(visit, requestType);
           break;
         case 'Get_Favorite_Member':
-          favoriteAnswered(asRecord(answer).IsFavorite);
+          favorite.answered(asRecord(answer).IsFavorite);
           break;
         case 'Member_Favorites':
-          favoriteAnswered(asRecord(answer).IsUpdated);
+          favorite.answered(asRecord(answer).IsUpdated);
           break;
       }
     },
@@ -173,42 +236,12 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
           title: 'Profile',
           back: true,
           home: !isMe,
-          children: !isMe && favorite !== undefined && (
-            <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={favorite} onClick={addFavPressed}>
-              <Heart filled={favorite} />
-            </button>
-          ),
+          children: !isMe && <FavoriteButton filled={favorite.value} onPress={favorite.addFavPressed} />,
         }}
-        actions={
-          !isMe && (
-            <ActionBar>
-              <button type="button" disabled={!card} onClick={addContactPressed}>
-                Add To Contact
-              </button>
-              <button type="button">Zv Connect</button>
-            </ActionBar>
-          )
-        }
+        actions={!isMe && <ProfileActions canAdd={!!card} onAddContact={addContactPressed} />}
       >
-        <section class="card profile-head" aria-label="Member">
-          <Picture class="profile-picture" src={picture} width={112} />
-          <div class="profile-names">
-            {heading !== '' && <h2>{heading}</h2>}
-            {subheading !== '' && <p class="profile-company">{subheading}</p>}
-          </div>
-        </section>
-        {rows.length > 0 && (
-          <dl class="card profile-rows">
-            {rows.map((row) => (
-              <div key={row.label} class="profile-row">
-                <dt>
-                  <Label text={row.label} />
-                </dt>
-                <dd>{valueOf(row)}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
+        <ProfileHead picture={picture} heading={heading} subheading={subheading} />
+        <ProfileRows rows={rows} />
       </Page>
     ),
   };

@@ -47,6 +47,42 @@ function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, 
   };
 }
 
+/**
+ * The first screenful of a feed, read at once; the count and the other items are read while the
+ * feed waits. `dropped`: a later item did not read, which makes the document unreadable, as a whole
+ * reading would (only when the wait was too short to read them all).
+ */
+function readNews(xml: string, tab: NewsTab, dropped: (list: ListedRows) => void): { items: FeedItems<'title' | 'link' | 'pubDate'>; listed: ListedRows | string } | undefined {
+  const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
+  if (!items) return undefined;
+  // The first screenful holds no item: the feed has none.
+  if (!items.ready) return { items, listed: NO_NEWS };
+  const list = newsList(items, tab, () => dropped(list));
+  return { items, listed: list };
+}
+
+/** The three tabs switch the one panel; only the shown tab carries its count. */
+function NewsTabs({ shown, count, onOpen }: { shown: NewsTab | undefined; count: string; onOpen: (tab: NewsTab) => void }) {
+  return (
+    <TabBar
+      label="News"
+      controls="news-panel"
+      tabs={NEWS_TABS.map((t) => ({
+        key: t,
+        id: `news-tab-${t}`,
+        current: t === shown,
+        onPress: () => onOpen(t),
+        label: (
+          <>
+            {t}
+            <span class="news-count">{t === shown && count !== '' ? ' ' + count : ''}</span>
+          </>
+        ),
+      }))}
+    />
+  );
+}
+
 /** News of the chapter (none yet), the region and the whole organisation, one tab each. */
 export default defineScreen('news', (visit) => {
   let tab: NewsTab | undefined;
@@ -70,22 +106,13 @@ export default defineScreen('news', (visit) => {
     loadFeed({
       visit,
       address: FEEDS[next](),
-      read(xml) {
-        // The first screenful is read at once; the count and the other items while the feed waits.
-        const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
-        if (!items) return undefined;
-        // The first screenful holds no item: the feed has none.
-        if (!items.ready) return { items, listed: NO_NEWS };
-        const list = newsList(items, next, () => {
-          // Only when the wait was too short to read them all: a later item that does not read
-          // makes the document unreadable, as a whole reading would.
+      read: (xml) =>
+        readNews(xml, next, (list) => {
           if (rows !== list) return;
           rows = NO_NEWS;
           count = '';
           visit.refresh();
-        });
-        return { items, listed: list };
-      },
+        }),
       readOn({ listed: list }) {
         if (typeof list === 'string') return 'done';
         // The first step counts the items and makes the first rows; each further one reads a run.
@@ -114,22 +141,7 @@ export default defineScreen('news', (visit) => {
     },
     view: () => (
       <Page bar={{ title: 'News', back: true, home: true }}>
-        <TabBar
-          label="News"
-          controls="news-panel"
-          tabs={NEWS_TABS.map((t) => ({
-            key: t,
-            id: `news-tab-${t}`,
-            current: t === tab,
-            onPress: () => openTab(t),
-            label: (
-              <>
-                {t}
-                <span class="news-count">{t === tab && count !== '' ? ' ' + count : ''}</span>
-              </>
-            ),
-          }))}
-        />
+        <NewsTabs shown={tab} count={count} onOpen={openTab} />
         <div id="news-panel" role="tabpanel" aria-labelledby={tab ? `news-tab-${tab}` : undefined} aria-label={tab ? undefined : 'News'}>
           <NewsList rows={rows} />
         </div>

@@ -83,6 +83,65 @@ function Pinned({ children }: { children: ComponentChildren }) {
   );
 }
 
+interface QuestionCardProps {
+  question: string;
+  askedBy: string;
+  askedAt: string;
+  reply: string;
+  onReply: (typed: string) => void;
+  onSubmit: () => void;
+}
+
+/** The question with who asked it and when, and the form that answers it. */
+function QuestionCard({ question, askedBy, askedAt, reply, onReply, onSubmit }: QuestionCardProps) {
+  return (
+    <div class="card q-card">
+      <h2>{question}</h2>
+      <p class="q-meta">Asked by: {askedBy}</p>
+      <p class="q-meta">
+        <strong>At: </strong>
+        {askedAt}
+      </p>
+      <form
+        class="q-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        <textarea name="answer" rows={3} aria-label="Your answer" placeholder="Reply here.." value={reply} onInput={(e) => onReply(e.currentTarget.value)} />
+        <button type="submit" class="primary">
+          Submit
+        </button>
+      </form>
+    </div>
+  );
+}
+
+function AnswerList({ answers }: { answers: AnswerRow[] }) {
+  if (answers.length === 0) return <EmptyState>No question available for this event.</EmptyState>;
+  return (
+    <ul class="row-list a-list" aria-label="Answers">
+      {answers.map((a, i) => (
+        <li key={i} class="card a-row">
+          <p class="a-line">
+            <Icon name="profile" />
+            <span>{a.name}</span>
+          </p>
+          <p class="a-line">
+            <Icon name="message" />
+            <span>{a.answer}</span>
+          </p>
+          <p class="a-line">
+            <Clock />
+            <span>{a.at}</span>
+          </p>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export default defineScreen<QuestionAnswerRequest>('event-question-answer', (visit) => {
   const questionId = param(visit.params, 1);
   const question = Base64.decode(param(visit.params, 2));
@@ -104,6 +163,18 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     visit.api.executeQNAPI(SUBMIT_ANSWER, 'POST', 'Submit_Answer', submitAnswerPath(questionId, id, reply, getCurrentDateTime()));
   }
 
+  function submitAnswered(response: string): void {
+    if (isTrue(asRecord(parseJson(response)).IsInserted)) {
+      showAlert('Answer submitted successfully.');
+      reply = '';
+      visit.refresh();
+      // Fetched anew in place: the same screen, so Back still leads to the question list.
+      loadAnswers();
+    } else {
+      showAlert(SOME_ERROR);
+    }
+  }
+
   return {
     loads: ['Question_Answer'],
     start: loadAnswers,
@@ -122,15 +193,7 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
           break;
         }
         case 'Submit_Answer':
-          if (isTrue(asRecord(parseJson(response)).IsInserted)) {
-            showAlert('Answer submitted successfully.');
-            reply = '';
-            visit.refresh();
-            // Fetched anew in place: the same screen, so Back still leads to the question list.
-            loadAnswers();
-          } else {
-            showAlert(SOME_ERROR);
-          }
+          submitAnswered(response);
           break;
       }
     },
@@ -138,50 +201,9 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     view: () => (
       <Page bar={{ title: 'Question Answer', back: () => openScreen('event-question') }}>
         <Pinned>
-          <div class="card q-card">
-            <h2>{question}</h2>
-            <p class="q-meta">Asked by: {askedBy}</p>
-            <p class="q-meta">
-              <strong>At: </strong>
-              {askedAt}
-            </p>
-            <form
-              class="q-form"
-              onSubmit={(e) => {
-                e.preventDefault();
-                submitPressed();
-              }}
-            >
-              <textarea name="answer" rows={3} aria-label="Your answer" placeholder="Reply here.." value={reply} onInput={(e) => (reply = e.currentTarget.value)} />
-              <button type="submit" class="primary">
-                Submit
-              </button>
-            </form>
-          </div>
+          <QuestionCard question={question} askedBy={askedBy} askedAt={askedAt} reply={reply} onReply={(typed) => (reply = typed)} onSubmit={submitPressed} />
         </Pinned>
-        {answers &&
-          (answers.length === 0 ? (
-            <EmptyState>No question available for this event.</EmptyState>
-          ) : (
-            <ul class="row-list a-list" aria-label="Answers">
-              {answers.map((a, i) => (
-                <li key={i} class="card a-row">
-                  <p class="a-line">
-                    <Icon name="profile" />
-                    <span>{a.name}</span>
-                  </p>
-                  <p class="a-line">
-                    <Icon name="message" />
-                    <span>{a.answer}</span>
-                  </p>
-                  <p class="a-line">
-                    <Clock />
-                    <span>{a.at}</span>
-                  </p>
-                </li>
-              ))}
-            </ul>
-          ))}
+        {answers && <AnswerList answers={answers} />}
       </Page>
     ),
   };

@@ -1,22 +1,42 @@
 import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
-import { TabBar } from '../../includes/tabs';
+import { EventTabs } from '../../includes/event-tabs';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
-import { failsContent, listAnswered } from '../../includes/list-answer';
+import { listContent } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
 import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
 import './questions.css';
 import { pathOf } from '../../includes/paths';
 
+function QuestionList({ rows, onOpen }: { rows: QuestionRow[]; onOpen: (row: QuestionRow) => void }) {
+  if (rows.length === 0) return <EmptyState>NO QUESTIONS ASKED YET</EmptyState>;
+  return (
+    <ul class="row-list q-list" aria-label="Questions">
+      {rows.map((row, i) => (
+        <AskedRow
+          key={`${row.questionId}-${i}`}
+          kind="q"
+          title={row.question}
+          name={row.askedBy}
+          date={row.at}
+          count={row.answers}
+          countLabel=" answers"
+          onOpen={() => onOpen(row)}
+        />
+      ))}
+    </ul>
+  );
+}
+
 export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
   const eventId = sharedState.read('EventID') ?? '';
   const eventGuid = sharedState.read('EventGuid') ?? '';
   // Undefined until the list has come.
-  let rows: QuestionRow[] | undefined;
+  const content = listContent<QuestionRow[]>(visit, 'Event_Question');
 
   function askQuestion(): void {
     openScreen('event-question-ask');
@@ -39,16 +59,9 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
     parseAPIResponse(response, requestType) {
       switch (requestType) {
         case 'Event_Question': {
-          const answer = parseJson(response);
           // Anything but a list is a broken answer, not an event without questions.
-          listAnswered(
-            asList(answer),
-            (list) => {
-              rows = questionRows(list);
-              visit.refresh();
-            },
-            failsContent(visit, 'Event_Question', () => rows),
-          );
+          const list = asList(parseJson(response));
+          content.answered(list && questionRows(list));
           break;
         }
       }
@@ -67,33 +80,8 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           ),
         }}
       >
-        <TabBar
-          label="Event"
-          tabs={[
-            { label: 'INFO', current: false, onPress: () => openScreen('event-detail') },
-            { label: 'Questions', current: true },
-            { label: 'Photos', current: false, onPress: openPhoto },
-          ]}
-        />
-        {rows &&
-          (rows.length === 0 ? (
-            <EmptyState>NO QUESTIONS ASKED YET</EmptyState>
-          ) : (
-            <ul class="row-list q-list" aria-label="Questions">
-              {rows.map((row, i) => (
-                <AskedRow
-                  key={`${row.questionId}-${i}`}
-                  kind="q"
-                  title={row.question}
-                  name={row.askedBy}
-                  date={row.at}
-                  count={row.answers}
-                  countLabel=" answers"
-                  onOpen={() => questionPressed(row)}
-                />
-              ))}
-            </ul>
-          ))}
+        <EventTabs current="middle" middle="Questions" onInfo={() => openScreen('event-detail')} onPhotos={openPhoto} />
+        {content.rows && <QuestionList rows={content.rows} onOpen={questionPressed} />}
       </Page>
     ),
   };
