@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { asRecord, isRecord } from '../base/record';
 
 /**
  * The phone's own inbox of push messages: every message that arrives is kept under its kind until
@@ -108,12 +109,12 @@ function empty(): Stored {
 
 function recordsOf(value: unknown): Records {
   const out = noRecords();
-  const records = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const records = asRecord(value);
   for (const kind of KINDS) {
     const list = records[kind];
     if (!Array.isArray(list)) continue;
     out[kind] = list
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+      .filter(isRecord)
       .map((r) => Object.fromEntries(RECORD_FIELDS[kind].fields.map((f) => [f, fieldText(r[f])])));
   }
   return out;
@@ -129,10 +130,10 @@ function parse(text: string | null): Stored {
   } catch {
     return out;
   }
-  if (typeof value !== 'object' || value === null) return out;
+  if (!isRecord(value)) return out;
   // A store of the one-inbox form, whose records nobody can tell apart, is not carried over.
-  const v = value as { users?: unknown; owner?: unknown; seen?: unknown };
-  if (typeof v.users === 'object' && v.users !== null && !Array.isArray(v.users)) {
+  const v = value;
+  if (isRecord(v.users)) {
     for (const [user, records] of Object.entries(v.users)) out.users[user] = recordsOf(records);
   }
   if (typeof v.owner === 'string') out.owner = v.owner;
