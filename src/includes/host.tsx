@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { addressParams } from './params';
 import { BLOCKED, dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import { trackPointers } from './keyboard';
-import { announceScreen, keepScroll, scrollOf } from './screen-change';
+import { announceScreen, keepScroll, scrollOf, type ScrollPlace } from './screen-change';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
 
@@ -12,7 +12,7 @@ interface Entry {
   name: string;
   params: string;
   /** How far its content was scrolled when another screen replaced it, for the way Back. */
-  scroll?: number;
+  scroll?: ScrollPlace;
 }
 
 function stop(event: Event): void {
@@ -39,7 +39,7 @@ class ScreenVisit implements Visit {
   constructor(
     readonly entry: Entry,
     /** Where its content is to be scrolled back to, once it is that long (the way Back). */
-    readonly scrollTo: number | undefined,
+    readonly scrollTo: ScrollPlace | undefined,
   ) {}
 
   get name(): string {
@@ -199,7 +199,7 @@ function place(v: ScreenVisit): void {
   // Unmount what the last screen drew, then show this visit's own element.
   for (const old of Array.from(root.children)) render(null, old);
   root.replaceChildren(v.element);
-  if (v.scrollTo) keepScroll(v.element, v.scrollTo, () => !v.active);
+  if (v.scrollTo && v.scrollTo.top > 0) keepScroll(v.element, v.scrollTo, () => !v.active);
 }
 
 /** Ends the hold: the screen as drawn so far replaces the last one. */

@@ -7,6 +7,7 @@ import { AskedRow } from '../../includes/asked-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
+import { arrayRows, WindowedRows } from '../../includes/windowed-rows';
 import { showAlert } from '../../includes/toast';
 import { failsContent, listAnswered } from '../../includes/list-answer';
 import {
@@ -114,26 +115,33 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           ),
         }}
       >
-        {rows && (
-          <ul class="row-list board-list" aria-label={board.listTitle}>
-            {rows.length === 0 ? (
+        {rows &&
+          (rows.length === 0 ? (
+            <ul class="row-list board-list" aria-label={board.listTitle}>
               <EmptyState row>{board.emptyText}</EmptyState>
-            ) : (
-              rows.map((row, n) => (
-                <AskedRow
-                  key={`${row.id}-${n}`}
-                  kind="board"
-                  title={row.title}
-                  name={row.name}
-                  date={row.date}
-                  count={row.replyCount}
-                  countLabel=" replies"
-                  onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
-                />
-              ))
-            )}
-          </ul>
-        )}
+            </ul>
+          ) : (
+            <WindowedRows
+              class="row-list board-list"
+              label={board.listTitle}
+              rows={arrayRows(rows)}
+              estimate={96}
+              drawRow={(list, n) => {
+                const row = list.items[n]!;
+                return (
+                  <AskedRow
+                    kind="board"
+                    title={row.title}
+                    name={row.name}
+                    date={row.date}
+                    count={row.replyCount}
+                    countLabel=" replies"
+                    onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
+                  />
+                );
+              }}
+            />
+          ))}
       </Page>
     ),
   };
