@@ -46,6 +46,9 @@ async function startBlankServer(size) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
+/** The time `watchVisible` took, from navigation start: the frame after the one that showed the element. */
+const painted = (page) => page.waitForFunction(() => window.__visibleAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
+
 const markTime = (page, name) =>
   page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
 
@@ -179,8 +182,9 @@ async function coldStart(browser, url) {
   const login = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser);
+    await page.addInitScript(watchVisible, '.screen[data-screen="login"] input');
     await page.goto(url + '/');
-    login.push(await markTime(page, 'login'));
+    login.push(await painted(page));
     splash.push(await markTime(page, 'index'));
     await context.close();
   }
@@ -196,29 +200,10 @@ async function signIn(page, url) {
   await page.locator('.screen[data-screen="home"] .home-entry').first().waitFor();
 }
 
-/**
- * One tap, timed in the page: from the click to the start of the frame after the first one that
- * lays out the new screen's content (the element `shown` matches, with text), so that frame is on
- * screen.
- */
-const tap = (page, target, shown) =>
-  page.evaluate(
-    ([target, shown]) =>
-      new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
-        if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
-        const t0 = performance.now();
-        button.click();
-        const frame = () => {
-          const el = document.querySelector(shown);
-          const box = el?.getBoundingClientRect();
-          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t) => resolve(t - t0));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [target, shown],
-  );
+/** One tap, timed in the page: from the click to the content painted (see `timedTap`). */
+const tap = (page, target, shown) => timedTap(page, target, shown).then((r) => r.content);
+
+const HOME_DRAWN = '.screen[data-screen="home"] .home-entry';
 
 /** The pause before a tap: a user reads the screen before tapping on it. */
 const READING_MS = 500;
@@ -249,6 +234,114 @@ async function screenTour(browser, url) {
   return TOUR.map(([name], k) => ({ name, first: stat(first[k]), again: stat(again[k]) }));
 }
 
+/** The chapter's services answer after `ms`; the app's own files come at once, as on a phone. */
+async function slowServices(page, ms) {
+  await page.route(/\/(zvapi|ZvTalvern|feeds)\//, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.fallback().catch(() => undefined);
+  });
+}
+
+/**
+ * One tap, timed in the page from the click: to the start of the frame after the first one that
+ * lays out the new screen's content (the element `shown` matches, with text), so that frame has been
+ * painted (a double requestAnimationFrame); to the first painted frame that shows anything for the
+ * tap (the overlay, or the new screen); and how many frames showed the new screen with an empty body.
+ */
+function timedTap(page, target, shown) {
+  return page.evaluate(
+    ([target, shown]) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
+        if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
+        const before = document.querySelector('.screen:not([data-left])');
+        const t0 = performance.now();
+        let feedback;
+        let empty = 0;
+        button.click();
+        const frame = (t) => {
+          const screen = document.querySelector('.screen:not([data-left])');
+          const overlay = document.querySelector('.loading-overlay.visible');
+          const main = screen?.querySelector(':scope > main');
+          if (screen && screen !== before && main && (main.textContent ?? '').trim() === '' && main.querySelector('[class]') === null) empty++;
+          if (feedback === undefined && (overlay || (screen && screen !== before))) feedback = t - t0;
+          const el = document.querySelector(shown);
+          const box = el?.getBoundingClientRect();
+          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t2) => resolve({ feedback: feedback ?? t2 - t0, content: t2 - t0, empty }));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [target, shown],
+  );
+}
+
+/** The tour again with every service answering after 300 ms. */
+async function slowTour(browser, url) {
+  const feedback = TOUR.map(() => []);
+  const content = TOUR.map(() => []);
+  let empty = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    await slowServices(page, SLOW_MS);
+    await signIn(page, url);
+    for (const [k, [, target, shown]] of TOUR.entries()) {
+      await page.waitForTimeout(READING_MS);
+      const r = await timedTap(page, target, shown);
+      feedback[k].push(r.feedback);
+      content[k].push(r.content);
+      empty += r.empty;
+    }
+    await context.close();
+  }
+  return { steps: TOUR.map(([name], k) => ({ name, feedback: stat(feedback[k]), content: stat(content[k]) })), empty };
+}
+
+const SLOW_MS = 300;
+const LATENCY_MS = 300;
+
+/**
+ * The browser build over a network: every request (the app's files too) takes LATENCY_MS more,
+ * through Chromium's network emulation; home → Events right after home is drawn, while the screens
+ * it warms are still on their way. The requests after the tap are grouped into round trips by
+ * their start (one starting within a round trip of the first of a group belongs to it).
+ */
+async function networkTap(browser, url) {
+  const feedback = [];
+  const content = [];
+  const trips = [];
+  let lastRequests = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await signIn(page, url);
+    await page.waitForTimeout(READING_MS);
+    const started = [];
+    const onRequest = (req) => started.push({ at: Date.now(), name: fileName(req.url()) });
+    page.on('request', onRequest);
+    const t0 = Date.now();
+    const r = await timedTap(page, { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row');
+    page.off('request', onRequest);
+    feedback.push(r.feedback);
+    content.push(r.content);
+    const after = started.filter((q) => q.at >= t0 && q.at <= t0 + r.content).sort((a, b) => a.at - b.at);
+    let groups = 0;
+    let groupStart = -Infinity;
+    for (const q of after) {
+      if (q.at - groupStart >= LATENCY_MS * 0.8) {
+        groups++;
+        groupStart = q.at;
+      }
+    }
+    trips.push(groups);
+    lastRequests = after.map((q) => `${q.name} +${q.at - t0} ms`);
+    await context.close();
+  }
+  return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests };
+}
+
 async function signInTimes(browser, url) {
   const pressed = [];
   const auto = [];
@@ -260,12 +353,7 @@ async function signInTimes(browser, url) {
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
     // Nobody types a user name and a password in less time than this.
     await page.waitForTimeout(TYPING_MS);
-    const start = await page.evaluate(() => {
-      const t = performance.now();
-      [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
-      return t;
-    });
-    pressed.push((await markTime(page, 'home')) - start);
+    pressed.push(await tap(page, { selector: 'button', text: 'LOGIN' }, HOME_DRAWN));
     // The password is written to the protected store after home is drawn; the restart must find it.
     await page.waitForFunction(
       async () =>
@@ -296,8 +384,9 @@ async function signInTimes(browser, url) {
       { polling: 50 },
     );
     // Same browser profile, new start of the app: the remembered credentials sign in by themselves.
+    await page.addInitScript(watchVisible, HOME_DRAWN);
     await page.goto(url + '/');
-    auto.push(await markTime(page, 'home'));
+    auto.push(await painted(page));
     await context.close();
   }
   return { pressed: stat(pressed), auto: stat(auto) };
@@ -522,7 +611,7 @@ const blankServer = await startBlankServer((await (await fetch(sandbox.url + '/'
 addEvents(sandbox.db, manyEvents(Math.max(...LIST_SIZES)));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  // BENCH_ONLY=download,first,cold,signin,tour,heap,feed,list,lighthouse runs only those parts.
+  // BENCH_ONLY=download,first,cold,signin,tour,slow,network,heap,feed,list,shift,slowshift,lighthouse runs only those parts.
   const only = process.env.BENCH_ONLY?.split(',');
   const part = (name, run) => (!only || only.includes(name) ? run() : Promise.resolve(undefined));
   const download = await part('download', () => firstDownload(browser, sandbox.url));
@@ -530,10 +619,13 @@ try {
   const cold = await part('cold', () => coldStart(browser, sandbox.url));
   const signin = await part('signin', () => signInTimes(browser, sandbox.url));
   const tour = await part('tour', () => screenTour(browser, sandbox.url));
+  const slow = await part('slow', () => slowTour(browser, sandbox.url));
+  const network = await part('network', () => networkTap(browser, sandbox.url));
   const heap = await part('heap', () => heapOverScreenChanges(browser, sandbox.url));
   const feed = await part('feed', () => longLists(browser, sandbox.url, feedRun));
   const eventList = await part('list', () => longLists(browser, sandbox.url, eventListRun));
   const shift = await part('shift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url));
+  const slowShift = await part('slowshift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url, { answerAfterMs: 700, everyShift: true }));
   const lh = await part('lighthouse', () => lighthouseScores(sandbox.url + '/').catch(() => undefined));
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
@@ -585,7 +677,19 @@ try {
           ['Automatic sign-in, cold start to home menu', spread(signin.auto, ms)],
         ]
       : []),
-    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content drawn, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
+    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content painted, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
+    ...(slow
+      ? [
+          ...slow.steps.map((t) => [`Services after ${SLOW_MS} ms: ${t.name}, tap to feedback painted / to content painted, ${cpu}`, `${spread(t.feedback, ms)} / ${spread(t.content, ms)}`]),
+          [`Services after ${SLOW_MS} ms: frames of the tour showing a new screen with an empty body`, String(slow.empty)],
+        ]
+      : []),
+    ...(network
+      ? [
+          [`Every request ${LATENCY_MS} ms later: home → Events, tap to feedback painted / to content painted, ${cpu}`, `${spread(network.feedback, ms)} / ${spread(network.content, ms)}`],
+          [`Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`, `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}`],
+        ]
+      : []),
     ...(heap
       ? [
           ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
@@ -596,6 +700,7 @@ try {
     ...(eventList ? eventList.flatMap((l) => longListRows(`List of ${l.size.toLocaleString('en')} events`, 'its answer', l)) : []),
     ...(feed ? feed.flatMap((l) => longListRows(`Feed of ${l.size.toLocaleString('en')} items`, 'the 2000 ms wait', l)) : []),
     ...(shift !== undefined ? [['Worst layout shift of a screen, pictures held back until its content is in (CLS)', shift]] : []),
+    ...(slowShift !== undefined ? [['Worst layout shift of a screen, services answering after 700 ms, every shift counted (CLS)', slowShift]] : []),
     ...(!only || only.includes('lighthouse')
       ? [
           [

@@ -317,3 +317,52 @@ describe('screens warmed while idle', () => {
     expect(shownName()).toBe('x');
   });
 });
+
+describe('a screen whose code is on its way', () => {
+  const overlayShown = (): boolean => document.querySelector('.loading-overlay:not([hidden])') !== null;
+
+  it('asks for all its listed files at once, shows the overlay until its code is in, and holds warming back meanwhile', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<script type="application/json" id="screen-files">{"files":["assets/held.css","assets/held.js","assets/shared.js","assets/a.js"],"screens":{"held":[0,1,2],"a":[3,2]}}</script>',
+    );
+    const warmed: string[] = [];
+    const slow = new Promise<void>((r) => setTimeout(r, 120));
+    startHost({
+      root: document.getElementById('app')!,
+      registry: {
+        held: async () => {
+          await slow;
+          return { default: plain('held') };
+        },
+        a: async () => {
+          warmed.push('a');
+          return { default: plain('a') };
+        },
+      },
+      fallback: plain('unavailable'),
+      commonStartUp: () => undefined,
+    });
+    openScreen('held');
+    const links = Array.from(document.head.querySelectorAll('link'), (l) => [l.rel, l.getAttribute('href'), l.fetchPriority]);
+    expect(links).toEqual([
+      ['preload', 'assets/held.css', 'high'],
+      ['modulepreload', 'assets/held.js', 'high'],
+      ['modulepreload', 'assets/shared.js', 'high'],
+    ]);
+    warmScreens(['a']);
+    await tick(80);
+    expect([overlayShown(), warmed]).toEqual([true, []]);
+    await vi.waitFor(() => expect(shownName()).toBe('held'));
+    expect(document.querySelector('.loading-overlay')?.classList.contains('visible')).toBe(false);
+    await vi.waitFor(() => expect(warmed).toEqual(['a']));
+    // The shared file was asked for once.
+    expect(Array.from(document.head.querySelectorAll('link'), (l) => l.getAttribute('href'))).toEqual(['assets/held.css', 'assets/held.js', 'assets/shared.js', 'assets/a.js']);
+  });
+
+  it('in memory, it shows no overlay', async () => {
+    openScreen('a');
+    await tick(60);
+    expect([shownName(), overlayShown()]).toEqual(['a', false]);
+  });
+});

@@ -263,11 +263,14 @@ async function show(entry: Entry, back = false): Promise<void> {
   current = visit;
   const load = registry[entry.name];
   let def: ScreenDefinition | undefined;
+  const loaded = awaitCode(entry.name);
   try {
     def = load ? (await load()).default : fallback;
   } catch {
     // A screen whose code cannot be loaded (an update half-installed, say) still shows something.
     def = fallback;
+  } finally {
+    loaded();
   }
   if (!def || current !== visit) return;
   const created = def;
@@ -292,20 +295,91 @@ async function show(entry: Entry, back = false): Promise<void> {
 
 type IdleRequest = (run: () => void, options: { timeout: number }) => number;
 
+interface ScreenFiles {
+  files: string[];
+  screens: Record<string, number[]>;
+}
+
+/** Each lazy screen's files (its code, its shared chunks, their stylesheets), as the build lists them in the page. */
+let screenFiles: ScreenFiles | null | undefined;
+const asked = new Set<string>();
+
+function filesOf(name: string): string[] {
+  const listed = screenFiles === undefined ? document.getElementById('screen-files') : null;
+  if (listed) {
+    try {
+      screenFiles = JSON.parse(listed.textContent ?? 'null') as ScreenFiles | null;
+    } catch {
+      screenFiles = null;
+    }
+  }
+  const list = screenFiles;
+  return list?.screens[name]?.flatMap((i) => list.files[i] ?? []) ?? [];
+}
+
+/**
+ * Asks for all of a screen's files at once, so they come in one round trip rather than one import
+ * after another; `urgent` for the screen the user opens, otherwise after everything else.
+ */
+function askForScreen(name: string, urgent: boolean): void {
+  for (const file of filesOf(name)) {
+    if (asked.has(file)) continue;
+    asked.add(file);
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.href = file;
+    link.fetchPriority = urgent ? 'high' : 'low';
+    document.head.append(link);
+  }
+}
+
+/** How long a screen's code may take before the overlay says that something is coming. */
+const CODE_WAIT_MS = 40;
+/** Screens being opened: warming waits for them. */
+let opening = 0;
+
+/**
+ * Asks for a screen's code and, should it not be in memory at once, shows the overlay until it
+ * is; the screen's own start-up then shows it again for its requests. Returns the end of the wait.
+ */
+function awaitCode(name: string): () => void {
+  askForScreen(name, true);
+  opening++;
+  let shown = false;
+  const timer = window.setTimeout(() => {
+    shown = true;
+    ajaxindicatorstart();
+  }, CODE_WAIT_MS);
+  return () => {
+    opening--;
+    window.clearTimeout(timer);
+    if (shown) ajaxindicatorstop();
+    scheduleWarming();
+  };
+}
+
 const warming: string[] = [];
 let warmingScheduled = false;
 
 function warmNext(): void {
   warmingScheduled = false;
+  // The screen the user asked for comes first.
+  if (opening > 0) return;
   const name = warming.shift();
   if (name === undefined) return;
+  askForScreen(name, false);
   // A screen that cannot be loaded now is loaded (or reported) when it is opened.
   registry[name]?.().catch(() => undefined);
   scheduleWarming();
 }
 
 function scheduleWarming(): void {
-  if (warmingScheduled || warming.length === 0) return;
+  if (warmingScheduled || warming.length === 0 || opening > 0) return;
   warmingScheduled = true;
   const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   if (idle) idle(warmNext, { timeout: 2000 });
@@ -314,7 +388,8 @@ function scheduleWarming(): void {
 
 /**
  * Loads the code of screens the user is likely to open next while the browser is idle, one per
- * idle period so no tap waits on it; a tap then finds the screen's code in memory.
+ * idle period and never while a screen the user asked for is on its way; a tap then finds the
+ * screen's code in memory.
  */
 export function warmScreens(names: readonly string[]): void {
   for (const name of names) if (!warming.includes(name)) warming.push(name);
