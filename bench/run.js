@@ -319,7 +319,11 @@ async function networkTap(browser, url) {
     await signIn(page, url);
     await page.waitForTimeout(READING_MS);
     const started = [];
-    const onRequest = (req) => started.push({ at: Date.now(), name: fileName(req.url()) });
+    const onRequest = (req) => {
+      const q = { at: Date.now(), name: fileName(req.url()), done: Number.NaN };
+      started.push(q);
+      void req.response().then(() => (q.done = Date.now()), () => undefined);
+    };
     page.on('request', onRequest);
     const t0 = Date.now();
     const r = await timedTap(page, { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row');
@@ -336,7 +340,7 @@ async function networkTap(browser, url) {
       }
     }
     trips.push(groups);
-    lastRequests = after.map((q) => `${q.name} +${q.at - t0} ms`);
+    lastRequests = after.map((q) => `${q.name.includes('?') || q.name === '(document)' ? 'answer' : q.name} +${q.at - t0}–${q.done - t0} ms`);
     await context.close();
   }
   return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests };

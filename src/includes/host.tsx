@@ -66,6 +66,13 @@ class ScreenVisit implements Visit {
     return this.failures.size > 0;
   }
 
+  /** Names of `loads` answered in this visit. */
+  private answered = new Set<string>();
+
+  get waiting(): boolean {
+    return !this.failed && this.answered.size === 0 && this.asked;
+  }
+
   retry(): void {
     if (!this.active) return;
     const again = [...this.failures.values()];
@@ -118,6 +125,7 @@ class ScreenVisit implements Visit {
   parseAPIResponse(response: string, requestType: string): void {
     // A request the user sent again by other means (a new search, another page) has come through.
     this.failures.delete(requestType);
+    if (this.instance?.loads?.includes(requestType)) this.answered.add(requestType);
     guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
     if (this.instance?.loads?.includes(requestType)) release(this);
   }
@@ -206,6 +214,8 @@ function place(v: ScreenVisit): void {
 function release(v: ScreenVisit): void {
   if (!v.held || !v.active || !v.element) return;
   v.held = false;
+  // Its content is still on its way: it shows its loading state in place.
+  if (v.waiting) draw(v);
   place(v);
   announce(v, v.element);
 }
@@ -295,48 +305,8 @@ async function show(entry: Entry, back = false): Promise<void> {
 
 type IdleRequest = (run: () => void, options: { timeout: number }) => number;
 
-interface ScreenFiles {
-  files: string[];
-  screens: Record<string, number[]>;
-}
-
-/** Each lazy screen's files (its code, its shared chunks, their stylesheets), as the build lists them in the page. */
-let screenFiles: ScreenFiles | null | undefined;
-const asked = new Set<string>();
-
-function filesOf(name: string): string[] {
-  const listed = screenFiles === undefined ? document.getElementById('screen-files') : null;
-  if (listed) {
-    try {
-      screenFiles = JSON.parse(listed.textContent ?? 'null') as ScreenFiles | null;
-    } catch {
-      screenFiles = null;
-    }
-  }
-  const list = screenFiles;
-  return list?.screens[name]?.flatMap((i) => list.files[i] ?? []) ?? [];
-}
-
-/**
- * Asks for all of a screen's files at once, so they come in one round trip rather than one import
- * after another; `urgent` for the screen the user opens, otherwise after everything else.
- */
-function askForScreen(name: string, urgent: boolean): void {
-  for (const file of filesOf(name)) {
-    if (asked.has(file)) continue;
-    asked.add(file);
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
-    link.href = file;
-    link.fetchPriority = urgent ? 'high' : 'low';
-    document.head.append(link);
-  }
-}
+/** Asks for all of a screen's files at once; loaded with the first warming, so not in the first download. */
+let askForScreen: ((name: string, urgent: boolean) => void) | undefined;
 
 /** How long a screen's code may take before the overlay says that something is coming. */
 const CODE_WAIT_MS = 40;
@@ -348,7 +318,7 @@ let opening = 0;
  * is; the screen's own start-up then shows it again for its requests. Returns the end of the wait.
  */
 function awaitCode(name: string): () => void {
-  askForScreen(name, true);
+  askForScreen?.(name, true);
   opening++;
   let shown = false;
   const timer = window.setTimeout(() => {
@@ -363,15 +333,32 @@ function awaitCode(name: string): () => void {
   };
 }
 
+/** How long warming waits, when the screen shown is waiting for its content. */
+const WARM_AGAIN_MS = 250;
 const warming: string[] = [];
 let warmingScheduled = false;
 
 function warmNext(): void {
   warmingScheduled = false;
-  // The screen the user asked for comes first.
+  // The screen the user asked for, and its content, come first.
   if (opening > 0) return;
+  if (current?.waiting) {
+    window.setTimeout(scheduleWarming, WARM_AGAIN_MS);
+    return;
+  }
   const name = warming.shift();
   if (name === undefined) return;
+  if (!askForScreen) {
+    warming.unshift(name);
+    void import('./screen-files').then(
+      (m) => {
+        askForScreen = m.askForScreen;
+        scheduleWarming();
+      },
+      () => undefined,
+    );
+    return;
+  }
   askForScreen(name, false);
   // A screen that cannot be loaded now is loaded (or reported) when it is opened.
   registry[name]?.().catch(() => undefined);

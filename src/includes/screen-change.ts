@@ -26,23 +26,17 @@ export interface ScrollPlace {
   row?: RowPlace;
 }
 
+/** Reads the row at the top of a long list: set by the list's own module, loaded with the first one. */
+let rowAtTop: ((main: HTMLElement) => RowPlace | undefined) | undefined;
+
+export function readRowPlace(read: (main: HTMLElement) => RowPlace | undefined): void {
+  rowAtTop = read;
+}
+
 export function scrollOf(screen: Element | undefined): ScrollPlace {
   const main = contentOf(screen);
   if (!main) return { top: 0 };
-  return { top: main.scrollTop, row: rowAtTop(main) };
-}
-
-function rowAtTop(main: HTMLElement): RowPlace | undefined {
-  const list = main.querySelector('[data-windowed]');
-  if (!list || main.scrollTop === 0) return undefined;
-  const top = main.getBoundingClientRect().top;
-  if (list.getBoundingClientRect().top >= top) return undefined;
-  for (const li of Array.from(list.children)) {
-    const box = li.getBoundingClientRect();
-    const place = Number(li.getAttribute('aria-posinset'));
-    if (box.bottom > top && place > 0) return { index: place - 1, past: top - box.top };
-  }
-  return undefined;
+  return { top: main.scrollTop, row: main.scrollTop > 0 ? rowAtTop?.(main) : undefined };
 }
 
 function announcer(): HTMLElement {

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
-import { KEEP_PLACE, type RowPlace } from './screen-change';
+import { KEEP_PLACE, readRowPlace, type RowPlace } from './screen-change';
 
 export interface Rows {
   readonly size: number;
@@ -30,6 +30,22 @@ export function arrayRows<T>(items: readonly T[]): ListedArray<T> {
   if (!rows) listed.set(items, (rows = { size: items.length, items }));
   return rows;
 }
+
+/** The row at the top of the content, when a long list has scrolled past it: the way Back brings it back. */
+function rowAtTop(main: HTMLElement): RowPlace | undefined {
+  const list = main.querySelector('[data-windowed]');
+  if (!list) return undefined;
+  const top = main.getBoundingClientRect().top;
+  if (list.getBoundingClientRect().top >= top) return undefined;
+  for (const li of Array.from(list.children)) {
+    const box = li.getBoundingClientRect();
+    const place = Number(li.getAttribute('aria-posinset'));
+    if (box.bottom > top && place > 0) return { index: place - 1, past: top - box.top };
+  }
+  return undefined;
+}
+
+readRowPlace(rowAtTop);
 
 /** A list this long is drawn whole: it costs little, and every row is in the page. */
 export const WHOLE_LIST = 40;

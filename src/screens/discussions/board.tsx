@@ -4,6 +4,7 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
+import { LoadingRows } from '../../includes/list-row';
 import { screenParams } from '../../includes/params';
 import type { Visit } from '../../includes/screen';
 import { EmptyState } from '../../includes/states';
@@ -115,7 +116,9 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           ),
         }}
       >
-        {rows &&
+        {!rows ? (
+          <LoadingRows height={64} />
+        ) : (
           (rows.length === 0 ? (
             <ul class="row-list board-list" aria-label={board.listTitle}>
               <EmptyState row>{board.emptyText}</EmptyState>
@@ -141,7 +144,8 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
                 );
               }}
             />
-          ))}
+          ))
+        )}
       </Page>
     ),
   };

@@ -6,7 +6,7 @@ import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
 import { WindowedRows } from '../../includes/windowed-rows';
 import { failsContent, listAnswered } from '../../includes/list-answer';
-import { ListRow } from '../../includes/list-row';
+import { ListRow, LoadingRows } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { listMode, type ListMode, listWindow } from './event-dates-rules';
@@ -69,7 +69,7 @@ export class EventRows extends Component<RowsProps> {
 
   override render() {
     const { rows, label } = this.props;
-    if (!rows) return null;
+    if (!rows) return <LoadingRows height={80} />;
     return rows.size === 0 ? (
       <ul class="row-list event-list" aria-label={label}>
         <EmptyState row>No events available.</EmptyState>

@@ -1,6 +1,6 @@
 import type { TargetedEvent } from 'preact';
 import { openScreen } from '../../includes/host';
-import { ListRow } from '../../includes/list-row';
+import { ListRow, LoadingRows } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { arrayRows, type ListedArray, WindowedRows } from '../../includes/windowed-rows';
 import { NO_USER_PICTURE, type PersonRow, profileParams } from './members-common-rules';
@@ -25,7 +25,7 @@ export function openProfile(row: PersonRow): void {
  * row each that opens with `onOpen`.
  */
 export function PersonList({ label, rows, empty, onOpen }: { label: string; rows: readonly PersonRow[] | undefined; empty: string; onOpen: (row: PersonRow) => void }) {
-  if (rows === undefined) return null;
+  if (rows === undefined) return <LoadingRows height={64} />;
   if (rows.length === 0) {
     return (
       <ul class="row-list person-list" aria-label={label}>
