@@ -311,13 +311,12 @@ async function networkTap(browser, url) {
   const content = [];
   const trips = [];
   let lastRequests = [];
+  let inFlight = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
-    await signIn(page, url);
-    await page.waitForTimeout(READING_MS);
     const started = [];
     const onRequest = (req) => {
       const q = { at: Date.now(), name: fileName(req.url()), done: Number.NaN };
@@ -325,12 +324,16 @@ async function networkTap(browser, url) {
       void req.response().then(() => (q.done = Date.now()), () => undefined);
     };
     page.on('request', onRequest);
+    await signIn(page, url);
+    await page.waitForTimeout(READING_MS);
     const t0 = Date.now();
     const r = await timedTap(page, { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row');
     page.off('request', onRequest);
     feedback.push(r.feedback);
     content.push(r.content);
     const after = started.filter((q) => q.at >= t0 && q.at <= t0 + r.content).sort((a, b) => a.at - b.at);
+    // What was still on its way when the user tapped.
+    inFlight = started.filter((q) => q.at < t0 && !(q.done < t0)).map((q) => `${q.name} ${q.at - t0}–${q.done - t0} ms`);
     let groups = 0;
     let groupStart = -Infinity;
     for (const q of after) {
@@ -343,7 +346,7 @@ async function networkTap(browser, url) {
     lastRequests = after.map((q) => `${q.name.includes('?') || q.name === '(document)' ? 'answer' : q.name} +${q.at - t0}–${q.done - t0} ms`);
     await context.close();
   }
-  return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests };
+  return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests, inFlight };
 }
 
 async function signInTimes(browser, url) {
@@ -691,7 +694,7 @@ try {
     ...(network
       ? [
           [`Every request ${LATENCY_MS} ms later: home → Events, tap to feedback painted / to content painted, ${cpu}`, `${spread(network.feedback, ms)} / ${spread(network.content, ms)}`],
-          [`Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`, `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}`],
+          [`Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`, `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}; on their way at the tap: ${network.inFlight.join(', ') || 'none'}`],
         ]
       : []),
     ...(heap

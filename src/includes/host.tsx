@@ -360,9 +360,13 @@ function warmNext(): void {
     return;
   }
   askForScreen(name, false);
-  // A screen that cannot be loaded now is loaded (or reported) when it is opened.
-  registry[name]?.().catch(() => undefined);
-  scheduleWarming();
+  // One screen's files at a time: a tap then finds the connections all but free for its own. A
+  // screen that cannot be loaded now is loaded (or reported) when it is opened.
+  warmingScheduled = true;
+  void (registry[name]?.() ?? Promise.resolve()).catch(() => undefined).then(() => {
+    warmingScheduled = false;
+    scheduleWarming();
+  });
 }
 
 function scheduleWarming(): void {
@@ -374,9 +378,9 @@ function scheduleWarming(): void {
 }
 
 /**
- * Loads the code of screens the user is likely to open next while the browser is idle, one per
- * idle period and never while a screen the user asked for is on its way; a tap then finds the
- * screen's code in memory.
+ * Loads the code of screens the user is likely to open next while the browser is idle, one after
+ * the other and never while a screen the user asked for or its content is on its way; a tap then
+ * finds the screen's code in memory.
  */
 export function warmScreens(names: readonly string[]): void {
   for (const name of names) if (!warming.includes(name)) warming.push(name);
