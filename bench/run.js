@@ -738,6 +738,28 @@ try {
         `${READING_MS} ms after the screen before was drawn (the time to read it); the sandbox answers at once.\n`,
     );
   }
+  if (signin || tour || cold || slow || network) {
+    console.log(
+      [
+        '"Painted" is the start of the frame after the first one that lays the content out (a double',
+        'requestAnimationFrame from the content in the page): that frame has been painted. Cold start and automatic',
+        'sign-in count from navigation start, the taps from the click.',
+        `"Services after ${SLOW_MS} ms": the sandbox's services answer ${SLOW_MS} ms late (the app's files at once, as on a`,
+        'phone); "feedback" is the first painted frame that shows the overlay or the new screen. "Every request',
+        `${LATENCY_MS} ms later": Chromium's network emulation adds ${LATENCY_MS} ms to every request, the app's files included.\n`,
+      ].join('\n'),
+    );
+  }
+  if (eventList || feed) {
+    console.log(
+      [
+        `Long lists: ${Math.min(RUNS, 5)} runs a size. Events: the sandbox's global calendar cut to the size; from the answer's text`,
+        'held by the app. Feeds: from the end of the screen\'s 2000 ms wait. Then the content is scrolled from top to',
+        `bottom in ${SCROLL_STEPS} even jumps, one a frame; long tasks are the browser's entries (over 50 ms only).`,
+        'Heap growth: JS heap after a full collection, with the list scrolled to its end, against home before it.\n',
+      ].join('\n'),
+    );
+  }
   console.log(`| ${'Measure'.padEnd(width)} | Value |`);
   console.log(`|${'-'.repeat(width + 2)}|-------|`);
   for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v} |`);
