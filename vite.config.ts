@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
 import { checkReleaseSettings, releaseCsp, SETTING_NAMES } from './scripts/release.js';
+import { screenFilesPlugin } from './scripts/screen-files.js';
 import { inlineSplashCss } from './scripts/splash.js';
 
 const builtSettings = Object.fromEntries(SETTING_NAMES.flatMap((n) => (process.env[n] ? [[n, process.env[n]]] : [])));
@@ -22,7 +23,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // The splash's CSS goes inline after the policy is final, since its hash is added to that policy.
-    plugins: [...(release ? [releaseCsp(process.env)] : []), inlineSplashCss(new URL('./src/splash.css', import.meta.url))],
+    plugins: [
+      ...(release ? [releaseCsp(process.env)] : []),
+      screenFilesPlugin(new URL('./src/screens/registry.ts', import.meta.url)),
+      inlineSplashCss(new URL('./src/splash.css', import.meta.url)),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __SETTINGS__: JSON.stringify(builtSettings),
@@ -35,8 +40,9 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       sourcemap: false,
       // A WebView without module preloading fetches a screen's chunks as it imports them; a polyfill would only add bytes to the first download.
-      // The lists of every screen's shared chunks would be part of the first download, and screens are warmed in idle time before
-      // a tap opens them, so only the stylesheets a lazy chunk needs are listed (they must be in before it draws).
+      // The lists of every screen's shared chunks would be part of the first download: only the stylesheets a lazy chunk
+      // needs are listed here (they must be in before it draws), and index.html lists each screen's files, which the app
+      // asks for together when the screen is opened (scripts/screen-files.js).
       modulePreload: { polyfill: false, resolveDependencies: () => [] },
       // Class fields become plain assignments instead of defineProperty helpers in the first download; no class of ours shadows an accessor with one.
       rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },

@@ -52,6 +52,7 @@ async function shiftOf(page, pictures, target) {
   await settled(page);
   // Past the half second after a tap in which shifts count as the tap's own.
   await page.waitForTimeout(600);
+  await settled(page);
   pictures.release();
   await page
     .waitForFunction(() => [...document.querySelectorAll('.screen:not([inert]) img')].every((img) => img.complete), undefined, { timeout: 15_000 })
@@ -62,15 +63,25 @@ async function shiftOf(page, pictures, target) {
   return { name, shift: await page.evaluate(() => window.__shift) };
 }
 
-export async function worstLayoutShift(newPage, url) {
+/**
+ * `answerAfterMs`: the services answer that much later (the app's files at once); `everyShift`: the
+ * shifts within half a second of a tap count too.
+ */
+export async function worstLayoutShift(newPage, url, { answerAfterMs = 0, everyShift = false } = {}) {
   const { context, page } = await newPage();
   try {
-    await page.addInitScript(() => {
+    await page.addInitScript((every) => {
       window.__shift = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+        for (const e of list.getEntries()) if (every || !e.hadRecentInput) window.__shift += e.value;
       }).observe({ type: 'layout-shift', buffered: true });
-    });
+    }, everyShift);
+    if (answerAfterMs > 0) {
+      await page.route(/\/(zvapi|ZvTalvern|feeds)\//, async (route) => {
+        await new Promise((r) => setTimeout(r, answerAfterMs));
+        await route.fallback().catch(() => undefined);
+      });
+    }
     const pictures = holdPictures(page);
     await page.goto(url + '/');
     await page.getByRole('textbox', { name: 'Username/ Email' }).fill(OFFICER.username);

@@ -46,6 +46,9 @@ async function startBlankServer(size) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
+/** The time `watchVisible` took, from navigation start: the frame after the one that showed the element. */
+const painted = (page) => page.waitForFunction(() => window.__visibleAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
+
 const markTime = (page, name) =>
   page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
 
@@ -179,8 +182,9 @@ async function coldStart(browser, url) {
   const login = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser);
+    await page.addInitScript(watchVisible, '.screen[data-screen="login"] input');
     await page.goto(url + '/');
-    login.push(await markTime(page, 'login'));
+    login.push(await painted(page));
     splash.push(await markTime(page, 'index'));
     await context.close();
   }
@@ -193,32 +197,13 @@ async function signIn(page, url) {
   await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.locator('.screen[data-screen="home"]').waitFor();
+  await page.locator('.screen[data-screen="home"] .home-entry').first().waitFor();
 }
 
-/**
- * One tap, timed in the page: from the click to the start of the frame after the first one that
- * lays out the new screen's content (the element `shown` matches, with text), so that frame is on
- * screen.
- */
-const tap = (page, target, shown) =>
-  page.evaluate(
-    ([target, shown]) =>
-      new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
-        if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
-        const t0 = performance.now();
-        button.click();
-        const frame = () => {
-          const el = document.querySelector(shown);
-          const box = el?.getBoundingClientRect();
-          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t) => resolve(t - t0));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [target, shown],
-  );
+/** One tap, timed in the page: from the click to the content painted (see `timedTap`). */
+const tap = (page, target, shown) => timedTap(page, target, shown).then((r) => r.content);
+
+const HOME_DRAWN = '.screen[data-screen="home"] .home-entry';
 
 /** The pause before a tap: a user reads the screen before tapping on it. */
 const READING_MS = 500;
@@ -249,6 +234,121 @@ async function screenTour(browser, url) {
   return TOUR.map(([name], k) => ({ name, first: stat(first[k]), again: stat(again[k]) }));
 }
 
+/** The chapter's services answer after `ms`; the app's own files come at once, as on a phone. */
+async function slowServices(page, ms) {
+  await page.route(/\/(zvapi|ZvTalvern|feeds)\//, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.fallback().catch(() => undefined);
+  });
+}
+
+/**
+ * One tap, timed in the page from the click: to the start of the frame after the first one that
+ * lays out the new screen's content (the element `shown` matches, with text), so that frame has been
+ * painted (a double requestAnimationFrame); to the first painted frame that shows anything for the
+ * tap (the overlay, or the new screen); and how many frames showed the new screen with an empty body.
+ */
+function timedTap(page, target, shown) {
+  return page.evaluate(
+    ([target, shown]) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
+        if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
+        const before = document.querySelector('.screen:not([data-left])');
+        const t0 = performance.now();
+        let feedback;
+        let empty = 0;
+        button.click();
+        const frame = (t) => {
+          const screen = document.querySelector('.screen:not([data-left])');
+          const overlay = document.querySelector('.loading-overlay.visible');
+          const main = screen?.querySelector(':scope > main');
+          if (screen && screen !== before && main && (main.textContent ?? '').trim() === '' && main.querySelector('[class]') === null) empty++;
+          if (feedback === undefined && (overlay || (screen && screen !== before))) feedback = t - t0;
+          const el = document.querySelector(shown);
+          const box = el?.getBoundingClientRect();
+          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t2) => resolve({ feedback: feedback ?? t2 - t0, content: t2 - t0, empty }));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [target, shown],
+  );
+}
+
+/** The tour again with every service answering after 300 ms. */
+async function slowTour(browser, url) {
+  const feedback = TOUR.map(() => []);
+  const content = TOUR.map(() => []);
+  let empty = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    await slowServices(page, SLOW_MS);
+    await signIn(page, url);
+    for (const [k, [, target, shown]] of TOUR.entries()) {
+      await page.waitForTimeout(READING_MS);
+      const r = await timedTap(page, target, shown);
+      feedback[k].push(r.feedback);
+      content[k].push(r.content);
+      empty += r.empty;
+    }
+    await context.close();
+  }
+  return { steps: TOUR.map(([name], k) => ({ name, feedback: stat(feedback[k]), content: stat(content[k]) })), empty };
+}
+
+const SLOW_MS = 300;
+const LATENCY_MS = 300;
+
+/**
+ * The browser build over a network: every request (the app's files too) takes LATENCY_MS more,
+ * through Chromium's network emulation; home → Events right after home is drawn, while the screens
+ * it warms are still on their way. The requests after the tap are grouped into round trips by
+ * their start (one starting within a round trip of the first of a group belongs to it).
+ */
+async function networkTap(browser, url) {
+  const feedback = [];
+  const content = [];
+  const trips = [];
+  let lastRequests = [];
+  let inFlight = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    const started = [];
+    const onRequest = (req) => {
+      const q = { at: Date.now(), name: fileName(req.url()), done: Number.NaN };
+      started.push(q);
+      void req.response().then(() => (q.done = Date.now()), () => undefined);
+    };
+    page.on('request', onRequest);
+    await signIn(page, url);
+    await page.waitForTimeout(READING_MS);
+    const t0 = Date.now();
+    const r = await timedTap(page, { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row');
+    page.off('request', onRequest);
+    feedback.push(r.feedback);
+    content.push(r.content);
+    const after = started.filter((q) => q.at >= t0 && q.at <= t0 + r.content).sort((a, b) => a.at - b.at);
+    // What was still on its way when the user tapped.
+    inFlight = started.filter((q) => q.at < t0 && !(q.done < t0)).map((q) => `${q.name} ${q.at - t0}–${q.done - t0} ms`);
+    let groups = 0;
+    let groupStart = -Infinity;
+    for (const q of after) {
+      if (q.at - groupStart >= LATENCY_MS * 0.8) {
+        groups++;
+        groupStart = q.at;
+      }
+    }
+    trips.push(groups);
+    lastRequests = after.map((q) => `${q.name.includes('?') || q.name === '(document)' ? 'answer' : q.name} +${q.at - t0}–${q.done - t0} ms`);
+    await context.close();
+  }
+  return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests, inFlight };
+}
+
 async function signInTimes(browser, url) {
   const pressed = [];
   const auto = [];
@@ -260,12 +360,7 @@ async function signInTimes(browser, url) {
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
     // Nobody types a user name and a password in less time than this.
     await page.waitForTimeout(TYPING_MS);
-    const start = await page.evaluate(() => {
-      const t = performance.now();
-      [...document.querySelectorAll('button')].find((b) => b.textContent === 'LOGIN')?.click();
-      return t;
-    });
-    pressed.push((await markTime(page, 'home')) - start);
+    pressed.push(await tap(page, { selector: 'button', text: 'LOGIN' }, HOME_DRAWN));
     // The password is written to the protected store after home is drawn; the restart must find it.
     await page.waitForFunction(
       async () =>
@@ -296,8 +391,9 @@ async function signInTimes(browser, url) {
       { polling: 50 },
     );
     // Same browser profile, new start of the app: the remembered credentials sign in by themselves.
+    await page.addInitScript(watchVisible, HOME_DRAWN);
     await page.goto(url + '/');
-    auto.push(await markTime(page, 'home'));
+    auto.push(await painted(page));
     await context.close();
   }
   return { pressed: stat(pressed), auto: stat(auto) };
@@ -329,16 +425,143 @@ async function heapOverScreenChanges(browser, url) {
   return { before, after };
 }
 
-const FEED_SIZE = 500;
+const LIST_SIZES = [1000, 5000, 20000];
+const SCROLL_STEPS = 200;
 
 /**
- * A feed of FEED_SIZE items on the news screen's Global tab: reading its first screenful when it
- * arrives; the longest of the steps that count and read the rest during the screen's 2000 ms wait;
- * then, from the end of the wait, its first rows laid out and all its rows in the page (the list
- * adds them a slice per frame after the first screenful).
+ * Run in the page once the list's first rows are painted: scrolls its content from the top to the
+ * bottom in SCROLL_STEPS even jumps, one a frame (a finger that drags the list's whole length, every
+ * frame showing rows not seen before), then reads the longest task over the scroll (from the
+ * long-task entries, which the browser makes of tasks over 50 ms only), the longest time between
+ * two frames, the page's element count at its highest, and the last row's place in the list.
  */
-async function feedTimes(browser, url) {
-  const posts = Array.from({ length: FEED_SIZE }, (_, i) => ({
+function scrollToEnd([steps, rowSelector]) {
+  return new Promise((resolve) => {
+    const main = document.querySelector('.screen:not([data-left]) main');
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    let step = 0;
+    let last = performance.now();
+    let longestFrame = 0;
+    let nodes = document.getElementsByTagName('*').length;
+    const frame = (t) => {
+      longestFrame = Math.max(longestFrame, t - last);
+      last = t;
+      nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+      if (step++ < steps) {
+        main.scrollTop = (step / steps) * (main.scrollHeight - main.clientHeight);
+        requestAnimationFrame(frame);
+        return;
+      }
+      // Two frames more: whatever the last jump asked for is drawn.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          observer.disconnect();
+          const rows = [...document.querySelectorAll(rowSelector)].map((r) => r.closest('li'));
+          const lastRow = rows.at(-1);
+          const box = lastRow?.getBoundingClientRect();
+          const view = main.getBoundingClientRect();
+          resolve({
+            longestTask: Math.max(0, ...tasks),
+            longTasks: tasks.length,
+            longestFrame,
+            nodes,
+            lastPlace: Number(lastRow?.getAttribute('aria-posinset') ?? rows.length),
+            lastInView: box !== undefined && box.bottom <= view.bottom + 1 && box.top >= view.top - 1,
+          });
+        }),
+      );
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+/** JS heap in use after a full collection. */
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+/**
+ * Watches, from the moment `window.__answered` is set, for the list's first row in the page, and
+ * keeps as "first rows" the start of the frame after the first one that lays it out (so that frame
+ * has been painted), counting from the answer. Long tasks from the answer on are kept.
+ */
+function watchFirstRows(rowSelector) {
+  window.__answerTasks = [];
+  new PerformanceObserver((list) => window.__answerTasks.push(...list.getEntries().filter((e) => window.__answered !== undefined && e.startTime + e.duration >= window.__answered).map((e) => e.duration))).observe({
+    type: 'longtask',
+  });
+  const watch = () => {
+    const row = window.__answered !== undefined && document.querySelector(rowSelector);
+    if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame((t) => (window.__firstRows = t - window.__answered));
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+async function signedIn(browser) {
+  const { context, page } = await newPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+
+/** The first rows, the scroll to the end and the heap, the same way for every long list. */
+async function longListRun(page, cdp, open, rowSelector) {
+  const heapBefore = await usedHeap(cdp);
+  await open();
+  const first = await page.waitForFunction(() => window.__firstRows, undefined, { timeout: 120_000 }).then((h) => h.jsonValue());
+  const firstTask = await page.evaluate(() => Math.max(0, ...window.__answerTasks));
+  await page.waitForTimeout(READING_MS);
+  const scroll = await page.evaluate(scrollToEnd, [SCROLL_STEPS, rowSelector]);
+  const heapAfter = await usedHeap(cdp);
+  return { first, firstTask, ...scroll, heap: heapAfter - heapBefore };
+}
+
+/**
+ * The global calendar of `size` events (the sandbox's answer cut to that length), from the answer's
+ * text held by the app to its first rows painted, then scrolled to the end.
+ */
+async function eventListRun(browser, url, size) {
+  const { context, page, cdp } = await signedIn(browser);
+  await page.route('**/GetGlobalEventList/**', async (route) => {
+    const res = await route.fetch();
+    const list = await res.json();
+    await route.fulfill({ response: res, body: JSON.stringify(list.slice(0, size)) });
+  });
+  await page.addInitScript(() => {
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await original(input, init);
+      if (!String(input).includes('GetGlobalEventList')) return res;
+      const read = res.text.bind(res);
+      res.text = async () => {
+        const body = await read();
+        window.__answered = performance.now();
+        return body;
+      };
+      return res;
+    };
+  });
+  await page.addInitScript(watchFirstRows, '.screen[data-screen="events-global"] .event-row');
+  await signIn(page, url);
+  await page.getByRole('button', { name: 'Events' }).click();
+  await page.locator('.screen[data-screen="events-chapter"] .event-list').waitFor();
+  const run = await longListRun(page, cdp, () => page.getByRole('button', { name: 'Global', exact: true }).click(), '.screen[data-screen="events-global"] .event-row');
+  await context.close();
+  return run;
+}
+
+/** A feed of `size` items on the news screen's Global tab, from the end of its 2000 ms wait. */
+async function feedRun(browser, url, size) {
+  const posts = Array.from({ length: size }, (_, i) => ({
     id: i + 1,
     slug: `item-${i + 1}`,
     title: `News item ${i + 1}: a title of a usual length & an entity`,
@@ -350,113 +573,52 @@ async function feedTimes(browser, url) {
   }));
   const feedUrl = `${url}/feeds/blog/feed/`;
   const body = blogFeed(posts, url, feedUrl);
-  const read = [];
-  const steps = [];
-  const first = [];
-  const all = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser, url);
-    await page.route(feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body }));
-    await page.addInitScript((size) => {
-      // The clock starts when the wait is over and the rows are drawn; watching starts once the feed is read.
-      new PerformanceObserver((list, observer) => {
-        if (!list.getEntriesByName('feed:parse').length) return;
-        observer.disconnect();
-        const watch = () => {
-          const drawn = performance.getEntriesByName('feed:draw').at(-1);
-          const n = document.querySelectorAll('.news-list > li').length;
-          if (drawn && n > 0 && window.__feedFirst === undefined) {
-            void document.body.offsetHeight;
-            window.__feedFirst = performance.now() - drawn.startTime;
-          }
-          if (!drawn || n < size) return requestAnimationFrame(watch);
-          void document.body.offsetHeight;
-          window.__feedAll = performance.now() - drawn.startTime;
-        };
-        requestAnimationFrame(watch);
-      }).observe({ type: 'measure' });
-    }, FEED_SIZE);
-    await page.goto(url + '/');
-    await markTime(page, 'login');
-    await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'NEWS' }).click();
-    await page.getByRole('main').getByRole('button', { name: 'News', exact: true }).click();
-    await page.getByRole('tab', { name: 'Global' }).click();
-    await page.getByRole('tab', { name: `Global (${FEED_SIZE})` }).waitFor({ timeout: 60_000 });
-    all.push(await page.waitForFunction(() => window.__feedAll, undefined, { timeout: 60_000 }).then((h) => h.jsonValue()));
-    first.push(await page.evaluate(() => window.__feedFirst));
-    const [r, step] = await page.evaluate(() => [
-      performance.getEntriesByName('feed:parse').at(-1)?.duration ?? Number.NaN,
-      Math.max(...performance.getEntriesByName('feed:read-on').map((e) => e.duration)),
-    ]);
-    read.push(r);
-    steps.push(step);
-    await context.close();
-  }
-  return { read: median(read), step: median(steps), first: median(first), all: median(all) };
+  const { context, page, cdp } = await signedIn(browser);
+  await page.route(feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body }));
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const drawn = list.getEntriesByName('feed:draw').at(-1);
+      if (drawn) window.__answered = drawn.startTime;
+    }).observe({ type: 'measure' });
+  });
+  await page.addInitScript(watchFirstRows, '.news-list .list-row-title');
+  await signIn(page, url);
+  await page.getByRole('button', { name: 'NEWS' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('tab', { name: 'Chapter' }).waitFor();
+  const run = await longListRun(page, cdp, () => page.getByRole('tab', { name: 'Global' }).click(), '.news-list .list-row-title');
+  await context.close();
+  return run;
 }
 
-const LIST_SIZE = 1000;
-
-/**
- * From the calendar's answer fully received to its first rows laid out, and to all LIST_SIZE rows
- * in the page (the list adds them a slice per frame after the first screenful).
- */
-async function eventListTimes(browser, url) {
-  const first = [];
-  const all = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser, url);
-    await page.addInitScript((size) => {
-      const original = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const res = await original(input, init);
-        if (!String(input).includes('GetGlobalEventList')) return res;
-        // The clock starts when the app holds the whole answer text.
-        const read = res.text.bind(res);
-        res.text = async () => {
-          const body = await read();
-          const answered = performance.now();
-          const watch = () => {
-            const n = document.querySelectorAll('.event-row').length;
-            if (n > 0 && window.__firstRows === undefined) {
-              void document.body.offsetHeight;
-              window.__firstRows = performance.now() - answered;
-            }
-            if (n < size) return requestAnimationFrame(watch);
-            void document.body.offsetHeight;
-            window.__allRows = performance.now() - answered;
-          };
-          requestAnimationFrame(watch);
-          return body;
-        };
-        return res;
-      };
-    }, LIST_SIZE);
-    await page.goto(url + '/');
-    await markTime(page, 'login');
-    await page.getByRole('textbox', { name: 'Username/ Email' }).fill(MEMBER.username);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MEMBER.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'Events' }).click();
-    await page.locator('.screen[data-screen="events-chapter"] .event-list').waitFor();
-    await page.getByRole('button', { name: 'Global', exact: true }).click();
-    all.push(await page.waitForFunction(() => window.__allRows, undefined, { timeout: 60_000 }).then((h) => h.jsonValue()));
-    first.push(await page.evaluate(() => window.__firstRows));
-    await context.close();
+async function longLists(browser, url, one) {
+  const out = [];
+  for (const size of LIST_SIZES) {
+    const runs = [];
+    for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await one(browser, url, size));
+    const pick = (k) => stat(runs.map((r) => r[k]));
+    out.push({
+      size,
+      first: pick('first'),
+      firstTask: pick('firstTask'),
+      longestTask: pick('longestTask'),
+      longTasks: pick('longTasks'),
+      longestFrame: pick('longestFrame'),
+      nodes: pick('nodes'),
+      heap: pick('heap'),
+      reached: runs.every((r) => r.lastPlace === size && r.lastInView),
+    });
   }
-  return { first: median(first), all: median(all) };
+  return out;
 }
 
 const sandbox = await startSandbox({ port: 0 });
 const blankServer = await startBlankServer((await (await fetch(sandbox.url + '/')).text()).length);
 // The bench's own sandbox serves a global calendar of many events besides the seed.
-addEvents(sandbox.db, manyEvents(LIST_SIZE));
+addEvents(sandbox.db, manyEvents(Math.max(...LIST_SIZES)));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  // BENCH_ONLY=download,first,cold,signin,tour,heap,feed,list,lighthouse runs only those parts.
+  // BENCH_ONLY=download,first,cold,signin,tour,slow,network,heap,feed,list,shift,slowshift,lighthouse runs only those parts.
   const only = process.env.BENCH_ONLY?.split(',');
   const part = (name, run) => (!only || only.includes(name) ? run() : Promise.resolve(undefined));
   const download = await part('download', () => firstDownload(browser, sandbox.url));
@@ -464,15 +626,28 @@ try {
   const cold = await part('cold', () => coldStart(browser, sandbox.url));
   const signin = await part('signin', () => signInTimes(browser, sandbox.url));
   const tour = await part('tour', () => screenTour(browser, sandbox.url));
+  const slow = await part('slow', () => slowTour(browser, sandbox.url));
+  const network = await part('network', () => networkTap(browser, sandbox.url));
   const heap = await part('heap', () => heapOverScreenChanges(browser, sandbox.url));
-  const feed = await part('feed', () => feedTimes(browser, sandbox.url));
-  const eventList = await part('list', () => eventListTimes(browser, sandbox.url));
+  const feed = await part('feed', () => longLists(browser, sandbox.url, feedRun));
+  const eventList = await part('list', () => longLists(browser, sandbox.url, eventListRun));
   const shift = await part('shift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url));
+  const slowShift = await part('slowshift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url, { answerAfterMs: 700, everyShift: true }));
   const lh = await part('lighthouse', () => lighthouseScores(sandbox.url + '/').catch(() => undefined));
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
   const spread = (s, f) => `${f(s.median)} (${f(s.low)}–${f(s.high)})`;
   const x = (v) => `${v.toFixed(2)}x`;
+  const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
+  const count = (v) => v.toFixed(0);
+  const longListRows = (name, after, l) => [
+    [`${name}: first rows painted after ${after}, ${cpu}; longest task in it`, `${spread(l.first, ms)}; ${l.firstTask.median ? spread(l.firstTask, ms) : 'none over 50 ms'}`],
+    [
+      `${name}: scrolled top to bottom, ${cpu}: longest task / tasks over 50 ms / longest frame`,
+      `${l.longestTask.median ? spread(l.longestTask, ms) : 'none over 50 ms'} / ${spread(l.longTasks, count)} / ${spread(l.longestFrame, ms)}`,
+    ],
+    [`${name}: elements in the page at most / JS heap growth from home / last row reached`, `${spread(l.nodes, count)} / ${spread(l.heap, mb)} / ${l.reached ? 'yes' : 'NO'}`],
+  ];
   const cpu = `CPU ${CPU_SLOWDOWN}x slower`;
   const rows = [
     ...(download
@@ -509,7 +684,19 @@ try {
           ['Automatic sign-in, cold start to home menu', spread(signin.auto, ms)],
         ]
       : []),
-    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content drawn, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
+    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content painted, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
+    ...(slow
+      ? [
+          ...slow.steps.map((t) => [`Services after ${SLOW_MS} ms: ${t.name}, tap to feedback painted / to content painted, ${cpu}`, `${spread(t.feedback, ms)} / ${spread(t.content, ms)}`]),
+          [`Services after ${SLOW_MS} ms: frames of the tour showing a new screen with an empty body`, String(slow.empty)],
+        ]
+      : []),
+    ...(network
+      ? [
+          [`Every request ${LATENCY_MS} ms later: home → Events, tap to feedback painted / to content painted, ${cpu}`, `${spread(network.feedback, ms)} / ${spread(network.content, ms)}`],
+          [`Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`, `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}; on their way at the tap: ${network.inFlight.join(', ') || 'none'}`],
+        ]
+      : []),
     ...(heap
       ? [
           ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
@@ -517,21 +704,10 @@ try {
           ['JS heap growth over 100 screen changes', `${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %`],
         ]
       : []),
-    ...(feed
-      ? [
-          [`Feed of ${FEED_SIZE} items: first screenful read on arrival, ${cpu}`, ms(feed.read)],
-          [`Feed of ${FEED_SIZE} items: longest step counting and reading the rest in the wait, ${cpu}`, ms(feed.step)],
-          [`Feed of ${FEED_SIZE} items: first rows drawn after the 2000 ms wait, ${cpu}`, ms(feed.first)],
-          [`Feed of ${FEED_SIZE} items: all rows in the page after the wait, ${cpu}`, ms(feed.all)],
-        ]
-      : []),
-    ...(eventList
-      ? [
-          [`List of ${LIST_SIZE} events: first rows drawn after its answer, ${cpu}`, ms(eventList.first)],
-          [`List of ${LIST_SIZE} events: all rows in the page after its answer, ${cpu}`, ms(eventList.all)],
-        ]
-      : []),
+    ...(eventList ? eventList.flatMap((l) => longListRows(`List of ${l.size.toLocaleString('en')} events`, 'its answer', l)) : []),
+    ...(feed ? feed.flatMap((l) => longListRows(`Feed of ${l.size.toLocaleString('en')} items`, 'the 2000 ms wait', l)) : []),
     ...(shift !== undefined ? [['Worst layout shift of a screen, pictures held back until its content is in (CLS)', shift]] : []),
+    ...(slowShift !== undefined ? [['Worst layout shift of a screen, services answering after 700 ms, every shift counted (CLS)', slowShift]] : []),
     ...(!only || only.includes('lighthouse')
       ? [
           [
@@ -560,6 +736,28 @@ try {
     console.log(
       `LOGIN is pressed ${TYPING_MS} ms after the login is usable (the time to type); each tap of the screen tour\n` +
         `${READING_MS} ms after the screen before was drawn (the time to read it); the sandbox answers at once.\n`,
+    );
+  }
+  if (signin || tour || cold || slow || network) {
+    console.log(
+      [
+        '"Painted" is the start of the frame after the first one that lays the content out (a double',
+        'requestAnimationFrame from the content in the page): that frame has been painted. Cold start and automatic',
+        'sign-in count from navigation start, the taps from the click.',
+        `"Services after ${SLOW_MS} ms": the sandbox's services answer ${SLOW_MS} ms late (the app's files at once, as on a`,
+        'phone); "feedback" is the first painted frame that shows the overlay or the new screen. "Every request',
+        `${LATENCY_MS} ms later": Chromium's network emulation adds ${LATENCY_MS} ms to every request, the app's files included.\n`,
+      ].join('\n'),
+    );
+  }
+  if (eventList || feed) {
+    console.log(
+      [
+        `Long lists: ${Math.min(RUNS, 5)} runs a size. Events: the sandbox's global calendar cut to the size; from the answer's text`,
+        'held by the app. Feeds: from the end of the screen\'s 2000 ms wait. Then the content is scrolled from top to',
+        `bottom in ${SCROLL_STEPS} even jumps, one a frame; long tasks are the browser's entries (over 50 ms only).`,
+        'Heap growth: JS heap after a full collection, with the list scrolled to its end, against home before it.\n',
+      ].join('\n'),
     );
   }
   console.log(`| ${'Measure'.padEnd(width)} | Value |`);

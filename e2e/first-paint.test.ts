@@ -130,7 +130,10 @@ test.describe('screen change', () => {
     await page.getByRole('button', { name: 'Events' }).click();
     await app.screen('events-chapter');
     expect(await page.locator('.screen[data-screen="events-chapter"] .event-row').count()).toBe(0);
+    // Meanwhile its loading state stands in place of the rows.
+    await expect(page.locator('.screen[data-screen="events-chapter"] .loading-rows li').first()).toBeVisible();
     answer();
     await expect(page.locator('.screen[data-screen="events-chapter"] .event-row').first()).toBeVisible();
+    await expect(page.locator('.loading-rows')).toHaveCount(0);
   });
 });

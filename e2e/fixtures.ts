@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Db } from '../sandbox/db.js';
 import { startSandbox } from '../sandbox/server.js';
 
-interface Sandbox {
+export interface Sandbox {
   url: string;
+  /** The sandbox's database, for a test that needs more records than the seed holds. */
+  db: Db;
   reset(): void;
   close(): Promise<void>;
 }

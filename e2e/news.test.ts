@@ -239,10 +239,13 @@ ${Array.from({ length: 150 }, (_, i) => item(i + 1, i + 1 === broken ? '<b>cut</
     await entry(page, 'News').click();
     await tab(page, 'Global').click();
     await expect(tab(page, 'Global (150)')).toBeVisible();
-    await expect(rows(page)).toHaveCount(150);
+    // Only the rows near the viewport are in the page, each with its place in the whole feed.
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '150');
     await expect(rows(page).first()).toHaveText('Item 1 <1>Date:27-Jul-2014');
-    await expect(rows(page).last()).toHaveText('Item 150 <150>Date:27-Jul-2014');
-    await rows(page).last().getByRole('button').click();
+    await page.locator('.screen:not([data-left]) main').evaluate((main) => (main.scrollTop = main.scrollHeight));
+    const last = rows(page).and(page.locator('[aria-posinset="150"]'));
+    await expect(last).toHaveText('Item 150 <150>Date:27-Jul-2014');
+    await last.getByRole('button').click();
     await expect(page.locator('iframe')).toHaveAttribute('src', `${app.url}/feeds/blog/?p=150&x=1`);
     await back(page).click();
     await app.screen('news');

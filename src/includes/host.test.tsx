@@ -317,3 +317,61 @@ describe('screens warmed while idle', () => {
     expect(shownName()).toBe('x');
   });
 });
+
+describe('a screen whose code is on its way', () => {
+  const overlayShown = (): boolean => document.querySelector('.loading-overlay:not([hidden])') !== null;
+
+  it('asks for all its listed files at once, shows the overlay until its code is in, and holds warming back meanwhile', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<script type="application/json" id="screen-files">{"files":["assets/held.css","assets/held.js","assets/shared.js","assets/a.js","assets/b.js"],"screens":{"held":[0,1,2],"a":[3,2],"b":[4]}}</script>',
+    );
+    const warmed: string[] = [];
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((r) => (release = r));
+    // Kept out of the page, where the test's browser would fetch them.
+    const asked: HTMLLinkElement[] = [];
+    const append = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void asked.push(...(nodes as HTMLLinkElement[])));
+    const warm = (name: string) => async () => {
+      warmed.push(name);
+      return { default: plain(name) };
+    };
+    startHost({
+      root: document.getElementById('app')!,
+      registry: {
+        held: async () => {
+          await slow;
+          return { default: plain('held') };
+        },
+        a: warm('a'),
+        b: warm('b'),
+      },
+      fallback: plain('unavailable'),
+      commonStartUp: () => undefined,
+    });
+    warmScreens(['a']);
+    await vi.waitFor(() => expect(warmed).toEqual(['a']));
+    openScreen('held');
+    const links = asked.map((l) => [l.rel, l.getAttribute('href'), l.fetchPriority]);
+    expect(links).toEqual([
+      ['modulepreload', 'assets/a.js', 'low'],
+      ['modulepreload', 'assets/shared.js', 'low'],
+      ['preload', 'assets/held.css', 'high'],
+      ['modulepreload', 'assets/held.js', 'high'],
+    ]);
+    warmScreens(['b']);
+    await tick(80);
+    expect([overlayShown(), warmed]).toEqual([true, ['a']]);
+    release();
+    await vi.waitFor(() => expect(shownName()).toBe('held'));
+    expect(document.querySelector('.loading-overlay')?.classList.contains('visible')).toBe(false);
+    await vi.waitFor(() => expect(warmed).toEqual(['a', 'b']));
+    append.mockRestore();
+  });
+
+  it('in memory, it shows no overlay', async () => {
+    openScreen('a');
+    await tick(60);
+    expect([shownName(), overlayShown()]).toEqual(['a', false]);
+  });
+});

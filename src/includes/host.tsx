@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { addressParams } from './params';
 import { BLOCKED, dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import { trackPointers } from './keyboard';
-import { announceScreen, keepScroll, scrollOf } from './screen-change';
+import { announceScreen, keepScroll, scrollOf, type ScrollPlace } from './screen-change';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
 
@@ -12,7 +12,7 @@ interface Entry {
   name: string;
   params: string;
   /** How far its content was scrolled when another screen replaced it, for the way Back. */
-  scroll?: number;
+  scroll?: ScrollPlace;
 }
 
 function stop(event: Event): void {
@@ -39,7 +39,7 @@ class ScreenVisit implements Visit {
   constructor(
     readonly entry: Entry,
     /** Where its content is to be scrolled back to, once it is that long (the way Back). */
-    readonly scrollTo: number | undefined,
+    readonly scrollTo: ScrollPlace | undefined,
   ) {}
 
   get name(): string {
@@ -64,6 +64,13 @@ class ScreenVisit implements Visit {
 
   get failed(): boolean {
     return this.failures.size > 0;
+  }
+
+  /** Names of `loads` answered in this visit. */
+  private loadsAnswered = new Set<string>();
+
+  get waiting(): boolean {
+    return !this.failed && this.loadsAnswered.size === 0 && this.asked;
   }
 
   retry(): void {
@@ -118,6 +125,7 @@ class ScreenVisit implements Visit {
   parseAPIResponse(response: string, requestType: string): void {
     // A request the user sent again by other means (a new search, another page) has come through.
     this.failures.delete(requestType);
+    if (this.instance?.loads?.includes(requestType)) this.loadsAnswered.add(requestType);
     guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
     if (this.instance?.loads?.includes(requestType)) release(this);
   }
@@ -199,13 +207,15 @@ function place(v: ScreenVisit): void {
   // Unmount what the last screen drew, then show this visit's own element.
   for (const old of Array.from(root.children)) render(null, old);
   root.replaceChildren(v.element);
-  if (v.scrollTo) keepScroll(v.element, v.scrollTo, () => !v.active);
+  if (v.scrollTo && v.scrollTo.top > 0) keepScroll(v.element, v.scrollTo, () => !v.active);
 }
 
 /** Ends the hold: the screen as drawn so far replaces the last one. */
 function release(v: ScreenVisit): void {
   if (!v.held || !v.active || !v.element) return;
   v.held = false;
+  // Its content is still on its way: it shows its loading state in place.
+  if (v.waiting) draw(v);
   place(v);
   announce(v, v.element);
 }
@@ -263,11 +273,14 @@ async function show(entry: Entry, back = false): Promise<void> {
   current = visit;
   const load = registry[entry.name];
   let def: ScreenDefinition | undefined;
+  const loaded = awaitCode(entry.name);
   try {
     def = load ? (await load()).default : fallback;
   } catch {
     // A screen whose code cannot be loaded (an update half-installed, say) still shows something.
     def = fallback;
+  } finally {
+    loaded();
   }
   if (!def || current !== visit) return;
   const created = def;
@@ -292,20 +305,72 @@ async function show(entry: Entry, back = false): Promise<void> {
 
 type IdleRequest = (run: () => void, options: { timeout: number }) => number;
 
+/** Asks for all of a screen's files at once; loaded with the first warming, so not in the first download. */
+let askForScreen: ((name: string, urgent: boolean) => void) | undefined;
+
+/** How long a screen's code may take before the overlay says that something is coming. */
+const CODE_WAIT_MS = 40;
+/** Screens being opened: warming waits for them. */
+let opening = 0;
+
+/**
+ * Asks for a screen's code and, should it not be in memory at once, shows the overlay until it
+ * is; the screen's own start-up then shows it again for its requests. Returns the end of the wait.
+ */
+function awaitCode(name: string): () => void {
+  askForScreen?.(name, true);
+  opening++;
+  let shown = false;
+  const timer = window.setTimeout(() => {
+    shown = true;
+    ajaxindicatorstart();
+  }, CODE_WAIT_MS);
+  return () => {
+    opening--;
+    window.clearTimeout(timer);
+    if (shown) ajaxindicatorstop();
+    scheduleWarming();
+  };
+}
+
+/** How long warming waits, when the screen shown is waiting for its content. */
+const WARM_AGAIN_MS = 250;
 const warming: string[] = [];
 let warmingScheduled = false;
 
 function warmNext(): void {
   warmingScheduled = false;
+  // The screen the user asked for, and its content, come first.
+  if (opening > 0) return;
+  if (current?.waiting) {
+    window.setTimeout(scheduleWarming, WARM_AGAIN_MS);
+    return;
+  }
   const name = warming.shift();
   if (name === undefined) return;
-  // A screen that cannot be loaded now is loaded (or reported) when it is opened.
-  registry[name]?.().catch(() => undefined);
-  scheduleWarming();
+  if (!askForScreen) {
+    warming.unshift(name);
+    void import('./screen-files').then(
+      (m) => {
+        askForScreen = m.askForScreen;
+        scheduleWarming();
+      },
+      () => undefined,
+    );
+    return;
+  }
+  askForScreen(name, false);
+  // One screen's files at a time: a tap then finds the connections all but free for its own. A
+  // screen that cannot be loaded now is loaded (or reported) when it is opened.
+  warmingScheduled = true;
+  void (registry[name]?.() ?? Promise.resolve()).catch(() => undefined).then(() => {
+    warmingScheduled = false;
+    scheduleWarming();
+  });
 }
 
 function scheduleWarming(): void {
-  if (warmingScheduled || warming.length === 0) return;
+  if (warmingScheduled || warming.length === 0 || opening > 0) return;
   warmingScheduled = true;
   const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   if (idle) idle(warmNext, { timeout: 2000 });
@@ -313,8 +378,9 @@ function scheduleWarming(): void {
 }
 
 /**
- * Loads the code of screens the user is likely to open next while the browser is idle, one per
- * idle period so no tap waits on it; a tap then finds the screen's code in memory.
+ * Loads the code of screens the user is likely to open next while the browser is idle, one after
+ * the other and never while a screen the user asked for or its content is on its way; a tap then
+ * finds the screen's code in memory.
  */
 export function warmScreens(names: readonly string[]): void {
   for (const name of names) if (!warming.includes(name)) warming.push(name);

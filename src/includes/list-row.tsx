@@ -1,5 +1,7 @@
 import './list-row.css';
+import './loading.css';
 import type { ComponentChild, ComponentChildren } from 'preact';
+import { VisitContext } from './screen';
 
 export interface ListRowProps {
   onPress: () => void;
@@ -34,5 +36,33 @@ export function ListRow({ onPress, lead, title, lines = [], trail, class: extra 
         {trail}
       </button>
     </li>
+  );
+}
+
+/**
+ * A list's loading state in place: a few cards of a row's least height, drawn
+ * while the screen's content is on its way, so its place stands before the answer and the rows take
+ * it over. Nothing once the content came, failed or was never asked for.
+ */
+export function LoadingRows({ height, count = 6 }: { height: number; count?: number }) {
+  return (
+    <VisitContext.Consumer>
+      {(visit) =>
+        visit?.waiting ? (
+          <ul class="row-list loading-rows" aria-hidden="true">
+            {Array.from({ length: count }, (_, i) => (
+              <li key={i}>
+                <span class="row-button list-row" style={{ minHeight: `${height}px` }}>
+                  <span class="list-row-text">
+                    <span class="loading-line" />
+                    <span class="loading-line short" />
+                  </span>
+                </span>
+              </li>
+            ))}
+          </ul>
+        ) : null
+      }
+    </VisitContext.Consumer>
   );
 }

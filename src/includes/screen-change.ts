@@ -7,8 +7,36 @@ function contentOf(screen: Element | undefined): HTMLElement | null {
   return screen?.querySelector<HTMLElement>(':scope > main') ?? null;
 }
 
-export function scrollOf(screen: Element | undefined): number {
-  return contentOf(screen)?.scrollTop ?? 0;
+/** Where the content's top stands in a long list: a row, and how far the top is past that row's own top. */
+export interface RowPlace {
+  index: number;
+  past: number;
+}
+
+/** Asked of a long list (`windowed-rows`) by the way Back, to bring a row back where it was. */
+export const KEEP_PLACE = 'keepplace';
+
+/**
+ * Where a screen's content was scrolled: its offset, and, in a long list that has only the rows
+ * near the viewport in the page, the row at the top, since the offsets of rows never drawn are
+ * estimates that a later showing may make otherwise.
+ */
+export interface ScrollPlace {
+  top: number;
+  row?: RowPlace;
+}
+
+/** Reads the row at the top of a long list: set by the list's own module, loaded with the first one. */
+let rowAtTop: ((main: HTMLElement) => RowPlace | undefined) | undefined;
+
+export function readRowPlace(read: (main: HTMLElement) => RowPlace | undefined): void {
+  rowAtTop = read;
+}
+
+export function scrollOf(screen: Element | undefined): ScrollPlace {
+  const main = contentOf(screen);
+  if (!main) return { top: 0 };
+  return { top: main.scrollTop, row: main.scrollTop > 0 ? rowAtTop?.(main) : undefined };
 }
 
 function announcer(): HTMLElement {
@@ -48,10 +76,11 @@ export function announceScreen(screen: HTMLElement, first: boolean): void {
 
 /**
  * Scrolls the content back to where the user left it, as far as it is long enough: the rows
- * come with an answer and may be drawn a slice at a time. The user's own scrolling or tapping
+ * come with an answer. The user's own scrolling or tapping
  * ends the wait, and so does the end of the visit.
  */
-export function keepScroll(screen: HTMLElement, target: number, ended: () => boolean): void {
+export function keepScroll(screen: HTMLElement, place: ScrollPlace, ended: () => boolean): void {
+  const target = place.top;
   const stops = ['pointerdown', 'wheel', 'keydown', 'touchstart'] as const;
   let frame = 0;
   const stop = (): void => {
@@ -61,8 +90,13 @@ export function keepScroll(screen: HTMLElement, target: number, ended: () => boo
     for (const type of stops) screen.removeEventListener(type, stop, true);
   };
   const attempt = (): void => {
+    if (ended()) return stop();
+    // A screen placed before its first drawing has its content a moment later.
     const main = contentOf(screen);
-    if (ended() || !main) return stop();
+    if (!main) return;
+    // A long list puts its row back itself, once its rows are in.
+    const list = place.row && main.querySelector('[data-windowed]');
+    if (list && !list.dispatchEvent(new CustomEvent(KEEP_PLACE, { detail: place.row, cancelable: true }))) return stop();
     // As far as the content goes yet: rows that skip layout off screen grow once scrolled to.
     main.scrollTop = target;
     if (main.scrollTop >= target - 1) return stop();

@@ -20,6 +20,8 @@ export interface Visit<R extends string = string> {
   after(ms: number, run: () => void): void;
   /** True while a request of the screen's `loads` has failed and not been tried again. */
   readonly failed: boolean;
+  /** True while a request of the screen's `loads` is on its way and none has come yet: its loading state shows in place. */
+  readonly waiting: boolean;
   /** Sends the failed `loads` requests again, as they were (the failure state's "Try again"). */
   retry(): void;
   /**

@@ -5,6 +5,7 @@ import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import type { Visit } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
+import { LoadingRows } from '../../includes/list-row';
 import { BoardRows } from './board-parts';
 import { allListPath, boardRows, entryChoice, ownListPath, type Board, type BoardRow } from './rules';
 import './discussions.css';
@@ -75,7 +76,7 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           ),
         }}
       >
-        {list.rows && <BoardRows board={board} rows={list.rows} />}
+        {list.rows ? <BoardRows board={board} rows={list.rows} /> : <LoadingRows height={64} />}
       </Page>
     ),
   };

@@ -4,6 +4,7 @@ import { AskedRow } from '../../includes/asked-row';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { EmptyState } from '../../includes/states';
+import { arrayRows, WindowedRows } from '../../includes/windowed-rows';
 import type { Board, BoardDetail, BoardRow, ReplyRow } from './rules';
 import './discussions.css';
 
@@ -79,16 +80,25 @@ export function Replies({ replies }: { replies: ReplyRow[] }) {
   );
 }
 
-/** A board's list: one row an entry, each opening the entry with its replies. */
+/** A board's list: one row an entry, each opening the entry with its replies; only the rows near the viewport are drawn. */
 export function BoardRows({ board, rows }: { board: Board; rows: BoardRow[] }) {
-  return (
-    <ul class="row-list board-list" aria-label={board.listTitle}>
-      {rows.length === 0 ? (
+  if (rows.length === 0) {
+    return (
+      <ul class="row-list board-list" aria-label={board.listTitle}>
         <EmptyState row>{board.emptyText}</EmptyState>
-      ) : (
-        rows.map((row, n) => (
+      </ul>
+    );
+  }
+  return (
+    <WindowedRows
+      class="row-list board-list"
+      label={board.listTitle}
+      rows={arrayRows(rows)}
+      estimate={96}
+      drawRow={(list, n) => {
+        const row = list.items[n]!;
+        return (
           <AskedRow
-            key={`${row.id}-${n}`}
             kind="board"
             title={row.title}
             name={row.name}
@@ -97,8 +107,8 @@ export function BoardRows({ board, rows }: { board: Board; rows: BoardRow[] }) {
             countLabel=" replies"
             onOpen={() => openScreen(board.screens.answer, board.detailParams(row))}
           />
-        ))
-      )}
-    </ul>
+        );
+      }}
+    />
   );
 }

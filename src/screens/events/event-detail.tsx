@@ -40,6 +40,7 @@ import {
   replyPath,
   replyShown,
 } from './event-detail-rules';
+import '../../includes/loading.css';
 import './events.css';
 
 const IM_GOING = 'I\u2018m Going';
@@ -283,10 +284,26 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           <FailedState />
           {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
           <div class="event-picture-box">{picture && <img class="event-picture" src={picture} alt="" width={640} height={360} decoding="async" />}</div>
-          <h2 class="card event-title">{title}</h2>
-          <div class="card event-description-box">
-            <RichText html={description} class="event-description" />
-          </div>
+          {!loaded && visit.waiting ? (
+            // Its loading state in place: the title's and the text's cards stand before they come.
+            <>
+              <div class="card event-title" aria-hidden="true">
+                <span class="loading-line" />
+              </div>
+              <div class="card event-description-box" aria-hidden="true">
+                <span class="loading-line" />
+                <span class="loading-line" />
+                <span class="loading-line short" />
+              </div>
+            </>
+          ) : (
+            <>
+              <h2 class="card event-title">{title}</h2>
+              <div class="card event-description-box">
+                <RichText html={description} class="event-description" />
+              </div>
+            </>
+          )}
           <dl class="card facts">
             {visible.tabs && replyRow !== null && (
               <div class="fact">

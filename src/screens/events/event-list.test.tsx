@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FIRST_ROWS } from '../../includes/windowed-rows';
 import { EventRows } from './event-list';
 import { eventListOf, type EventRow } from './event-list-rules';
 
@@ -21,28 +22,27 @@ beforeEach(() => {
 });
 
 describe('a long event list', () => {
-  it('draws a screenful with the answer and the rest in the following frames, in order', async () => {
+  it('has its first rows in the page, each saying its place in the whole list', () => {
     draw(rows(300));
-    const first = titles().length;
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(300);
-    await frames(10);
-    expect(titles()).toEqual(rows(300).map((r) => r.title));
+    expect(titles()).toEqual(rows(FIRST_ROWS).map((r) => r.title));
+    const places = Array.from(root.querySelectorAll('li'), (li) => [li.getAttribute('aria-posinset'), li.getAttribute('aria-setsize')]);
+    expect(places[0]).toEqual(['1', '300']);
+    expect(places.at(-1)).toEqual([String(FIRST_ROWS), '300']);
   });
 
-  it('a new answer replaces every row, even while the last one is still being added', async () => {
+  it('a list of a few dozen rows is drawn whole, without places', async () => {
+    draw(rows(30));
+    await frames(1);
+    expect(titles()).toEqual(rows(30).map((r) => r.title));
+    expect(root.querySelector('li[aria-setsize]')).toBeNull();
+  });
+
+  it('a new answer replaces every row', async () => {
     draw(rows(300, 'Old'));
     await frames(1);
     draw(rows(3, 'New'));
-    await frames(10);
+    await frames(1);
     expect(titles()).toEqual(['New 0', 'New 1', 'New 2']);
-  });
-
-  it('a new long answer while a slice is pending is drawn in full', async () => {
-    draw(rows(300, 'Old'));
-    draw(rows(400, 'New'));
-    await frames(12);
-    expect(titles()).toEqual(rows(400, 'New').map((r) => r.title));
   });
 
   it.each([

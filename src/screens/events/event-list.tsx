@@ -4,9 +4,9 @@ import { sharedState } from '../../core/state';
 import { Page, TitleBarAction } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { defineScreen, type ScreenDefinition, type Visit } from '../../includes/screen';
-import { SlicedRows } from '../../includes/sliced-rows';
+import { WindowedRows } from '../../includes/windowed-rows';
 import { failsContent, listAnswered } from '../../includes/list-answer';
-import { ListRow } from '../../includes/list-row';
+import { ListRow, LoadingRows } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import { listMode, type ListMode, listWindow } from './event-dates-rules';
@@ -47,10 +47,6 @@ export function EventRowButton({ row, onOpen }: { row: EventRow; onOpen: (row: E
   );
 }
 
-/** Rows drawn with the answer: enough to fill any phone screen; the rest follow a slice a frame. */
-const FIRST_ROWS = 12;
-const MORE_ROWS = 120;
-
 interface RowsProps {
   rows: EventList | undefined;
   onOpen: (row: EventRow) => void;
@@ -58,11 +54,11 @@ interface RowsProps {
 }
 
 /**
- * The rows, the single empty row, or nothing while the first answer is awaited. A long list shows
- * its first screenful at once and adds the rest after each paint.
+ * The rows, the single empty row, or nothing while the first answer is awaited. A long list has
+ * only the rows near the viewport in the page.
  */
 export class EventRows extends Component<RowsProps> {
-  // One drawing function per opener, so the slices already drawn are left alone.
+  // One drawing function per opener, so the rows already drawn are left alone.
   private drawFor: { onOpen: RowsProps['onOpen']; draw: (rows: EventList, i: number) => ComponentChild } | undefined;
 
   private drawRow(): (rows: EventList, i: number) => ComponentChild {
@@ -73,11 +69,13 @@ export class EventRows extends Component<RowsProps> {
 
   override render() {
     const { rows, label } = this.props;
-    if (!rows) return null;
-    return (
+    if (!rows) return <LoadingRows height={80} />;
+    return rows.size === 0 ? (
       <ul class="row-list event-list" aria-label={label}>
-        {rows.size === 0 ? <EmptyState row>No events available.</EmptyState> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={this.drawRow()} />}
+        <EmptyState row>No events available.</EmptyState>
       </ul>
+    ) : (
+      <WindowedRows class="row-list event-list" label={label} rows={rows} estimate={88} drawRow={this.drawRow()} />
     );
   }
 }

@@ -1,7 +1,8 @@
 import type { TargetedEvent } from 'preact';
 import { openScreen } from '../../includes/host';
-import { ListRow } from '../../includes/list-row';
+import { ListRow, LoadingRows } from '../../includes/list-row';
 import { EmptyState } from '../../includes/states';
+import { arrayRows, type ListedArray, WindowedRows } from '../../includes/windowed-rows';
 import { NO_USER_PICTURE, type PersonRow, profileParams } from './members-common-rules';
 import './members.css';
 
@@ -24,25 +25,27 @@ export function openProfile(row: PersonRow): void {
  * row each that opens with `onOpen`.
  */
 export function PersonList({ label, rows, empty, onOpen }: { label: string; rows: readonly PersonRow[] | undefined; empty: string; onOpen: (row: PersonRow) => void }) {
-  if (rows === undefined) return null;
-  return (
-    <ul class="row-list person-list" aria-label={label}>
-      {rows.length === 0 ? (
+  if (rows === undefined) return <LoadingRows height={64} />;
+  if (rows.length === 0) {
+    return (
+      <ul class="row-list person-list" aria-label={label}>
         <EmptyState row>{empty}</EmptyState>
-      ) : (
-        rows.map((row, i) => (
-          <ListRow
-            key={`${row.memberId}-${i}`}
-            class="person-row"
-            onPress={() => onOpen(row)}
-            lead={row.picture !== undefined ? <Picture class="person-picture" src={row.picture} width={56} /> : undefined}
-            title={row.heading}
-            lines={row.lines.filter((line) => line !== '')}
-          />
-        ))
-      )}
-    </ul>
-  );
+      </ul>
+    );
+  }
+  const draw = (list: ListedArray<PersonRow>, i: number) => {
+    const row = list.items[i]!;
+    return (
+      <ListRow
+        class="person-row"
+        onPress={() => onOpen(row)}
+        lead={row.picture !== undefined ? <Picture class="person-picture" src={row.picture} width={56} /> : undefined}
+        title={row.heading}
+        lines={row.lines.filter((line) => line !== '')}
+      />
+    );
+  };
+  return <WindowedRows class="row-list person-list" label={label} rows={arrayRows(rows)} estimate={72} drawRow={draw} />;
 }
 
 /** The favourite heart: filled in green when the member is a favourite. */

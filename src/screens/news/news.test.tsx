@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { FIRST_ROWS } from '../../includes/windowed-rows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../core/settings';
 import { loadStores, persistentStore } from '../../core/state';
@@ -105,7 +106,7 @@ describe('news', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a long feed: its count with the first screenful, the rest read during the wait and drawn in the frames after', async () => {
+  it('a long feed: its count with the first screenful, the rest read during the wait, its rows announced as part of the whole', async () => {
     const many = Array.from({ length: 250 }, (_, i) => item(`Item ${i + 1}`, '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'));
     answer = () => ({ status: 200, body: feed(...many) });
     persistentStore.write('currentTab', 'Global');
@@ -116,7 +117,8 @@ describe('news', () => {
     expect(rows().length).toBeLessThan(250);
     expect(busy()).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
-    expect(rows()).toEqual(Array.from({ length: 250 }, (_, i) => `Item ${i + 1}Date:27-Jul-2014`));
+    expect(rows()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `Item ${i + 1}Date:27-Jul-2014`));
+    expect(document.querySelector('.news-list li')?.getAttribute('aria-setsize')).toBe('250');
   });
 
   it('a long feed broken further on shows the empty row as soon as the reading meets it, with no count', async () => {

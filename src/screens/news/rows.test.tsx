@@ -19,26 +19,24 @@ beforeEach(() => {
 });
 
 describe('a long feed list', () => {
-  it('draws a screenful at once and the rest in the following frames, in order', async () => {
+  it('has its first screenful in the page, in order, each saying its place', () => {
     draw(list(300));
     expect(shown()).toEqual(titles(FIRST_ROWS, 'Item'));
-    await frames(6);
-    expect(shown()).toEqual(titles(300, 'Item'));
+    expect(root.querySelector('li')?.getAttribute('aria-setsize')).toBe('300');
   });
 
-  it('new rows given while the old are still being added are drawn in full', async () => {
+  it('a short feed is drawn whole; new rows replace the old', async () => {
     draw(list(300, 'Old'));
+    draw(list(30, 'New'));
     await frames(1);
-    draw(list(200, 'New'));
-    await frames(6);
-    expect(shown()).toEqual(titles(200, 'New'));
+    expect(shown()).toEqual(titles(30, 'New'));
   });
 
-  it('rows that cannot be made ready stop the adding and tell their owner, once', async () => {
+  it('rows that cannot be made ready stop the list and tell their owner, once', async () => {
     let told = 0;
-    const rows = { ...list(300), readTo: (end: number) => end <= FIRST_ROWS, unreadable: () => void told++ };
+    const rows = { ...list(30), readTo: (end: number) => end <= FIRST_ROWS, unreadable: () => void told++ };
     draw(rows);
-    await frames(4);
+    await frames(2);
     expect([shown().length, told]).toEqual([FIRST_ROWS, 1]);
   });
 

@@ -1,5 +1,5 @@
 import { ListRow } from '../../includes/list-row';
-import { SlicedRows } from '../../includes/sliced-rows';
+import { WindowedRows } from '../../includes/windowed-rows';
 import { EmptyState } from '../../includes/states';
 import './news.css';
 import { allRead, type ReadOnDemand } from './feed-items';
@@ -19,9 +19,7 @@ export interface ListedRows extends ReadOnDemand<ListedItem> {
 
 export const listedRows = (rows: readonly ListedItem[]): ListedRows => allRead(rows);
 
-/** Rows drawn with the feed: enough to fill any phone screen; the rest follow a slice a frame. */
-export const FIRST_ROWS = 12;
-const MORE_ROWS = 100;
+export { FIRST_ROWS } from '../../includes/windowed-rows';
 
 function NewsRow({ row }: { row: ListedItem }) {
   const title = <span class="news-title">{row.title || '(no title)'}</span>;
@@ -55,12 +53,14 @@ function prepare(rows: ListedRows, to: number): boolean {
 
 /**
  * A feed's rows (title and "Date:" line each), or the one row of the screen's empty text. A long
- * feed shows its first screenful at once and reads and adds the rest after each paint.
+ * feed has only the rows near the viewport in the page, each read when it first comes near.
  */
 export function NewsList({ rows }: { rows: ListedRows | string }) {
-  return (
+  return typeof rows === 'string' ? (
     <ul class="row-list news-list">
-      {typeof rows === 'string' ? <EmptyState row>{rows}</EmptyState> : <SlicedRows rows={rows} first={FIRST_ROWS} more={MORE_ROWS} drawRow={drawRow} prepare={prepare} />}
+      <EmptyState row>{rows}</EmptyState>
     </ul>
+  ) : (
+    <WindowedRows class="row-list news-list" rows={rows} estimate={64} drawRow={drawRow} prepare={prepare} />
   );
 }
