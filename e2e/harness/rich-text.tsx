@@ -7,6 +7,7 @@ import { setPlatform } from '../../src/platform';
 import viewer from '../../src/screens/frame/openURL-iframe';
 import unavailable from '../../src/screens/frame/unavailable';
 import { fakePlatform } from '../../src/test/fakes';
+import type { ScreenName } from '../../src/includes/screen-names';
 
 setPlatform(fakePlatform().platform);
 startHost({
@@ -15,7 +16,8 @@ startHost({
   fallback: unavailable,
   commonStartUp: () => undefined,
 });
-openScreen('start');
+// No such screen: the harness draws its text over the host's fallback.
+openScreen('start' as ScreenName);
 
 const box = document.getElementById('text')!;
 

@@ -3,9 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
 import { requestsSettled } from '../core';
-import { goBack, openScreen, startHost, warmScreens } from './host';
+import { goBack, openScreen as openNamed, startHost, warmScreens } from './host';
 import { Page } from './frame';
 import { defineScreen, type ScreenDefinition } from './screen';
+import type { ScreenName } from './screen-names';
+
+// The host is tried with screens of its own, named outside the app's screens.
+const openScreen = (name: string, params?: string): void => openNamed(name as ScreenName, params);
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;

@@ -5,6 +5,7 @@ import { addressParams } from './params';
 import { BLOCKED, dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import { trackPointers } from './keyboard';
 import { announceScreen, keepScroll, scrollOf, type ScrollPlace } from './screen-change';
+import type { ScreenName } from './screen-names';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
 
@@ -388,7 +389,7 @@ export function warmScreens(names: readonly string[]): void {
 }
 
 /** Opens a screen by name with its parameter text ("?a=1&b=2"), adding it to the history. */
-export function openScreen(name: string, params = ''): void {
+export function openScreen(name: ScreenName, params = ''): void {
   const entry = { name, params: addressParams(params) };
   history.push(entry);
   // A long session must not grow without end; Back reaches this far.

@@ -1,4 +1,5 @@
-import type { ScreenRegistry } from '../includes/screen';
+import type { ScreenLoader } from '../includes/screen';
+import type { ScreenName } from '../includes/screen-names';
 import splash from './signin/index';
 import login from './signin/login';
 
@@ -8,7 +9,7 @@ const ready = <T,>(d: T) => () => Promise.resolve({ default: d });
  * Every screen by its name. The splash and login screens come with the first download so the
  * app is usable at once; the rest load when first opened.
  */
-export const registry: ScreenRegistry = {
+export const registry: Readonly<Record<ScreenName, ScreenLoader>> = {
   index: ready(splash),
   login: ready(login),
   home: () => import('./signin/home'),

@@ -6,6 +6,7 @@ import { setPlatform, type HttpRequest, type HttpResponse, type Platform } from 
 import unavailable from '../screens/frame/unavailable';
 import { fakePlatform } from './fakes';
 import { tick } from './tick';
+import type { ScreenName } from '../includes/screen-names';
 
 export const ok = (body: unknown): HttpResponse => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
@@ -70,7 +71,7 @@ export function signedIn(extra: Partial<Record<SharedKey, string>> = {}): void {
 }
 
 /** Opens a screen and waits until it has started and its requests have been answered. */
-export async function show(name: string, params = ''): Promise<HTMLElement> {
+export async function show(name: ScreenName, params = ''): Promise<HTMLElement> {
   openScreen(name, params);
   await settle();
   return current();
@@ -127,7 +128,8 @@ export async function showScreen(
     fallback: unavailable,
     commonStartUp: () => undefined,
   });
-  openScreen(def.name);
+  // A screen under test may stand in for any name.
+  openScreen(def.name as ScreenName);
   await settle();
   return sent;
 }

@@ -25,6 +25,7 @@ import {
   type DetailLine,
   type Level,
 } from './rules';
+import type { ScreenName } from '../../includes/screen-names';
 
 /** What is drawn below a row (or as the whole list): nothing yet, an empty text, rows, or an offer's detail. */
 type Area = { kind: 'folded' } | { kind: 'empty'; text: string } | { kind: 'rows'; rows: Row[] } | { kind: 'detail'; lines: DetailLine[] };
@@ -47,7 +48,7 @@ const FOLDED: Area = { kind: 'folded' };
 /** Each level has its own mark, besides its own indent and surface. */
 const ROW_ICONS: Readonly<Record<Level, string>> = { subCategory: 'benefits', partner: 'deals', offer: 'check' };
 
-const TABS: readonly { kind: CatalogueKind; label: string; screen: string }[] = [
+const TABS: readonly { kind: CatalogueKind; label: string; screen: ScreenName }[] = [
   { kind: 'Local', label: 'Chapter', screen: 'benefits' },
   { kind: 'Global', label: 'Global', screen: 'benefits-global' },
 ];

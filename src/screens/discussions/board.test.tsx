@@ -13,6 +13,7 @@ import messageBoardQuestion from './message-board-question';
 import opinion from './opinion';
 import opinionAnswer from './opinion-answer';
 import opinionQuestion from './opinion-question';
+import type { ScreenName } from '../../includes/screen-names';
 
 const registry = Object.fromEntries(
   [messageBoard, messageBoardQuestion, messageBoardAnswer, opinion, opinionQuestion, opinionAnswer].map((d: ScreenDefinition) => [d.name, async () => ({ default: d })]),
@@ -28,7 +29,7 @@ const buttons = (): string[] => Array.from(document.querySelectorAll('.titlebar-
 const rows = (): string[] => Array.from(document.querySelectorAll('.board-list li')).map((li) => li.textContent ?? '');
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 
-async function show(name: string, params = ''): Promise<void> {
+async function show(name: ScreenName, params = ''): Promise<void> {
   openScreen(name, params);
   await settle(5);
 }

@@ -4,6 +4,7 @@ import type { QNMethod, QNOperation } from '../../core/operations';
 import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime, getDateTime } from '../../includes/dates';
 import { pathOf } from '../../includes/paths';
+import type { ScreenName } from '../../includes/screen-names';
 
 /** What each screen of the two boards sends. */
 export type MessageBoardRequest = 'Message_Board';
@@ -79,7 +80,7 @@ export interface BoardDetail {
 }
 
 export interface Board {
-  screens: { list: string; question: string; answer: string };
+  screens: { list: ScreenName; question: ScreenName; answer: ScreenName };
   /** "Message_Board_Load" / "Opinion_Load": the list loads only when it holds "NewLoad". */
   loadKey: SharedKey;
   /** "Message" / "Opinion": "Other" for everybody's, "Self" for the user's own. */

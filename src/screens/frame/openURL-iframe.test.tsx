@@ -6,6 +6,7 @@ import { Base64 } from '../../includes/base64';
 import { openScreen, startHost } from '../../includes/host';
 import viewer from './openURL-iframe';
 import unavailable from './unavailable';
+import type { ScreenName } from '../../includes/screen-names';
 
 interface HappyDom {
   happyDOM: { settings: { fetch: { interceptor: { beforeAsyncRequest: () => Promise<Response> } | null } } };
@@ -31,7 +32,7 @@ beforeAll(() => {
 });
 
 /** Opens a screen and waits for its fresh showing (the previous one may have had the same name). */
-async function shown(name: string, params: string): Promise<HTMLElement> {
+async function shown(name: ScreenName, params: string): Promise<HTMLElement> {
   const before = document.querySelector('.screen');
   openScreen(name, params);
   for (let i = 0; i < 50; i++) {

@@ -7,6 +7,7 @@ import eventFeedback from './event-feedback';
 import eventQuestion from './event-question';
 import eventQuestionAnswer, { isPinned } from './event-question-answer';
 import eventQuestionAsk from './event-question-ask';
+import type { ScreenName } from '../../includes/screen-names';
 
 const SCREENS = {
   'event-question': eventQuestion,
@@ -167,7 +168,7 @@ describe('broken answers', () => {
   const feedbackParams = `?eventID=5002&eventName=${Base64.encode('Dinner')}&eventDate=${Base64.encode(' 18 May 2010 17:30:00 GMT')}`;
   const adminParams = `?eventID=5002&eventName=${Base64.encode('Dinner')}&eventDate=${Base64.encode(' 18 May 2010')}&EventGuid=g`;
   // Answers that are JSON but not of the shape asked for: a failure, never an empty list.
-  it.each<[string, string, Answers, string, string]>([
+  it.each<[string, ScreenName, Answers, string, string]>([
     ['question list', 'event-question', { EventQuestionsAll: ok({ Message: 'x' }) }, '', 'NO QUESTIONS ASKED YET'],
     ['answer list', 'event-question-answer', { GetEventQuestionAnswerAll: ok('"none"') }, answerParams, 'No question available'],
     ['rating questions', 'event-feedback', { EventRatingQuestions: ok([{ Question: 'Venue' }]), MemberEventQuestionRating: ok([]) }, feedbackParams, 'Submit'],

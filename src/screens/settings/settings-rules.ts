@@ -1,4 +1,5 @@
 import type { MemberType } from '../../core/state';
+import type { ScreenName } from '../../includes/screen-names';
 
 export type SettingsEntryId = 'about' | 'version' | 'notifications' | 'changePassword' | 'editProfile' | 'inviteSpouse' | 'notificationList' | 'chapterImage';
 
@@ -6,7 +7,7 @@ export interface SettingsEntry {
   id: SettingsEntryId;
   label: string;
   icon: string;
-  screen: string;
+  screen: ScreenName;
 }
 
 export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [

@@ -7,6 +7,7 @@ import { CHAPTER_IMAGE, chapterImagePath } from '../../includes/chapter-image';
 import { loadDynamicImage } from '../../includes/common_script';
 import { openScreen } from '../../includes/host';
 import type { Visit } from '../../includes/screen';
+import type { ScreenName } from '../../includes/screen-names';
 import { showAlert } from '../../includes/toast';
 import { DEVICE_DETAILS, deviceDetailsBody, deviceType, inboxFor, pushStyle, startupErrorText } from './push-rules';
 import { notificationUser } from './notification-user';
@@ -35,7 +36,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   // user opened from the tray arrives just then. It waits for those requests only, and never longer
   // than a request may take.
   let registering = false;
-  let waitingRoute: string | undefined;
+  let waitingRoute: ScreenName | undefined;
 
   function registrationEnded(): void {
     registering = false;

@@ -2,6 +2,7 @@ import { asArray, isRecord, parseJson, text } from '../../core/json';
 import type { NotificationKind } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import type { InboxScreen } from './push-rules';
+import type { ScreenName } from '../../includes/screen-names';
 
 export interface InboxDefinition {
   screen: InboxScreen;
@@ -36,7 +37,7 @@ export interface InboxRow {
   heading: string;
   line: string;
   /** The screen a tap opens, with its parameters; the event inbox writes "Event_Detail" instead. */
-  screen: string;
+  screen: ScreenName;
   params: string;
   eventDetail?: string;
 }
