@@ -135,3 +135,50 @@ export async function expectLegible(app: App, page: Page): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/**
+ * Records every control that moves or changes size between a press and its click, from the
+ * start of the page: read the record with `movedUnderPress`.
+ */
+export async function watchPresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __moved: string[] };
+    w.__moved = [];
+    let before = new Map<Element, string>();
+    const CONTROLS = 'button, a[href], input, textarea, select, [role="tab"], label, li, h1';
+    const where = (): Map<Element, string> => {
+      const m = new Map<Element, string>();
+      for (const el of Array.from(document.querySelectorAll(`.screen:not([data-left]) :is(${CONTROLS})`))) {
+        const r = el.getBoundingClientRect();
+        m.set(el, `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+      return m;
+    };
+    window.addEventListener('pointerdown', () => (before = where()), true);
+    window.addEventListener(
+      'click',
+      () => {
+        const after = where();
+        for (const [el, was] of before) {
+          const now = after.get(el);
+          if (now !== undefined && now !== was) w.__moved.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}" ${was} -> ${now}`);
+        }
+      },
+      true,
+    );
+  });
+}
+
+export function movedUnderPress(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __moved: string[] }).__moved);
+}
+
+/** A finger's tap in the middle of what `target` shows now. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  // A finger does not wait for the loading overlay to go, as a click does.
+  await expect(page.locator('#app[aria-busy]')).toHaveCount(0);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
