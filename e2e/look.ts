@@ -182,3 +182,52 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/**
+ * The contrast of each element's fill against the fill of what lies around it (its nearest
+ * ancestor with a fill), as WCAG reckons it; a translucent fill is laid over its surroundings.
+ */
+export function fillContrasts(page: Page, selector: string): Promise<{ what: string; ratio: number }[]> {
+  return page.evaluate((selector) => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const n = (/rgba?\(([^)]+)\)/.exec(c)?.[1] ?? '0,0,0,0').split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [n[0]!, n[1]!, n[2]!, n[3] ?? 1];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + below[i]! * (1 - top[3])).concat(1) as Rgba;
+    const fillOf = (el: Element | null, fallback: Rgba): Rgba => {
+      const chain: Rgba[] = [];
+      for (let at = el; at; at = at.parentElement) {
+        const c = parse(getComputedStyle(at).backgroundColor);
+        if (c[3] > 0) chain.push(c);
+        if (c[3] >= 1) break;
+      }
+      return chain.reverse().reduce((below, top) => over(top, below), fallback);
+    };
+    const lum = ([r, g, b]: Rgba): number => {
+      const f = (v: number): number => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    return Array.from(document.querySelectorAll(selector)).map((el) => {
+      const behind = fillOf(el.parentElement, [20, 33, 61, 1]);
+      const own = over(parse(getComputedStyle(el).backgroundColor), behind);
+      const [a, b] = [lum(own), lum(behind)].sort((x, y) => y - x);
+      return { what: `${el.className} ${(el.textContent ?? '').trim().slice(0, 20)}`, ratio: Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100 };
+    });
+  }, selector);
+}
+
+/** The colour of one pixel of the page as shown. */
+export async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  const { inflateSync } = await import('node:zlib');
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  // The first pixel of the first row is stored as it is, whatever the row's filter.
+  const raw = inflateSync(Buffer.concat(data));
+  return [raw[1]!, raw[2]!, raw[3]!];
+}
