@@ -30,14 +30,19 @@ export async function largeText(page: Page): Promise<void> {
 
 const SHOWN = '.screen:not([data-left])';
 
-/** The words of each element that a line break splits (a word broken across lines has more than one box). */
+/**
+ * The words of each element that a line break splits (a word broken across lines has more than
+ * one box). A line may end after a hyphen: each part of a joined name counts as a word.
+ */
 export function brokenWords(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((els) =>
     els.flatMap((el) => {
       const broken: string[] = [];
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-        for (const w of (text.textContent ?? '').matchAll(/\S+/g)) {
+        // An address wraps at its own wrap points (<wbr>), and inside a piece wider than the line.
+        if (text.parentElement?.querySelector(':scope > wbr')) continue;
+        for (const w of (text.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(text, w.index);
           range.setEnd(text, w.index + w[0].length);
@@ -60,6 +65,8 @@ export async function expectNothingCut(page: Page): Promise<void> {
       const style = getComputedStyle(el);
       // A drawing clipped on purpose (a star's partial fill) is no cut text.
       if (style.display === 'none' || el.closest('.sr-only, svg, [aria-hidden="true"]')) continue;
+      // A tab row scrolls sideways on purpose, as a phone's own does.
+      if (el.matches('.tab-bar')) continue;
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
     }
