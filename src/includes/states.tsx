@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { VisitContext } from './screen';
+import { VisitContext, type Visit } from './screen';
 
 export const FAILED_TEXT = 'This could not be loaded.';
 
@@ -9,6 +9,34 @@ export const FAILED_TEXT = 'This could not be loaded.';
  */
 export function EmptyState({ children, row = false }: { children: ComponentChildren; row?: boolean }) {
   return row ? <li class="empty-state">{children}</li> : <p class="empty-state">{children}</p>;
+}
+
+/** Only the first answer after "Try again" is waited for; a screen left alone settles long before. */
+const LANDING_WAIT_MS = 60_000;
+
+/**
+ * Sends the failed requests again. The button goes with the failure state, so the focus would
+ * fall to the page: it goes to what the answer draws (the first element it adds), or to the
+ * failure text when it fails again.
+ */
+function tryAgain(visit: Visit, button: HTMLElement): void {
+  const main = button.closest('main') ?? button.closest('.screen');
+  visit.retry();
+  if (!main) return;
+  const busy = (): boolean => document.getElementById('app')?.hasAttribute('aria-busy') ?? false;
+  const watch = new MutationObserver((changes) => {
+    if (busy() || !main.isConnected) return;
+    watch.disconnect();
+    window.clearTimeout(limit);
+    const failure = main.querySelector<HTMLElement>('.failed-state > p');
+    const added = changes.flatMap((c) => Array.from(c.addedNodes)).find((n): n is HTMLElement => n instanceof HTMLElement && main.contains(n));
+    const target = failure ?? added ?? main.querySelector<HTMLElement>(':scope > *');
+    if (!target || target.contains(document.activeElement)) return;
+    if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  });
+  watch.observe(main, { childList: true, subtree: true });
+  const limit = window.setTimeout(() => watch.disconnect(), LANDING_WAIT_MS);
 }
 
 /**
@@ -22,8 +50,8 @@ export function FailedState() {
       {(visit) =>
         visit?.failed ? (
           <div class="failed-state">
-            <p>{FAILED_TEXT}</p>
-            <button type="button" class="primary" onClick={() => visit.retry()}>
+            <p tabIndex={-1}>{FAILED_TEXT}</p>
+            <button type="button" class="primary" onClick={(e) => tryAgain(visit, e.currentTarget)}>
               Try again
             </button>
           </div>

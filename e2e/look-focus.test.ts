@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { EVENTS, eventTab, openEvent, settled, signIn } from './event-road';
+import { expect, test } from './fixtures';
+import { tap } from './look';
+import { USERS } from './users';
+
+const shown = (page: Page) => page.locator('.screen:not([data-left])');
+
+/** What has the focus: never the page itself. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.tagName.toLowerCase()}${el.classList.length ? '.' + Array.from(el.classList).join('.') : ''}: ${(el.textContent ?? '').trim().slice(0, 30)}`;
+  });
+}
+
+test.describe('the focus after a change', () => {
+  test('after Try again it goes to the content that came, or to the failure text when it fails again', async ({ app, page }) => {
+    await signIn(app, USERS.member);
+    await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, times: 2 });
+    await tap(page, page.getByRole('button', { name: 'Events' }));
+    await app.screen('events-chapter');
+    await expect(page.getByText('This could not be loaded.')).toBeVisible();
+    await tap(page, page.getByRole('button', { name: 'Try again' }));
+    await expect(page.getByText('This could not be loaded.')).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^p.*: This could not be loaded\./);
+
+    await tap(page, page.getByRole('button', { name: 'Try again' }));
+    await expect(page.locator('.event-row').first()).toBeVisible();
+    await expect.poll(() => focused(page)).not.toBe('body');
+    expect(await page.evaluate(() => document.activeElement?.closest('main') !== null && document.querySelector('.failed-state') === null)).toBe(true);
+  });
+
+  test('the social feed and the slideshow put it on their heading', async ({ app, page }) => {
+    await signIn(app, USERS.member);
+    await tap(page, page.getByRole('button', { name: 'NEWS' }));
+    await app.screen('news-options');
+    await tap(page, page.getByRole('main').getByRole('button', { name: 'Facebook', exact: true }));
+    await app.screen('facebook-news');
+    await expect(page.locator('.news-list > li').first()).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1: Facebook');
+
+    await tap(page, shown(page).locator('footer').getByRole('button', { name: 'Home' }));
+    await app.screen('home');
+    await openEvent(app, page, EVENTS.past, true);
+    await eventTab(app, page, 'Photos');
+    await settled(page);
+    await tap(page, page.getByRole('list', { name: 'Photos' }).getByRole('button').nth(1));
+    await app.screen('slide-event-image');
+    await expect.poll(() => focused(page)).toBe('h1: Photos');
+  });
+});
