@@ -51,3 +51,19 @@ test.describe('the focus after a change', () => {
     await expect.poll(() => focused(page)).toBe('h1: Photos');
   });
 });
+
+test('a request under the overlay that never answers ends by itself within 15 s, the failure in place and the screen usable', async ({ app, page }) => {
+  test.setTimeout(45_000);
+  await signIn(app, USERS.member);
+  await app.fail({ operation: 'EventSrv/GetChapterEvents', noAnswer: true, times: 1 });
+  await tap(page, page.getByRole('button', { name: 'Events' }));
+  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeVisible();
+  const began = Date.now();
+  await expect(app.toast('Please try again')).toBeVisible({ timeout: 17_000 });
+  expect(Date.now() - began).toBeLessThan(16_000);
+  await settled(page);
+  await app.screen('events-chapter');
+  await expect(page.getByText('This could not be loaded.')).toBeVisible();
+  await tap(page, page.getByRole('button', { name: 'Try again' }));
+  await expect(page.locator('.event-row').first()).toBeVisible();
+});
