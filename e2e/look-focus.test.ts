@@ -67,3 +67,28 @@ test('a request under the overlay that never answers ends by itself within 15 s,
   await tap(page, page.getByRole('button', { name: 'Try again' }));
   await expect(page.locator('.event-row').first()).toBeVisible();
 });
+
+test('an inbox whose store cannot be read says so in place, and Try again reads it again', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    const proto = Storage.prototype;
+    const read = Object.getOwnPropertyDescriptor(proto, 'getItem')!.value as (this: Storage, key: string) => string | null;
+    proto.getItem = function (this: Storage, key: string) {
+      if (key === 'zv.notifications' && (window as { __storeBroken?: boolean }).__storeBroken) throw new Error('store unreadable');
+      return read.call(this, key);
+    };
+  });
+  await signIn(app, USERS.member);
+  await tap(page, page.getByRole('button', { name: 'Settings' }));
+  await app.screen('settings');
+  await page.evaluate(() => ((window as { __storeBroken?: boolean }).__storeBroken = true));
+  await tap(page, page.getByRole('button', { name: 'Notification List' }));
+  await app.screen('events-notification-list');
+  await expect(page.getByText('This could not be loaded.')).toBeVisible();
+  await expect(page.getByText('No events available.')).toHaveCount(0);
+  await app.expectAccessible();
+  await page.evaluate(() => ((window as { __storeBroken?: boolean }).__storeBroken = false));
+  await tap(page, page.getByRole('button', { name: 'Try again' }));
+  await expect(page.getByText('No events available.')).toBeVisible();
+  await expect(page.getByText('This could not be loaded.')).toHaveCount(0);
+  await expect.poll(() => focused(page)).not.toBe('body');
+});

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { VisitContext, type Visit } from './screen';
+import { VisitContext } from './screen';
 
 export const FAILED_TEXT = 'This could not be loaded.';
 
@@ -15,13 +15,13 @@ export function EmptyState({ children, row = false }: { children: ComponentChild
 const LANDING_WAIT_MS = 60_000;
 
 /**
- * Sends the failed requests again. The button goes with the failure state, so the focus would
- * fall to the page: it goes to what the answer draws (the first element it adds), or to the
- * failure text when it fails again.
+ * Runs `again`. The button goes with the failure state, so the focus would fall to the page: it
+ * goes to what the answer draws (the first element it adds), or to the failure text when it
+ * fails again.
  */
-function tryAgain(visit: Visit, button: HTMLElement): void {
+function tryAgain(again: () => void, button: HTMLElement): void {
   const main = button.closest('main') ?? button.closest('.screen');
-  visit.retry();
+  again();
   if (!main) return;
   const busy = (): boolean => document.getElementById('app')?.hasAttribute('aria-busy') ?? false;
   const watch = new MutationObserver((changes) => {
@@ -39,24 +39,25 @@ function tryAgain(visit: Visit, button: HTMLElement): void {
   const limit = window.setTimeout(() => watch.disconnect(), LANDING_WAIT_MS);
 }
 
+function FailedCard({ again }: { again: () => void }) {
+  return (
+    <div class="failed-state">
+      <p tabIndex={-1}>{FAILED_TEXT}</p>
+      <button type="button" class="primary" onClick={(e) => tryAgain(again, e.currentTarget)}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 /**
  * Drawn where the screen's own content failed to load (a request of its `loads`), after the
  * toast: a short text and "Try again", which sends the failed request again. Draws nothing
- * otherwise. `Page` draws it by itself; a screen with a frame of its own places it.
+ * otherwise. `Page` draws it by itself; a screen with a frame of its own places it. Content that
+ * comes by other roads than a request (the phone's own notification store) gives its own `again`
+ * and draws it only where that failed.
  */
-export function FailedState() {
-  return (
-    <VisitContext.Consumer>
-      {(visit) =>
-        visit?.failed ? (
-          <div class="failed-state">
-            <p tabIndex={-1}>{FAILED_TEXT}</p>
-            <button type="button" class="primary" onClick={(e) => tryAgain(visit, e.currentTarget)}>
-              Try again
-            </button>
-          </div>
-        ) : null
-      }
-    </VisitContext.Consumer>
-  );
+export function FailedState({ again }: { again?: () => void }) {
+  if (again) return <FailedCard again={again} />;
+  return <VisitContext.Consumer>{(visit) => (visit?.failed ? <FailedCard again={() => visit.retry()} /> : null)}</VisitContext.Consumer>;
 }
