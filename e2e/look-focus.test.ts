@@ -29,7 +29,11 @@ test.describe('the focus after a change', () => {
     await tap(page, page.getByRole('button', { name: 'Try again' }));
     await expect(page.locator('.event-row').first()).toBeVisible();
     await expect.poll(() => focused(page)).not.toBe('body');
-    expect(await page.evaluate(() => document.activeElement?.closest('main') !== null && document.querySelector('.failed-state') === null)).toBe(true);
+    // On the rows that came (or what holds them), not on what stood there before.
+    expect(await page.evaluate(() => {
+      const el = document.activeElement;
+      return el !== null && (el.closest('.event-list') !== null || el.querySelector('.event-row') !== null);
+    })).toBe(true);
   });
 
   test('the social feed and the slideshow put it on their heading', async ({ app, page }) => {

@@ -81,10 +81,6 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 export const BLOCKING_TIME_LIMIT_MS = 15_000;
 const UPLOADS: ReadonlySet<string> = new Set(['Update_Event_Photos', 'Change_Photos', 'Update_Spouse']);
 
-function timeLimitOf(req: Outgoing): number {
-  return req.overlay && !UPLOADS.has(req.requestType) ? BLOCKING_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
-}
-
 interface Outgoing {
   address: string;
   method: string;
@@ -172,7 +168,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (req.contentType) headers['Content-Type'] = req.contentType;
     if (req.signed) headers.Authorization = (signer ?? (await loadSigner())).encodeText(req.address);
-    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: timeLimitOf(req) };
+    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: req.overlay && !UPLOADS.has(req.requestType) ? BLOCKING_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS };
     if (req.body !== undefined) outgoing.body = req.body;
     res = await transport(outgoing);
   } catch {

@@ -3,70 +3,55 @@
  * blurs a field) at the compatibility mousedown, after the pointer's release and just before the
  * click: a layout change made then moves the target away from under the finger.
  */
-let pointersDown = 0;
-let awaitingClick = false;
-let tracking = false;
+let fingers = 0;
+/** Set from a release until its click comes (or a long press, which brings none, has waited long enough). */
+let clickDue = 0;
 let waiting: (() => void)[] = [];
-let giveUp = 0;
+let tracking = false;
 
-/** Long enough for the click of a tap to follow its release; a press that brings none (a long press) ends then. */
-const CLICK_WAIT_MS = 500;
-
-function tapUnderWay(): boolean {
-  return pointersDown > 0 || awaitingClick;
-}
-
-function settle(): void {
-  if (tapUnderWay()) return;
+function flush(): void {
+  if (fingers || clickDue) return;
   const run = waiting;
   waiting = [];
   for (const change of run) change();
 }
 
-function released(): void {
-  pointersDown = Math.max(0, pointersDown - 1);
-  if (pointersDown > 0) return;
-  awaitingClick = true;
-  window.clearTimeout(giveUp);
-  giveUp = window.setTimeout(() => {
-    awaitingClick = false;
-    settle();
-  }, CLICK_WAIT_MS);
+function ended(): void {
+  clearTimeout(clickDue);
+  clickDue = 0;
+  // The click's own handlers (a submit, say) run first; the changes come in the next task.
+  setTimeout(flush, 0);
 }
 
-function tapEnded(): void {
-  if (pointersDown > 0) return;
-  window.clearTimeout(giveUp);
-  awaitingClick = false;
-  // The click's own handlers (a submit, say) run first; the change comes in the next task.
-  window.setTimeout(settle, 0);
-}
-
-/** Follows the fingers from the start, so the first tap already counts for `afterTap`. */
+/**
+ * Follows the fingers from the start, so the first tap already counts for `afterTap`. While a
+ * field the keyboard comes up for has the focus the root carries `typing` (the footer gives its
+ * room to the form, splash.css); it changes only once the tap that moved the focus has been delivered.
+ */
 export function trackPointers(): void {
   if (tracking) return;
   tracking = true;
-  window.addEventListener(
-    'pointerdown',
-    () => {
-      pointersDown++;
-      window.clearTimeout(giveUp);
-      awaitingClick = false;
-    },
-    true,
-  );
-  window.addEventListener('pointerup', released, true);
+  const on = (type: string, run: () => void, target: EventTarget = window): void => target.addEventListener(type, run, true);
+  on('pointerdown', () => {
+    fingers++;
+    clearTimeout(clickDue);
+    clickDue = 0;
+  });
+  on('pointerup', () => {
+    if (fingers) fingers--;
+    if (!fingers) clickDue = window.setTimeout(ended, 500);
+  });
   // A press that turns into a scroll brings no click.
-  window.addEventListener(
-    'pointercancel',
-    () => {
-      pointersDown = Math.max(0, pointersDown - 1);
-      tapEnded();
-    },
-    true,
-  );
-  window.addEventListener('click', tapEnded, true);
-  trackTyping();
+  on('pointercancel', () => {
+    if (fingers) fingers--;
+    ended();
+  });
+  on('click', ended);
+  const follow = (): void => afterTap(() => document.documentElement.classList.toggle('typing', document.activeElement?.matches('input:not([type="checkbox"], [type="file"]), textarea') ?? false));
+  on('focusin', follow, document);
+  // A field removed with its screen takes the focus away without a focusout: the new screen's
+  // heading takes it next (a focusin).
+  on('focusout', follow, document);
 }
 
 /**
@@ -75,24 +60,6 @@ export function trackPointers(): void {
  */
 export function afterTap(change: () => void): void {
   trackPointers();
-  if (!tapUnderWay()) return change();
-  waiting.push(change);
-}
-
-/** A field the phone's keyboard comes up for. */
-const TYPED = 'input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="file"], [type="image"], [type="color"]), textarea, [contenteditable="true"]';
-
-/**
- * While a field has the focus the root carries `typing` (the footer gives its room to the form,
- * splash.css); it changes only once the tap that moved the focus has been delivered.
- */
-function trackTyping(): void {
-  const follow = (): void =>
-    afterTap(() => {
-      document.documentElement.classList.toggle('typing', document.activeElement?.matches(TYPED) ?? false);
-    });
-  document.addEventListener('focusin', follow);
-  document.addEventListener('focusout', follow);
-  // A field removed with its screen takes the focus away without a focusout.
-  document.addEventListener('screenready', follow);
+  if (fingers || clickDue) waiting.push(change);
+  else change();
 }

@@ -11,37 +11,21 @@ export function EmptyState({ children, row = false }: { children: ComponentChild
   return row ? <li class="empty-state">{children}</li> : <p class="empty-state">{children}</p>;
 }
 
-/** Only the first answer after "Try again" is waited for; a screen left alone settles long before. */
-const LANDING_WAIT_MS = 60_000;
+// The code that moves the focus after "Try again" is not in the first download; it is fetched
+// while a failure shows, so it is there, watching, before the button's request goes out.
+let landing: typeof import('./focus-landing') | undefined;
+const load = () => import('./focus-landing').then((m) => (landing = m), () => undefined);
 
-/**
- * Runs `again`. The button goes with the failure state, so the focus would fall to the page: it
- * goes to what the answer draws (the first element it adds), or to the failure text when it
- * fails again.
- */
 function tryAgain(again: () => void, button: HTMLElement): void {
   const main = button.closest('main') ?? button.closest('.screen');
+  if (main && landing) landing.landFocus(main);
+  else if (main) void load().then(() => landing?.landFocus(main));
   again();
-  if (!main) return;
-  const busy = (): boolean => document.getElementById('app')?.hasAttribute('aria-busy') ?? false;
-  const watch = new MutationObserver((changes) => {
-    if (busy() || !main.isConnected) return;
-    watch.disconnect();
-    window.clearTimeout(limit);
-    const failure = main.querySelector<HTMLElement>('.failed-state > p');
-    const added = changes.flatMap((c) => Array.from(c.addedNodes)).find((n): n is HTMLElement => n instanceof HTMLElement && main.contains(n));
-    const target = failure ?? added ?? main.querySelector<HTMLElement>(':scope > *');
-    if (!target || target.contains(document.activeElement)) return;
-    if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
-    target.focus({ preventScroll: true });
-  });
-  watch.observe(main, { childList: true, subtree: true });
-  const limit = window.setTimeout(() => watch.disconnect(), LANDING_WAIT_MS);
 }
 
 function FailedCard({ again }: { again: () => void }) {
   return (
-    <div class="failed-state">
+    <div class="failed-state" ref={() => void load()}>
       <p tabIndex={-1}>{FAILED_TEXT}</p>
       <button type="button" class="primary" onClick={(e) => tryAgain(again, e.currentTarget)}>
         Try again

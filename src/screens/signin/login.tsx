@@ -186,7 +186,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
             </label>
           </form>
         </main>
-        {footer({})}
+        {footer()}
       </>
     ),
   };
