@@ -186,7 +186,8 @@ test.describe('event evaluation', () => {
     await signIn(app, USERS.noForum);
     await evaluationOf(app, page);
     await expect(page.locator('.star-rating-caption')).toHaveText(['Best', 'Best', '7.5 Stars']);
-    await expect(page.locator('.star-rating-filled').nth(2)).toHaveAttribute('style', /width: 75%/);
+    // The filled stars are cut at 75% of the width.
+    await expect(page.locator('.star-rating-filled').nth(2)).toHaveAttribute('style', /clip-path: inset\(0(px)? 25% 0(px)? 0(px)?\)/);
   });
 
   test('a refused submission keeps the ratings and the comment', async ({ app, page }) => {

@@ -84,7 +84,8 @@ async function take(browser, sandbox, screen, { viewport, colour, scheme, path, 
     await screen.reach(page);
     // The toasts of the way there are gone before the picture is taken.
     await page.evaluate(() => document.getElementById('toasts')?.replaceChildren());
-    await page.screenshot({ path });
+    // A screen change's short fade has ended by the time a user looks.
+    await page.screenshot({ path, animations: 'disabled' });
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import { bindClientFrame, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
+import { bindClientFrame, BLOCKING_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
 import { withoutSecrets } from './report';
 import { settings } from './settings';
 import { credentialStore, persistentStore, sharedState } from './state';
@@ -182,7 +182,8 @@ describe('requests that never settle or throw', () => {
     try {
       setup(answer);
       api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      // Under the overlay the screen takes no touch: the wait ends by itself within 15 s.
+      await vi.advanceTimersByTimeAsync(BLOCKING_TIME_LIMIT_MS);
       await requestsSettled();
     } finally {
       vi.useRealTimers();
@@ -190,8 +191,28 @@ describe('requests that never settle or throw', () => {
     expect(seen.overlay).toEqual(['show', 'hide']);
     expect(seen.toasts).toEqual(['Please try again']);
     expect(fake.rec.analytics.at(-1)?.text).toBe('login:Method:Event_Detail :Error: :status:0');
-    expect(fake.rec.requests[0]?.timeoutMs).toBe(REQUEST_TIME_LIMIT_MS);
+    expect(fake.rec.requests[0]?.timeoutMs).toBe(BLOCKING_TIME_LIMIT_MS);
     expect(owner.handled).toEqual([]);
+  });
+
+  it.each([
+    ['a request under the overlay', (c: ServiceClient<string>) => c.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'), BLOCKING_TIME_LIMIT_MS],
+    ['a picture upload', (c: ServiceClient<string>) => c.executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=1'), REQUEST_TIME_LIMIT_MS],
+    ['a request without the overlay', (c: ServiceClient<string>) => c.executeQNAPIWithoutLoader('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'), REQUEST_TIME_LIMIT_MS],
+  ] as const)('%s that never answers fails at its own limit', async (_label, sendIt, limit) => {
+    vi.useFakeTimers();
+    try {
+      setup(() => new Promise<never>(() => undefined));
+      sendIt(api);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(seen.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await requestsSettled();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seen.toasts).toEqual(['Please try again']);
+    expect(fake.rec.requests[0]?.timeoutMs).toBe(limit);
   });
 
   it('cuts the whole report to 1,000 characters, keeping its status', async () => {

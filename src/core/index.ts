@@ -101,6 +101,13 @@ export async function checkConnection(): Promise<boolean> {
 /** A request with no outcome by then fails like any other, so the overlay never stays up for good. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * A request under the overlay takes every touch while it waits, and iOS has no Back key to escape
+ * it: it fails by then. A picture upload, slow on a weak network, keeps the longer limit.
+ */
+export const BLOCKING_TIME_LIMIT_MS = 15_000;
+const UPLOADS: ReadonlySet<string> = new Set(['Update_Event_Photos', 'Change_Photos', 'Update_Spouse']);
+
 interface Outgoing {
   /** The operation path as the caller named it: a report tells the operation by it. */
   operation: string;
@@ -138,7 +145,7 @@ const NO_ANSWER: HttpResponse = { status: 0, body: '' };
 async function transport(req: HttpRequest): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<HttpResponse>((resolve) => {
-    timer = setTimeout(() => resolve(NO_ANSWER), REQUEST_TIME_LIMIT_MS);
+    timer = setTimeout(() => resolve(NO_ANSWER), req.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
   });
   try {
     return await Promise.race([platform().http.request(req).catch(() => NO_ANSWER), limit]);
@@ -190,7 +197,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (req.contentType) headers['Content-Type'] = req.contentType;
     if (req.signed) headers.Authorization = (signer ?? (await loadSigner())).encodeText(req.address);
-    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: REQUEST_TIME_LIMIT_MS };
+    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: req.overlay && !UPLOADS.has(req.requestType) ? BLOCKING_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS };
     if (req.body !== undefined) outgoing.body = req.body;
     res = await transport(outgoing);
   } catch {

@@ -7,7 +7,8 @@ import './action-bar.css';
  */
 export function ActionBar({ children, label = 'Actions' }: { children: ComponentChildren; label?: string }) {
   return (
-    <div class="action-bar" role="group" aria-label={label}>
+    // A landmark of its own: it lies outside the main area, between it and the footer.
+    <div class="action-bar" role="region" aria-label={label}>
       {children}
     </div>
   );

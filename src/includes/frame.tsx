@@ -16,9 +16,10 @@ export function openHome(): void {
   else showAlert('Please login first');
 }
 
-export function footer({ hidden = false }: { hidden?: boolean }) {
+/** The footer; while a field has the focus it gives its room to the form (splash.css). */
+export function footer() {
   return (
-    <footer class="footer" hidden={hidden}>
+    <footer class="footer">
       <button type="button" class="footer-home" aria-label="Home" onClick={openHome}>
         <Icon name="home" />
       </button>
@@ -84,13 +85,12 @@ export function TitleBarAction({ label, onPress, pressed, disabled }: { label: s
 export interface PageProps {
   bar: TitleBarProps;
   children: ComponentChildren;
-  footerHidden?: boolean;
   actions?: ComponentChildren;
   /** The screen places `<FailedState />` among its content itself. */
   placesFailedState?: boolean;
 }
 
-export function Page({ bar, children, footerHidden, actions, placesFailedState = false }: PageProps) {
+export function Page({ bar, children, actions, placesFailedState = false }: PageProps) {
   return (
     <>
       <TitleBar {...bar} />
@@ -99,7 +99,7 @@ export function Page({ bar, children, footerHidden, actions, placesFailedState =
         {!placesFailedState && <FailedState />}
       </main>
       {actions}
-      {footer({ hidden: footerHidden ?? false })}
+      {footer()}
     </>
   );
 }

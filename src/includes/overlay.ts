@@ -41,8 +41,11 @@ function screenBusy(busy: boolean): void {
     app.removeAttribute('inert');
     // Going inert took the focus away: it goes back where it was, or to the screen's heading.
     if (document.activeElement === document.body || document.activeElement === null) {
-      const back = focusedBefore instanceof HTMLElement && focusedBefore.isConnected && !focusedBefore.closest('[inert], [data-left]') ? focusedBefore : null;
-      (back ?? document.querySelector<HTMLElement>('.screen:not([data-left]) h1[tabindex]'))?.focus({ preventScroll: true });
+      const back = focusedBefore instanceof HTMLElement && focusedBefore !== document.body && focusedBefore.isConnected && !focusedBefore.closest('[inert], [data-left]') ? focusedBefore : null;
+      // A screen whose wait began before its heading took the focus (a feed it downloads itself) gets it now.
+      const heading = document.querySelector<HTMLElement>('.screen:not([data-left]) h1');
+      if (!back && heading) heading.tabIndex = -1;
+      (back ?? heading)?.focus({ preventScroll: true });
     }
     focusedBefore = null;
   }

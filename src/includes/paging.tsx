@@ -21,6 +21,22 @@ export interface PagingProps {
   onSelect: (page: number) => void;
 }
 
+/** Narrower than this, nine touch-sized buttons do not share a row: the pages take a row of their own. */
+const NARROW = '(max-width: 499px)';
+
+/** Whether the screen is narrow, following turns of the phone. */
+function useNarrow(): boolean {
+  const query = typeof window.matchMedia === 'function' ? window.matchMedia(NARROW) : undefined;
+  const [narrow, setNarrow] = useState(query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const follow = (): void => setNarrow(query.matches);
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, []);
+  return narrow;
+}
+
 const HOLD_DELAY_MS = 350;
 const HOLD_STEP_MS = 120;
 
@@ -34,6 +50,7 @@ export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
   // A page newly marked (its rows came) is brought into the strip.
   useEffect(() => setFirst(centredFirst(pageCount, current, visible)), [pageCount, current, visible]);
   const hold = useRef<{ timer: number; interval: number } | undefined>(undefined);
+  const narrow = useNarrow();
   const shown = Math.min(visible, pageCount);
   const maxFirst = Math.max(1, pageCount - shown + 1);
 
@@ -88,31 +105,53 @@ export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
   // Within range even if the page count shrank without a rebuild.
   const from = Math.min(first, maxFirst);
   const pages = Array.from({ length: shown }, (_, i) => from + i);
-  return (
+  const firstPage = (
+    <button type="button" class="paging-end" aria-label="First page" onClick={() => select(1)}>
+      «
+    </button>
+  );
+  const lastPage = (
+    <button type="button" class="paging-end" aria-label="Last page" onClick={() => select(pageCount)}>
+      »
+    </button>
+  );
+  const strip = (
+    <ul class="paging-strip" style={{ flex: `${shown} 1 0`, maxWidth: `${shown * 48 + (shown - 1) * 4}px` }}>
+      {pages.map((p) => (
+        <li key={p}>
+          <button
+            type="button"
+            class={p === current ? 'paging-page current' : 'paging-page'}
+            aria-label={`Page ${p}`}
+            aria-current={p === current ? 'page' : undefined}
+            onClick={() => select(p)}
+          >
+            {p}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+  const earlier = scroller(-1, 'Earlier pages', '<', from <= 1);
+  const later = scroller(1, 'Later pages', '>', from >= maxFirst);
+  // Read in the order shown: on a narrow screen the pages' row comes first, the four controls below it.
+  return narrow ? (
+    <nav class="paging narrow" aria-label="Pages">
+      {strip}
+      <div class="paging-controls">
+        {firstPage}
+        {earlier}
+        {later}
+        {lastPage}
+      </div>
+    </nav>
+  ) : (
     <nav class="paging" aria-label="Pages">
-      <button type="button" class="paging-end" aria-label="First page" onClick={() => select(1)}>
-        «
-      </button>
-      {scroller(-1, 'Earlier pages', '<', from <= 1)}
-      <ul class="paging-strip" style={{ flex: `${shown} 1 0`, maxWidth: `${shown * 48 + (shown - 1) * 4}px` }}>
-        {pages.map((p) => (
-          <li key={p}>
-            <button
-              type="button"
-              class={p === current ? 'paging-page current' : 'paging-page'}
-              aria-label={`Page ${p}`}
-              aria-current={p === current ? 'page' : undefined}
-              onClick={() => select(p)}
-            >
-              {p}
-            </button>
-          </li>
-        ))}
-      </ul>
-      {scroller(1, 'Later pages', '>', from >= maxFirst)}
-      <button type="button" class="paging-end" aria-label="Last page" onClick={() => select(pageCount)}>
-        »
-      </button>
+      {firstPage}
+      {earlier}
+      {strip}
+      {later}
+      {lastPage}
     </nav>
   );
 }

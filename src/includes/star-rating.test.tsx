@@ -57,7 +57,7 @@ describe('star input', () => {
   it('fills value × 10 per cent and announces value and caption', () => {
     value = 7.5;
     draw();
-    expect(host().querySelector<HTMLElement>('.star-rating-filled')!.style.width).toBe('75%');
+    expect(host().querySelector<HTMLElement>('.star-rating-filled')!.style.clipPath).toBe('inset(0 25% 0 0)');
     expect(host().querySelector('.star-rating-caption')!.textContent).toBe('7.5 Stars');
     expect(stars().getAttribute('aria-valuetext')).toBe('7.5 of 10 stars, 7.5 Stars');
     expect(stars().getAttribute('aria-label')).toBe('Venue');

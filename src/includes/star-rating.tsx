@@ -30,6 +30,19 @@ export interface StarRatingProps {
   labelledBy?: string;
 }
 
+const EACH = Array.from({ length: STARS }, (_, i) => i);
+
+/** Ten "★", each in a tenth of the width. */
+function Stars({ class: className, style }: { class: string; style?: Record<string, string> }) {
+  return (
+    <span class={className} aria-hidden="true" style={style}>
+      {EACH.map((i) => (
+        <span key={i}>★</span>
+      ))}
+    </span>
+  );
+}
+
 /** Ten stars from 0 to 10: tap or drag to set, arrow keys to step; the caption follows the pointer. */
 export function StarRating({ value, onChange, label, labelledBy }: StarRatingProps) {
   const [preview, setPreview] = useState<number | undefined>(undefined);
@@ -74,6 +87,11 @@ export function StarRating({ value, onChange, label, labelledBy }: StarRatingPro
         aria-valuenow={value}
         aria-valuetext={`${value} of ${STARS} stars, ${set.caption}`}
         onKeyDown={onKeyDown}
+        // A finger held on the stars may slide along them: it is not a scroll of the page.
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'mouse') (e.currentTarget).setPointerCapture?.(e.pointerId);
+          setPreview(at(e));
+        }}
         onPointerMove={(e) => setPreview(at(e))}
         onPointerLeave={() => setPreview(undefined)}
         onPointerCancel={() => setPreview(undefined)}
@@ -83,12 +101,9 @@ export function StarRating({ value, onChange, label, labelledBy }: StarRatingPro
           if (e.pointerType !== 'mouse') setPreview(undefined);
         }}
       >
-        <span class="star-rating-empty" aria-hidden="true">
-          {'★'.repeat(STARS)}
-        </span>
-        <span class="star-rating-filled" aria-hidden="true" style={{ width: `${shown * 10}%` }}>
-          {'★'.repeat(STARS)}
-        </span>
+        <Stars class="star-rating-empty" />
+        {/* The same stars over them, cut at value × 10 per cent of the width. */}
+        <Stars class="star-rating-filled" style={{ clipPath: `inset(0 ${100 - shown * 10}% 0 0)` }} />
       </span>
       <span class={`star-rating-caption badge-${badge}`} aria-hidden="true">
         {caption}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './tabs.css';
 
 export interface Tab {
@@ -17,10 +18,19 @@ export interface Tab {
 /**
  * The one tab bar of the app, under the title bar. With `controls`, the id of the one panel they
  * switch, they are that panel's tabs (the shown one selected); without, each opens a neighbouring
- * screen and the shown one is marked as the page. Tabs share a line while their words fit and
- * wrap to a second one when the text is large, so no label is ever cut.
+ * screen and the shown one is marked as the page. Tabs share one line, which scrolls sideways
+ * when the text is too large for it, so no label is ever split.
  */
 export function TabBar({ label, tabs, controls }: { label: string; tabs: readonly Tab[]; controls?: string }) {
+  const bar = useRef<HTMLDivElement & HTMLElement>(null);
+  const shownAt = tabs.findIndex((t) => t.current);
+  // A row that scrolls sideways shows its current tab; the first one is in view as drawn.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const tab = el?.children[shownAt] as HTMLElement | undefined;
+    if (!el || !tab || shownAt <= 0 || el.scrollWidth <= el.clientWidth) return;
+    el.scrollLeft = tab.offsetLeft - (el.clientWidth - tab.offsetWidth) / 2;
+  }, [shownAt]);
   const buttons = tabs.map((t, i) => (
     <button
       key={t.key ?? (typeof t.label === 'string' ? t.label : i)}
@@ -38,11 +48,11 @@ export function TabBar({ label, tabs, controls }: { label: string; tabs: readonl
     </button>
   ));
   return controls ? (
-    <div class="tab-bar" role="tablist" aria-label={label}>
+    <div ref={bar} class="tab-bar" role="tablist" aria-label={label}>
       {buttons}
     </div>
   ) : (
-    <nav class="tab-bar" aria-label={label}>
+    <nav ref={bar} class="tab-bar" aria-label={label}>
       {buttons}
     </nav>
   );

@@ -230,8 +230,12 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
         actions={
           visible.bottomBar && (
             <ActionBar>
-              <button type="button" onClick={imGoingPressed} aria-haspopup="dialog">
-                {IM_GOING}
+              <button type="button" class={replyCodeOf(reply) ? 'going answered' : 'going'} onClick={imGoingPressed} aria-haspopup="dialog">
+                <span class="going-label">
+                  {IM_GOING}
+                  {/* The answer given, as the backend wrote it: the choice shows on the control too. */}
+                  {replyCodeOf(reply) && <span class="going-answer">{reply}</span>}
+                </span>
                 <span class="down-arrow" aria-hidden="true">
                   <Icon name="chevron-right" />
                 </span>

@@ -76,7 +76,7 @@ export default defineScreen('openURL-iframe', (visit) => {
           )}
           <FailedState />
         </main>
-        {footer({ hidden: false })}
+        {footer()}
       </>
     ),
   };

@@ -1,3 +1,4 @@
+import { Breakable } from '../../includes/breakable';
 import type { TargetedEvent } from 'preact';
 import { openScreen } from '../../includes/host';
 import { ListRow, LoadingRows } from '../../includes/list-row';
@@ -41,7 +42,8 @@ export function PersonList({ label, rows, empty, onOpen }: { label: string; rows
         onPress={() => onOpen(row)}
         lead={row.picture !== undefined ? <Picture class="person-picture" src={row.picture} width={56} /> : undefined}
         title={row.heading}
-        lines={row.lines.filter((line) => line !== '')}
+        // A line may be an e-mail address: it wraps at its wrap points.
+        lines={row.lines.filter((line) => line !== '').map((line) => <Breakable text={line} />)}
       />
     );
   };

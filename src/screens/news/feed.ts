@@ -1,4 +1,4 @@
-import { normaliseAddress, REQUEST_TIME_LIMIT_MS } from '../../core';
+import { BLOCKING_TIME_LIMIT_MS, normaliseAddress } from '../../core';
 import { ajaxindicatorstart, ajaxindicatorstop } from '../../includes/overlay';
 import type { Visit } from '../../includes/screen';
 import { platform } from '../../platform';
@@ -15,7 +15,7 @@ const ACCEPT = 'application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;
  */
 export async function fetchFeed(address: string): Promise<string | undefined> {
   try {
-    const res = await platform().http.request({ method: 'GET', url: normaliseAddress(address), headers: { Accept: ACCEPT }, timeoutMs: REQUEST_TIME_LIMIT_MS });
+    const res = await platform().http.request({ method: 'GET', url: normaliseAddress(address), headers: { Accept: ACCEPT }, timeoutMs: BLOCKING_TIME_LIMIT_MS });
     return res.status >= 200 && res.status <= 299 ? res.body : undefined;
   } catch {
     return undefined;
@@ -110,6 +110,6 @@ export function loadFeed<T>(load: FeedLoad<T>): void {
   };
   ajaxindicatorstart();
   // The transports give up by themselves; this covers one that does not.
-  visit.after(REQUEST_TIME_LIMIT_MS + 1000, () => finish(undefined));
+  visit.after(BLOCKING_TIME_LIMIT_MS, () => finish(undefined));
   void fetchFeed(load.address).then(finish);
 }

@@ -11,6 +11,8 @@ import { failsContent, listAnswered } from '../../includes/list-answer';
 import '../../includes/list-row.css';
 import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
 import { eventPath } from './event-feedback-rules';
+// The averages' star has the rating stars' colour.
+import '../../includes/star-rating.css';
 import './questions.css';
 
 export default defineScreen<AdminFeedbackRequest>('admin-feedback', (visit) => {

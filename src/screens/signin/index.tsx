@@ -21,7 +21,7 @@ export default defineScreen('index', (visit) => ({
       <main class="splash">
         <Picture name="logo" class="logo" width={220} />
       </main>
-      {footer({})}
+      {footer()}
     </>
   ),
 }));

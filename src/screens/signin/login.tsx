@@ -6,7 +6,6 @@ import { footer } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { Picture } from '../../includes/icon';
-import { afterTap } from '../../includes/keyboard';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, officersQuery } from '../../includes/chapter-officers';
@@ -59,7 +58,6 @@ export default defineScreen<LoginRequest>('login', (visit) => {
   let username = '';
   let password = '';
   let remember = true;
-  let focused = false;
   const passwordField = createRef<HTMLInputElement>();
 
   function userLogin(user: string, pass: string): void {
@@ -118,18 +116,6 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     sharedState.write('Member_Type', 'Spouse');
     openScreen(isTrue(answer.IsFirstTimeLogin) ? 'change-password' : 'home');
   }
-
-  const onFocus = (): void => {
-    focused = true;
-    visit.refresh();
-  };
-  // The footer comes back once the tap that took the focus away is over, so the form does not
-  // move under the finger; by then the focus may be in the other field.
-  const onBlur = (): void =>
-    afterTap(() => {
-      focused = document.activeElement?.matches('.login-form input:not([type="checkbox"])') ?? false;
-      visit.refresh();
-    });
 
   return {
     start() {
@@ -191,8 +177,6 @@ export default defineScreen<LoginRequest>('login', (visit) => {
               spellcheck={false}
               value={username}
               onInput={(e) => (username = e.currentTarget.value)}
-              onFocus={onFocus}
-              onBlur={onBlur}
             />
             <input
               ref={passwordField}
@@ -203,8 +187,6 @@ export default defineScreen<LoginRequest>('login', (visit) => {
               autocomplete="current-password"
               value={password}
               onInput={(e) => (password = e.currentTarget.value)}
-              onFocus={onFocus}
-              onBlur={onBlur}
             />
             <button type="submit" class="primary">
               LOGIN
@@ -216,7 +198,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
             </label>
           </form>
         </main>
-        {footer({ hidden: focused })}
+        {footer()}
       </>
     ),
   };

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { ListRow } from '../../includes/list-row';
-import { EmptyState } from '../../includes/states';
+import { EmptyState, FailedState } from '../../includes/states';
 import { TabBar } from '../../includes/tabs';
 import type { ScreenInstance, Visit } from '../../includes/screen';
 import { inbox, INBOXES, type InboxRow, inboxRows, memberFlag } from './notification-inbox-rules';
@@ -18,6 +18,25 @@ export function notificationInbox(visit: Visit<never>, screen: InboxScreen): Scr
   const user = notificationUser();
   // Undefined until the store answers, and when it fails: then not even the empty text shows.
   let rows: InboxRow[] | undefined;
+  let failed = false;
+
+  function list(): void {
+    failed = false;
+    visit.refresh();
+    platform()
+      .notifications.list(def.kind, memberFlag(sharedState.read('Member_Type')), user)
+      .then(
+        (answer) => {
+          rows = inboxRows(def.kind, answer);
+          visit.refresh();
+        },
+        () => {
+          // Said in place, as a failed request of the services is, with a way to ask again.
+          failed = true;
+          visit.refresh();
+        },
+      );
+  }
 
   function rowPressed(row: InboxRow): void {
     if (row.eventDetail !== undefined) sharedState.write('Event_Detail', row.eventDetail);
@@ -30,13 +49,7 @@ export function notificationInbox(visit: Visit<never>, screen: InboxScreen): Scr
 
   return {
     start() {
-      platform()
-        .notifications.list(def.kind, memberFlag(sharedState.read('Member_Type')), user)
-        .then((answer) => {
-          rows = inboxRows(def.kind, answer);
-          visit.refresh();
-        })
-        .catch(() => undefined);
+      list();
     },
     view: () => (
       <Page bar={{ title: def.title, back: () => openScreen('settings'), home: true }}>
@@ -61,6 +74,7 @@ export function notificationInbox(visit: Visit<never>, screen: InboxScreen): Scr
             )}
           </ul>
         )}
+        {failed && <FailedState again={list} />}
       </Page>
     ),
   };
