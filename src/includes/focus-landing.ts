@@ -19,8 +19,10 @@ function land(main: Element, added: HTMLElement | undefined): void {
  */
 export function landFocus(main: Element): void {
   const watch = new MutationObserver((changes) => {
-    // A count that comes into a tab's label is not the content.
-    const added = changes.flatMap((c) => Array.from(c.addedNodes)).find((n): n is HTMLElement => n instanceof HTMLElement && main.contains(n) && !n.closest('nav, [role="tablist"]'));
+    // A count that comes into a tab's label is not the content, nor is the loading state drawn while it comes.
+    const added = changes
+      .flatMap((c) => Array.from(c.addedNodes))
+      .find((n): n is HTMLElement => n instanceof HTMLElement && main.contains(n) && !n.closest('nav, [role="tablist"], [aria-hidden="true"]') && n.querySelector('.loading-line') === null);
     // The failure state going, as the request is sent again, is not yet the outcome.
     if (busy() || !main.isConnected || !added) return;
     watch.disconnect();
