@@ -6,7 +6,7 @@ import { loadStores } from './core/state';
 import { common_script } from './includes/common_script';
 import { adoptSprite, afterNextFrame, laterStyles } from './includes/first-frame';
 import { openScreen, startHost } from './includes/host';
-import { createPlatform, setPlatform } from './platform';
+import { createPlatform, isNative, setPlatform } from './platform';
 import unavailable from './screens/frame/unavailable';
 import { registry } from './screens/registry';
 
@@ -22,9 +22,11 @@ function firstScreenUsable(): Promise<void> {
   });
 }
 
-function boot(): void {
+async function boot(): Promise<void> {
   const firstScreen = firstScreenUsable();
-  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL, firstScreen });
+  // A phone's own implementations come from a file of the app: a browser never fetches them.
+  const phone = isNative() ? await import('./platform/native') : undefined;
+  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL, firstScreen }, phone);
   setPlatform(platform);
   // Push messages are kept whichever screen shows; its code loads once the first screen is usable.
   void firstScreen.then(() => platform.push.start());

@@ -79,6 +79,19 @@ describe('persistent and credential stores', () => {
     expect(prefs.data.username).toBe('');
   });
 
+  it.each([
+    ['a remembered user name', { username: 'ann' }, 'pw', 1],
+    ['an emptied user name', { username: '' }, undefined, 0],
+    ['none', {}, undefined, 0],
+  ])('with %s at start, the password store is opened only when it can be used', async (_case, stored, password, reads) => {
+    let opened = 0;
+    const counted = { ...secrets, get: (name: string) => (opened++, secrets.get(name)) };
+    setPlatform({ ...fakePlatform().platform, preferences: memoryStore(stored), secrets: counted });
+    await loadStores();
+    expect(credentialStore.read()).toBe(password);
+    expect(opened).toBe(reads);
+  });
+
   it('clearing the store forgets the remembered password too, on the platform as well', async () => {
     persistentStore.write('Images', '[]');
     persistentStore.clear();

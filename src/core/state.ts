@@ -131,10 +131,11 @@ export const credentialStore = {
 /** Loads the persistent store and the remembered password; run once at boot. */
 export async function loadStores(): Promise<void> {
   // An unreadable store starts empty rather than stopping the app.
-  const [entries, secret] = await Promise.all([
-    platform().preferences.entries().catch(() => ({})),
-    platform().secrets.get(PASSWORD).catch(() => null),
-  ]);
+  const entries: Record<string, string> = await platform()
+    .preferences.entries()
+    .catch(() => ({}));
+  // The password is only ever used with a remembered user name, so without one its store is not opened.
+  const secret = entries.username ? await platform().secrets.get(PASSWORD).catch(() => null) : null;
   persisted.clear();
   for (const [k, v] of Object.entries(entries)) persisted.set(k, v);
   password = secret ?? undefined;

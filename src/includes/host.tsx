@@ -5,6 +5,7 @@ import { addressParams } from './params';
 import { BLOCKED, dropOverlay, ajaxindicatorstart, ajaxindicatorstop } from './overlay';
 import { trackPointers } from './keyboard';
 import { announceScreen, keepScroll, scrollOf, type ScrollPlace } from './screen-change';
+import { whenIdle } from '../base/idle';
 import type { ScreenName } from './screen-names';
 import { VisitContext, type ScreenDefinition, type ScreenInstance, type ScreenRegistry, type Visit } from './screen';
 import { showAlert } from './toast';
@@ -304,8 +305,6 @@ async function show(entry: Entry, back = false): Promise<void> {
   });
 }
 
-type IdleRequest = (run: () => void, options: { timeout: number }) => number;
-
 /** Asks for all of a screen's files at once; loaded with the first warming, so not in the first download. */
 let askForScreen: ((name: string, urgent: boolean) => void) | undefined;
 
@@ -373,9 +372,7 @@ function warmNext(): void {
 function scheduleWarming(): void {
   if (warmingScheduled || warming.length === 0 || opening > 0) return;
   warmingScheduled = true;
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (idle) idle(warmNext, { timeout: 2000 });
-  else setTimeout(warmNext, 50);
+  whenIdle(warmNext, 2000, 50);
 }
 
 /**

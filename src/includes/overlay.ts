@@ -55,21 +55,8 @@ function create(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'loading-overlay';
   el.setAttribute('role', 'status');
-  const box = document.createElement('div');
-  box.className = 'loading-box';
-  // The spinner is a symbol of the page's inline sprite: nothing to fetch while a request waits.
-  const ns = 'http://www.w3.org/2000/svg';
-  const spinner = document.createElementNS(ns, 'svg');
-  spinner.setAttribute('class', 'loading-spinner');
-  spinner.setAttribute('aria-hidden', 'true');
-  spinner.setAttribute('viewBox', '0 0 48 48');
-  const use = document.createElementNS(ns, 'use');
-  use.setAttribute('href', '#busy');
-  spinner.append(use);
-  const label = document.createElement('span');
-  label.textContent = 'Loading...';
-  box.append(spinner, label);
-  el.append(box);
+  // A fixed text of our own. The spinner is a symbol of the page's inline sprite: nothing to fetch while a request waits.
+  el.innerHTML = '<div class="loading-box"><svg class="loading-spinner" aria-hidden="true" viewBox="0 0 48 48"><use href="#busy"></use></svg><span>Loading...</span></div>';
   el.hidden = true;
   document.body.append(el);
   return el;

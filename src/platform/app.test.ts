@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeApp, webApp } from './app';
+import { webApp } from './app';
+import { nativeApp } from './app-native';
 import { tick } from '../test/tick';
 
 /** The app plugin's phone sides: only Android can close the app; iOS answers "not implemented". */

@@ -1,6 +1,3 @@
-// The plugin is imported where used, so a browser's first download carries none of Capacitor.
-const appPlugin = () => import('@capacitor/app');
-
 declare const __APP_VERSION__: string;
 
 export interface AppShell {
@@ -9,22 +6,6 @@ export interface AppShell {
   onBackKey(handler: () => void): void;
   exit(): void;
 }
-
-export const nativeApp: AppShell = {
-  async version() {
-    const { App } = await appPlugin();
-    return (await App.getInfo()).version;
-  },
-  onBackKey(handler) {
-    void appPlugin().then(({ App }) => App.addListener('backButton', () => handler()));
-  },
-  exit() {
-    // Only Android can close itself; elsewhere the app says it has ended instead of going blank.
-    appPlugin()
-      .then(({ App }) => App.exitApp())
-      .catch(() => webApp.exit());
-  },
-};
 
 export const webApp: AppShell = {
   async version() {

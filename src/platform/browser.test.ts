@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeBrowser } from './browser';
+import { nativeBrowser } from './browser-native';
 
 /** The browser plugin opens what it is given; with no browser on the phone it rejects. */
 const opened = vi.hoisted(() => ({ urls: [] as string[], fails: false }));

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { nativeTransport } from './http';
+import { nativeTransport } from './http-native';
 
 /**
  * org.json as Capacitor's Android side uses it: names without quotes, single quotes and text after

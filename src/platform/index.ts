@@ -1,18 +1,18 @@
 import { lazyAnalytics, type Analytics } from './analytics';
-import { nativeApp, webApp, type AppShell } from './app';
-import { nativeBrowser, webBrowser, type SystemBrowser } from './browser';
+import { webApp, type AppShell } from './app';
+import { webBrowser, type SystemBrowser } from './browser';
 import type { CalendarFacility } from './calendar';
 import type { CameraFacility } from './camera';
 import type { ContactsStore } from './contacts';
 import type { DeviceInfo } from './device';
 import type { Dialler } from './dialler';
 import type { EmailComposer } from './email';
-import { nativeHttp, webHttp, type HttpTransport } from './http';
-import { nativeNetwork, webNetwork, type NetworkInfo } from './network';
+import { webHttp, type HttpTransport } from './http';
+import { webNetwork, type NetworkInfo } from './network';
 import type { NotificationStore } from './notification-store';
 import type { PushFacility } from './push';
-import { nativeSecrets, webSecrets, type SecretStore } from './secrets';
-import { capPreferences, webPreferences, type KeyValueStore } from './store';
+import { webSecrets, type SecretStore } from './secrets';
+import { webPreferences, type KeyValueStore } from './store';
 
 export type { ContactsStore, Dialler };
 export type { ContactCard } from './contacts';
@@ -90,9 +90,12 @@ export interface PlatformOptions {
   firstScreen: Promise<unknown>;
 }
 
-/** Picks the phone or the browser implementation of every facility, once, at boot. */
-export function createPlatform(options: PlatformOptions): Platform {
-  const native = isNative();
+/** The phone's implementations (`./native`), which boot loads only on a phone. */
+export type PhoneSide = typeof import('./native');
+
+/** Picks the phone or the browser implementation of every facility, once, at boot: the phone's when `phone` is given. */
+export function createPlatform(options: PlatformOptions, phone?: PhoneSide): Platform {
+  const native = phone !== undefined;
   let store: Promise<NotificationStore> | undefined;
   // One store, shared by push (which keeps messages) and the inboxes (which list them).
   const notificationStore = (): Promise<NotificationStore> =>
@@ -100,17 +103,17 @@ export function createPlatform(options: PlatformOptions): Platform {
       m.createNotificationStore(native ? m.appDataFile('notifications.json') : m.localStorageFile('zv.notifications')),
     ));
   return {
-    http: native ? nativeHttp : webHttp,
-    network: native ? nativeNetwork : webNetwork,
-    app: native ? nativeApp : webApp,
-    preferences: native ? capPreferences : webPreferences,
-    secrets: native ? nativeSecrets : webSecrets,
+    http: phone?.nativeHttp ?? webHttp,
+    network: phone?.nativeNetwork ?? webNetwork,
+    app: phone?.nativeApp ?? webApp,
+    preferences: phone?.capPreferences ?? webPreferences,
+    secrets: phone?.nativeSecrets ?? webSecrets,
     analytics: lazyAnalytics(() =>
       options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
     ),
     device: onFirstUse(() => import('./device').then((m) => m.capDevice), ['platform', 'uuid']),
     email: onFirstUse(() => import('./email').then((m) => (native ? m.nativeEmail : m.webEmail)), ['open']),
-    browser: native ? nativeBrowser : webBrowser,
+    browser: phone?.nativeBrowser ?? webBrowser,
     camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), ['takePicture', 'pickPicture']),
     contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
     dialler: onFirstUse(() => import('./dialler').then((m) => (native ? m.nativeDialler : m.webDialler)), ['dial']),

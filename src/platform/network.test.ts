@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeNetwork, webNetwork } from './network';
+import { webNetwork } from './network';
+import { nativeNetwork } from './network-native';
 
 /** What the plugin's phone sides answer: Android says "unknown" for any transport but Wi-Fi and mobile. */
 const status = vi.hoisted((): { current: ConnectionStatus } => ({ current: { connected: true, connectionType: 'wifi' } }));

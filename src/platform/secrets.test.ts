@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeSecrets } from './secrets';
+import { nativeSecrets } from './secrets-native';
 
 /**
  * The plugin's own script layer over a fake key store: it writes every value as JSON, and reads back
