@@ -1,0 +1,148 @@
+import { ActionBar } from '../../includes/action-bar';
+import { Breakable } from '../../includes/breakable';
+import { openEmail } from '../../includes/email';
+import { openURLScreen } from '../../includes/frame';
+import { Icon } from '../../includes/icon';
+import { Modal } from '../../includes/modal';
+import { RichText } from '../../includes/rich-text';
+import type { FactRow, ReplyCode } from './event-detail-rules';
+
+export const IM_GOING = 'I\u2018m Going';
+
+const CHOICES: readonly { code: ReplyCode; label: string }[] = [
+  { code: 'Y', label: 'Yes' },
+  { code: 'N', label: 'No' },
+  { code: 'M', label: 'May be' },
+];
+
+function Heart({ marked }: { marked: boolean }) {
+  return (
+    <svg class={marked ? 'icon heart marked' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M12 20.5s-7.5-4.6-9.2-9.4C1.6 7.6 3.9 4 7.4 4c2 0 3.5 1.1 4.6 2.7C13.1 5.1 14.6 4 16.6 4c3.5 0 5.8 3.6 4.6 7.1-1.7 4.8-9.2 9.4-9.2 9.4z" />
+    </svg>
+  );
+}
+
+/** The title bar's heart, and an officer's pencil and bell. The heart waits for the detail. */
+export function DetailTitleBarActions(p: {
+  loaded: boolean;
+  favourite: boolean;
+  adminIcons: boolean;
+  onFavourite: () => void;
+  onEdit: () => void;
+  onNotify: () => void;
+}) {
+  return (
+    <>
+      <button type="button" class="titlebar-btn" aria-label="Favourite" aria-pressed={p.favourite} disabled={!p.loaded} onClick={p.onFavourite}>
+        {p.loaded && <Heart marked={p.favourite} />}
+      </button>
+      {p.adminIcons && (
+        <button type="button" class="titlebar-btn" aria-label="Edit event" onClick={p.onEdit}>
+          <Icon name="edit" />
+        </button>
+      )}
+      {p.adminIcons && (
+        <button type="button" class="titlebar-btn" aria-label="Send notification" onClick={p.onNotify}>
+          <Icon name="bell" />
+        </button>
+      )}
+    </>
+  );
+}
+
+/** I‘m Going, Email Event and Add Reminder, pinned above the footer. */
+export function DetailActionBar({ onImGoing, onEmail, onReminder }: { onImGoing: () => void; onEmail: () => void; onReminder: () => void }) {
+  return (
+    <ActionBar>
+      <button type="button" onClick={onImGoing} aria-haspopup="dialog">
+        {IM_GOING}
+        <span class="down-arrow" aria-hidden="true">
+          <Icon name="chevron-right" />
+        </span>
+      </button>
+      <button type="button" onClick={onEmail}>
+        <Icon name="mail" />
+        Email Event
+      </button>
+      <button type="button" onClick={onReminder}>
+        <Icon name="calendar-plus" />
+        Add Reminder
+      </button>
+    </ActionBar>
+  );
+}
+
+/** The event's title and text; while they are on their way, their cards stand in place. */
+export function EventText({ waiting, title, description }: { waiting: boolean; title: string; description: string }) {
+  if (waiting) {
+    return (
+      <>
+        <div class="card event-title" aria-hidden="true">
+          <span class="loading-line" />
+        </div>
+        <div class="card event-description-box" aria-hidden="true">
+          <span class="loading-line" />
+          <span class="loading-line" />
+          <span class="loading-line short" />
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      <h2 class="card event-title">{title}</h2>
+      <div class="card event-description-box">
+        <RichText html={description} class="event-description" />
+      </div>
+    </>
+  );
+}
+
+/** A fact's value: an address writes or opens, anything else is plain text. */
+function FactValue({ row }: { row: FactRow }) {
+  if (row.value === '' || (row.kind !== 'email' && row.kind !== 'url')) return <>{row.value}</>;
+  const open = row.kind === 'email' ? () => openEmail(row.value, '', '') : () => openURLScreen(row.value);
+  return (
+    <button type="button" class="link" onClick={open}>
+      <span>
+        <Breakable text={row.value} />
+      </span>
+    </button>
+  );
+}
+
+/** The facts card; the user's own reply heads it where it is shown. */
+export function EventFacts({ replyRow, facts }: { replyRow: string | null; facts: readonly FactRow[] }) {
+  return (
+    <dl class="card facts">
+      {replyRow !== null && (
+        <div class="fact">
+          <dt>Event Response :</dt>
+          <dd>{replyRow}</dd>
+        </div>
+      )}
+      {facts.map((row) => (
+        <div class="fact" key={row.label}>
+          <dt>{row.label}</dt>
+          <dd>
+            <FactValue row={row} />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The reply's choices; the one the backend holds is marked. */
+export function ReplyDialog({ marked, onChoose, onClose }: { marked: ReplyCode | undefined; onChoose: (code: ReplyCode) => void; onClose: () => void }) {
+  return (
+    <Modal title={IM_GOING} onClose={onClose} initialFocus=".choice">
+      {CHOICES.map((c) => (
+        <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => onChoose(c.code)}>
+          {c.label}
+        </button>
+      ))}
+    </Modal>
+  );
+}
