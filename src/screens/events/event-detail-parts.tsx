@@ -2,6 +2,7 @@ import { ActionBar } from '../../includes/action-bar';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
 import { openURLScreen } from '../../includes/frame';
+import { Heart } from '../../includes/heart';
 import { Icon } from '../../includes/icon';
 import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
@@ -15,14 +16,6 @@ const CHOICES: readonly { code: ReplyCode; label: string }[] = [
   { code: 'M', label: 'May be' },
 ];
 
-function Heart({ marked }: { marked: boolean }) {
-  return (
-    <svg class={marked ? 'icon heart marked' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 20.5s-7.5-4.6-9.2-9.4C1.6 7.6 3.9 4 7.4 4c2 0 3.5 1.1 4.6 2.7C13.1 5.1 14.6 4 16.6 4c3.5 0 5.8 3.6 4.6 7.1-1.7 4.8-9.2 9.4-9.2 9.4z" />
-    </svg>
-  );
-}
-
 /** The title bar's heart, and an officer's pencil and bell. The heart waits for the detail. */
 export function DetailTitleBarActions(p: {
   loaded: boolean;
@@ -35,7 +28,7 @@ export function DetailTitleBarActions(p: {
   return (
     <>
       <button type="button" class="titlebar-btn" aria-label="Favourite" aria-pressed={p.favourite} disabled={!p.loaded} onClick={p.onFavourite}>
-        {p.loaded && <Heart marked={p.favourite} />}
+        {p.loaded && <Heart filled={p.favourite} filledClass="marked" />}
       </button>
       {p.adminIcons && (
         <button type="button" class="titlebar-btn" aria-label="Edit event" onClick={p.onEdit}>

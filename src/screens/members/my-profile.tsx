@@ -7,12 +7,13 @@ import { platform, type ContactCard } from '../../platform';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
 import { ActionBar } from '../../includes/action-bar';
+import { Heart } from '../../includes/heart';
 import { Page } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
 import { defineScreen, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { Heart, Picture } from './members-common';
+import { Picture } from './members-common';
 import { memberPicture, NO_USER_PICTURE } from './members-common-rules';
 import {
   contactCard,
