@@ -1,7 +1,7 @@
 import { ActionBar } from '../../includes/action-bar';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
-import { openURLScreen } from '../../includes/frame';
+import { openURLScreen, TitleBarButton } from '../../includes/frame';
 import { Heart } from '../../includes/heart';
 import { Icon } from '../../includes/icon';
 import { Modal } from '../../includes/modal';
@@ -27,19 +27,11 @@ export function DetailTitleBarActions(p: {
 }) {
   return (
     <>
-      <button type="button" class="titlebar-btn" aria-label="Favourite" aria-pressed={p.favourite} disabled={!p.loaded} onClick={p.onFavourite}>
+      <TitleBarButton label="Favourite" pressed={p.favourite} disabled={!p.loaded} onPress={p.onFavourite}>
         {p.loaded && <Heart filled={p.favourite} filledClass="marked" />}
-      </button>
-      {p.adminIcons && (
-        <button type="button" class="titlebar-btn" aria-label="Edit event" onClick={p.onEdit}>
-          <Icon name="edit" />
-        </button>
-      )}
-      {p.adminIcons && (
-        <button type="button" class="titlebar-btn" aria-label="Send notification" onClick={p.onNotify}>
-          <Icon name="bell" />
-        </button>
-      )}
+      </TitleBarButton>
+      {p.adminIcons && <TitleBarButton label="Edit event" onPress={p.onEdit} icon="edit" />}
+      {p.adminIcons && <TitleBarButton label="Send notification" onPress={p.onNotify} icon="bell" />}
     </>
   );
 }
