@@ -2,15 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
+import { tick, toasts } from '../test/screen-host';
 import { requestsSettled } from '../core';
 import { goBack, openScreen, startHost, warmScreens } from './host';
 import { Page } from './frame';
 import { defineScreen, type ScreenDefinition } from './screen';
 
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 const tryAgain = (): HTMLButtonElement => Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Try again')!;
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 
 let fired: string[];
 let holdB: Promise<void>;
