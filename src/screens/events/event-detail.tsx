@@ -126,6 +126,19 @@ function replyChoice(visit: Visit<EventDetailRequest>, reply: () => string | nul
   return choice;
 }
 
+/** Without an event number there is nothing to ask for. */
+function requestDetail(visit: Visit<EventDetailRequest>, ev: DetailParams, uid: string): void {
+  if (ev.id === '') {
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  visit.api.executeQNAPI(EVENT_DETAILS, 'GET', 'Event_Detail', detailPath(uid, ev.id, ev.guid));
+}
+
+function notificationAnswered(answer: JsonRecord): void {
+  showAlert(isTrue(answer.IsNotifictionSent) ? 'Notification sent successfully.' : 'Please try again.');
+}
+
 /** A recorded reply shows in its row; the reply is taken even when the backend did not record it. */
 function replyAnswered(visit: Visit<EventDetailRequest>, shown: Shown, answer: JsonRecord): void {
   shown.reply = textOrNull(answer.Response);
@@ -187,11 +200,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
       startedAt = new Date();
       middle = middleTab(p.start, startedAt);
       visit.refresh();
-      if (p.id === '') {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      visit.api.executeQNAPI(EVENT_DETAILS, 'GET', 'Event_Detail', detailPath(uid, p.id, guid));
+      requestDetail(visit, { ...p, guid }, uid);
     },
     parseAPIResponse(response, requestType) {
       const answer = parseJson(response);
@@ -207,7 +216,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           replyAnswered(visit, shown, asRecord(answer));
           break;
         case 'Demand_Notification':
-          showAlert(isTrue(asRecord(answer).IsNotifictionSent) ? 'Notification sent successfully.' : 'Please try again.');
+          notificationAnswered(asRecord(answer));
           break;
       }
     },

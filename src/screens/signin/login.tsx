@@ -67,6 +67,22 @@ function rememberLogin(remember: boolean, username: string, password: string): v
   }
 }
 
+/** Signed in: the officers' list says whether the member is one. Refused: `refused` empties the password. */
+function memberLoginAnswered(visit: Visit<LoginRequest>, answer: Record<string, unknown>, refused: () => void): void {
+  if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
+    visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+    return;
+  }
+  ajaxindicatorstop();
+  if (!isFalse(answer.Authenticated)) {
+    // Neither a sign-in nor a refusal: a malformed answer, so nothing the user typed is wrong.
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  refused();
+  showAlert(text(answer.LoginResponse) || 'Please check your credentials.');
+}
+
 function checkZVMemberType(officers: unknown): void {
   sharedState.write('Member_Type', memberTypeFrom(officers, sharedState.read('MEMBER_ID')));
   openScreen('home');
@@ -185,21 +201,10 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     userLogin(fields.username, fields.password);
   }
 
-  function memberLoginAnswered(answer: Record<string, unknown>): void {
-    if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
-      return;
-    }
-    ajaxindicatorstop();
-    if (!isFalse(answer.Authenticated)) {
-      // Neither a sign-in nor a refusal: a malformed answer, so nothing the user typed is wrong.
-      showAlert(TRY_AGAIN);
-      return;
-    }
+  function passwordRefused(): void {
     fields.password = '';
     visit.refresh();
     passwordField.current?.focus();
-    showAlert(text(answer.LoginResponse) || 'Please check your credentials.');
   }
 
   return {
@@ -221,7 +226,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
       const answer = parseJson(response);
       switch (requestType) {
         case 'Member_Login':
-          memberLoginAnswered(asRecord(answer));
+          memberLoginAnswered(visit, asRecord(answer), passwordRefused);
           break;
         case 'Get_Chapter_Officer':
           checkZVMemberType(answer);
