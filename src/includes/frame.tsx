@@ -41,23 +41,37 @@ export interface TitleBarProps {
   children?: ComponentChildren;
 }
 
+/**
+ * An icon control of the title bar: its label is what a screen reader says. `icon` names the
+ * picture, or the children draw it; `pressed` makes it a toggle.
+ */
+export function TitleBarButton(p: {
+  label: string;
+  onPress: () => void;
+  icon?: string;
+  pressed?: boolean;
+  disabled?: boolean;
+  class?: string;
+  children?: ComponentChildren;
+}) {
+  return (
+    <button type="button" class={p.class ? `titlebar-btn ${p.class}` : 'titlebar-btn'} aria-label={p.label} aria-pressed={p.pressed} disabled={p.disabled} onClick={p.onPress}>
+      {p.icon !== undefined ? <Icon name={p.icon} /> : p.children}
+    </button>
+  );
+}
+
 export function TitleBar({ title, back, home = false, children }: TitleBarProps) {
   return (
     <header class="titlebar">
       {back ? (
-        <button type="button" class="titlebar-btn" aria-label="Back" onClick={back === true ? goBack : back}>
-          <Icon name="back" />
-        </button>
+        <TitleBarButton label="Back" onPress={back === true ? goBack : back} icon="back" />
       ) : (
         <span class="titlebar-spacer" />
       )}
       <h1>{title}</h1>
       <span class="titlebar-right">
-        {home && (
-          <button type="button" class="titlebar-btn" aria-label="Home" onClick={() => openScreen('home')}>
-            <Icon name="home" />
-          </button>
-        )}
+        {home && <TitleBarButton label="Home" onPress={() => openScreen('home')} icon="home" />}
         {children}
       </span>
     </header>

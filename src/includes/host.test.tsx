@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../test/fakes';
+import { tick, toasts } from '../test/screen-host';
 import { requestsSettled } from '../core';
 import { goBack, openScreen as openNamed, startHost, warmScreens } from './host';
 import { Page } from './frame';
@@ -11,10 +12,8 @@ import type { ScreenName } from './screen-names';
 // The host is tried with screens of its own, named outside the app's screens.
 const openScreen = (name: string, params?: string): void => openNamed(name as ScreenName, params);
 
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 const tryAgain = (): HTMLButtonElement => Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Try again')!;
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 
 let fired: string[];
 let holdB: Promise<void>;

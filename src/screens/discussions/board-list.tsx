@@ -1,8 +1,7 @@
 import { parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarButton } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
 import type { Visit } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
 import { LoadingRows } from '../../includes/list-row';
@@ -57,21 +56,9 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
           back: () => openScreen('home'),
           children: (
             <>
-              {shown !== 'own' && (
-                <button type="button" class="titlebar-btn" aria-label={board.labels.mine} onClick={myList}>
-                  <Icon name="profile" />
-                </button>
-              )}
-              {shown !== 'all' && (
-                <button type="button" class="titlebar-btn" aria-label={board.labels.all} onClick={userList}>
-                  <Icon name="forum" />
-                </button>
-              )}
-              {canPost && (
-                <button type="button" class="titlebar-btn" aria-label={board.labels.post} onClick={postNew}>
-                  <Icon name="plus" />
-                </button>
-              )}
+              {shown !== 'own' && <TitleBarButton label={board.labels.mine} onPress={myList} icon="profile" />}
+              {shown !== 'all' && <TitleBarButton label={board.labels.all} onPress={userList} icon="forum" />}
+              {canPost && <TitleBarButton label={board.labels.post} onPress={postNew} icon="plus" />}
             </>
           ),
         }}

@@ -1,6 +1,6 @@
 import { asList, asRecord, isTrue, parseJson } from '../../core/json';
 import { settings } from '../../core/settings';
-import { Page, TitleBarAction } from '../../includes/frame';
+import { Page, TitleBarAction, TitleBarButton } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
@@ -45,9 +45,7 @@ function OfficerActions({ onMark, onTotals }: { onMark: () => void; onTotals: ()
   return (
     <>
       <TitleBarAction label="Mark" onPress={onMark} />
-      <button type="button" class="titlebar-btn" aria-label="Rating totals" onClick={onTotals}>
-        <Icon name="star-filled" />
-      </button>
+      <TitleBarButton label="Rating totals" onPress={onTotals} icon="star-filled" />
     </>
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsSettled } from '../../core';
 import { sharedState } from '../../core/state';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { openScreen, startHost } from '../../includes/host';
 import { defineScreen, type ScreenDefinition } from '../../includes/screen';
 import { fakePlatform } from '../../test/fakes';
+import { button, settle, toasts } from '../../test/screen-host';
 import unavailable from '../frame/unavailable';
 import detail from './event-detail';
 
@@ -21,18 +21,6 @@ const shown = (name: string): ScreenDefinition => defineScreen(name, (visit) => 
 
 const sent = (operation: string): HttpRequest[] => fake.rec.requests.filter((r) => r.url.includes(operation));
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
-const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
-const button = (name: string): HTMLButtonElement => {
-  const b = Array.from(document.querySelectorAll('button')).find((x) => x.textContent?.trim() === name || x.getAttribute('aria-label') === name);
-  if (!b) throw new Error(`no button ${name}`);
-  return b;
-};
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await requestsSettled();
-  }
-};
 
 async function openDetail(paramText: string, memberType = 'ZV_Admin', mode = 'Events'): Promise<void> {
   sharedState.write('Member_Type', memberType);

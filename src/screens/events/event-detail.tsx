@@ -1,21 +1,17 @@
 import { TRY_AGAIN } from '../../core';
-import { asRecord, isRecord, isTrue, parseJson, text, textOrNull } from '../../core/json';
+import { asRecord, isRecord, isTrue, type JsonRecord, parseJson, text, textOrNull } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';
 import { Base64 } from '../../includes/base64';
 import { openEmail } from '../../includes/email';
-import { ActionBar } from '../../includes/action-bar';
-import { openURLScreen, Page } from '../../includes/frame';
+import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
-import { Modal } from '../../includes/modal';
-import { RichText } from '../../includes/rich-text';
-import { defineScreen } from '../../includes/screen';
-import { Breakable } from '../../includes/breakable';
+import { defineScreen, type Visit } from '../../includes/screen';
 import { FailedState } from '../../includes/states';
-import { TabBar } from '../../includes/tabs';
+import { EventTabs } from '../../includes/event-tabs';
 import { showAlert } from '../../includes/toast';
 import { listMode } from './event-dates-rules';
+import { DetailActionBar, DetailTitleBarActions, EventFacts, EventText, ReplyDialog } from './event-detail-parts';
 import {
   detailPath,
   detailVisibility,
@@ -23,6 +19,7 @@ import {
   EMPTY_FACT_ROWS,
   EVENT_DETAILS,
   EVENT_REPLY,
+  type DetailParams,
   type EventDetailRequest,
   type FactRow,
   factRows,
@@ -43,20 +40,127 @@ import {
 import '../../includes/loading.css';
 import './events.css';
 
-const IM_GOING = 'I\u2018m Going';
+/** What the detail says of the event; the reply and the heart change with the user's taps. */
+interface Shown {
+  loaded: boolean;
+  title: string;
+  description: string;
+  picture: string;
+  thumb: string;
+  /** The current reply; null when the backend holds none, which hides the row. */
+  reply: string | null;
+  replyRow: string | null;
+  favourite: boolean;
+  facts: readonly FactRow[];
+}
 
-const CHOICES: readonly { code: ReplyCode; label: string }[] = [
-  { code: 'Y', label: 'Yes' },
-  { code: 'N', label: 'No' },
-  { code: 'M', label: 'May be' },
-];
+const NOT_YET: Shown = { loaded: false, title: '', description: '', picture: '', thumb: '', reply: '', replyRow: '', favourite: false, facts: EMPTY_FACT_ROWS };
 
-function Heart({ marked }: { marked: boolean }) {
-  return (
-    <svg class={marked ? 'icon heart marked' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 20.5s-7.5-4.6-9.2-9.4C1.6 7.6 3.9 4 7.4 4c2 0 3.5 1.1 4.6 2.7C13.1 5.1 14.6 4 16.6 4c3.5 0 5.8 3.6 4.6 7.1-1.7 4.8-9.2 9.4-9.2 9.4z" />
-    </svg>
-  );
+function shownOf(answer: JsonRecord): Shown {
+  const reply = textOrNull(answer.EventMemberResponse);
+  return {
+    loaded: true,
+    title: text(answer.EventName),
+    description: text(answer.EventDescription),
+    picture: text(answer.EventImage) || NO_PICTURE,
+    thumb: text(answer.EventThumbImage) || 'Not Available',
+    reply,
+    replyRow: replyShown(reply),
+    favourite: isTrue(answer.EventFavoritesStatus),
+    facts: factRows(answer),
+  };
+}
+
+function traceImGoing(): void {
+  try {
+    platform().analytics.event('Button', "I'm Going", "I'm Going Trace", 0);
+  } catch {
+    // Analytics never stops an action.
+  }
+}
+
+function addReminder(title: string, start: string): void {
+  const times = reminderTimes(start);
+  if (!times) return;
+  platform()
+    .calendar.createEntry({ title, location: '', notes: '', start: times.start, end: times.end })
+    .then(
+      (added) => added && showAlert('Reminder added to calender successfully.'),
+      (e: unknown) => showAlert('Error: ' + (e instanceof Error ? e.message : String(e))),
+    );
+}
+
+/** The event's other screens read which event it is from the shared state. */
+function shareEvent(id: string, guid: string): void {
+  sharedState.write('EventID', id);
+  sharedState.write('EventGuid', guid);
+}
+
+function openPhotos(id: string, guid: string, title: string, start: string): void {
+  shareEvent(id, guid);
+  sharedState.write('Event_Title', Base64.encode(title));
+  sharedState.write('EvenStartDate', Base64.encode(start));
+  openScreen('event-photo');
+}
+
+/** The I‘m Going dialog: it opens on the reply the backend holds and sends the one chosen. */
+function replyChoice(visit: Visit<EventDetailRequest>, reply: () => string | null, send: (code: ReplyCode) => void) {
+  const choice = {
+    open: false,
+    marked: undefined as ReplyCode | undefined,
+    imGoingPressed: (): void => {
+      choice.marked = replyCodeOf(reply()) ?? choice.marked;
+      choice.open = true;
+      traceImGoing();
+      visit.refresh();
+    },
+    close: (): void => {
+      choice.open = false;
+      visit.refresh();
+    },
+    chosen: (code: ReplyCode): void => {
+      choice.close();
+      send(code);
+    },
+  };
+  return choice;
+}
+
+/** Without an event number there is nothing to ask for. */
+function requestDetail(visit: Visit<EventDetailRequest>, ev: DetailParams, uid: string): void {
+  if (ev.id === '') {
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  visit.api.executeQNAPI(EVENT_DETAILS, 'GET', 'Event_Detail', detailPath(uid, ev.id, ev.guid));
+}
+
+function notificationAnswered(answer: JsonRecord): void {
+  showAlert(isTrue(answer.IsNotifictionSent) ? 'Notification sent successfully.' : 'Please try again.');
+}
+
+/** A recorded reply shows in its row; the reply is taken even when the backend did not record it. */
+function replyAnswered(visit: Visit<EventDetailRequest>, shown: Shown, answer: JsonRecord): void {
+  shown.reply = textOrNull(answer.Response);
+  if (isTrue(answer.IsInserted)) {
+    shown.replyRow = replyShown(shown.reply);
+    visit.refresh();
+  } else showAlert('Please try again.');
+}
+
+// Before the detail has come there is no title to file the favourite under.
+function toggleFavourite(visit: Visit<EventDetailRequest>, ev: DetailParams, uid: string, shown: Shown): void {
+  if (!shown.loaded) return;
+  if (shown.thumb === '') shown.thumb = 'Not Available';
+  const { title, thumb } = shown;
+  visit.api.executeQNImageAPI(FAVOURITE_TOGGLE, 'POST', 'EVENT_FAVORITES', favouriteBody({ id: ev.id, userId: uid, title, start: ev.start, end: ev.end, thumb, guid: ev.guid }));
+}
+
+/** Questions until the event has begun, its evaluation after. */
+function openMiddleTab(ev: DetailParams, title: string, startedAt: Date): void {
+  shareEvent(ev.id, ev.guid);
+  if (middleTab(ev.start, startedAt) === 'Question') openScreen('event-question');
+  else openScreen('event-feedback', feedbackParamText(ev.id, title, ev.start));
 }
 
 export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
@@ -66,19 +170,12 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
   let startedAt = new Date();
   let middle = middleTab(p.start, startedAt);
   let guid = p.guid;
-
-  let loaded = false;
-  let title = '';
-  let description = '';
-  let picture = '';
-  let thumb = '';
-  /** The current reply; null when the backend holds none, which hides the row. */
-  let reply: string | null = '';
-  let replyRow: string | null = '';
-  let favourite = false;
-  let facts: readonly FactRow[] = EMPTY_FACT_ROWS;
-  let dialogOpen = false;
-  let marked: ReplyCode | undefined;
+  let shown: Shown = { ...NOT_YET };
+  const choice = replyChoice(
+    visit,
+    () => shown.reply,
+    (code) => visit.api.executeQNAPI(EVENT_REPLY, 'POST', 'I_Am_Going', replyPath(uid, p.id, code, guid)),
+  );
 
   function detailAnswered(answer: unknown): void {
     if (!isRecord(answer)) {
@@ -86,107 +183,16 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
       visit.unusable('Event_Detail');
       return;
     }
-    loaded = true;
-    title = text(answer.EventName);
-    description = text(answer.EventDescription);
-    picture = text(answer.EventImage) || NO_PICTURE;
-    thumb = text(answer.EventThumbImage) || 'Not Available';
-    reply = textOrNull(answer.EventMemberResponse);
-    replyRow = replyShown(reply);
-    favourite = isTrue(answer.EventFavoritesStatus);
-    facts = factRows(answer);
+    shown = shownOf(answer);
     // A text without a GUID (the notification inbox's) takes the one the detail names.
     if (guid === '') guid = text(answer.EventGuid);
     visit.refresh();
   }
 
-  // Before the detail has come there is no title to file the favourite under.
-  function addFavPressed(): void {
-    if (!loaded) return;
-    if (thumb === '') thumb = 'Not Available';
-    visit.api.executeQNImageAPI(FAVOURITE_TOGGLE, 'POST', 'EVENT_FAVORITES', favouriteBody({ id: p.id, userId: uid, title, start: p.start, end: p.end, thumb, guid }));
-  }
-
-  function imGoingPressed(): void {
-    marked = replyCodeOf(reply) ?? marked;
-    dialogOpen = true;
-    try {
-      platform().analytics.event('Button', "I'm Going", "I'm Going Trace", 0);
-    } catch {
-      // Analytics never stops an action.
-    }
-    visit.refresh();
-  }
-
-  function closeDialog(): void {
-    dialogOpen = false;
-    visit.refresh();
-  }
-
-  function replyChosen(code: ReplyCode): void {
-    closeDialog();
-    visit.api.executeQNAPI(EVENT_REPLY, 'POST', 'I_Am_Going', replyPath(uid, p.id, code, guid));
-  }
-
-  function emailEventPressed(): void {
-    openEmail('', title, '');
-  }
-
-  function addReminderPressed(): void {
-    const times = reminderTimes(p.start);
-    if (!times) return;
-    platform()
-      .calendar.createEntry({ title, location: '', notes: '', start: times.start, end: times.end })
-      .then(
-        (added) => added && showAlert('Reminder added to calender successfully.'),
-        (e: unknown) => showAlert('Error: ' + (e instanceof Error ? e.message : String(e))),
-      );
-  }
-
-  function notifyPressed(): void {
-    visit.api.executeQNAPI(ON_DEMAND_NOTIFICATION, 'POST', 'Demand_Notification', notificationPath(p.id, guid));
-  }
-
-  function editPressed(): void {
-    openScreen('event-edit', editParamText({ id: p.id, guid, title, start: p.start, picture: picture || NO_PICTURE }));
-  }
-
-  function middleTabPressed(): void {
-    sharedState.write('EventID', p.id);
-    sharedState.write('EventGuid', guid);
-    if (middleTab(p.start, startedAt) === 'Question') openScreen('event-question');
-    else openScreen('event-feedback', feedbackParamText(p.id, title, p.start));
-  }
-
-  function photosPressed(): void {
-    sharedState.write('EventID', p.id);
-    sharedState.write('EventGuid', guid);
-    sharedState.write('Event_Title', Base64.encode(title));
-    sharedState.write('EvenStartDate', Base64.encode(p.start));
-    openScreen('event-photo');
-  }
-
-  function factValue(row: FactRow) {
-    if (row.kind === 'email' && row.value !== '') {
-      return (
-        <button type="button" class="link" onClick={() => openEmail(row.value, '', '')}>
-          <span>
-            <Breakable text={row.value} />
-          </span>
-        </button>
-      );
-    }
-    if (row.kind === 'url' && row.value !== '') {
-      return (
-        <button type="button" class="link" onClick={() => openURLScreen(row.value)}>
-          <span>
-            <Breakable text={row.value} />
-          </span>
-        </button>
-      );
-    }
-    return row.value;
-  }
+  const addFavPressed = (): void => toggleFavourite(visit, { ...p, guid }, uid, shown);
+  const middleTabPressed = (): void => openMiddleTab({ ...p, guid }, shown.title, startedAt);
+  const notifyPressed = (): void => visit.api.executeQNAPI(ON_DEMAND_NOTIFICATION, 'POST', 'Demand_Notification', notificationPath(p.id, guid));
+  const editPressed = (): void => openScreen('event-edit', editParamText({ id: p.id, guid, title: shown.title, start: p.start, picture: shown.picture || NO_PICTURE }));
 
   return {
     loads: ['Event_Detail'],
@@ -194,11 +200,7 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
       startedAt = new Date();
       middle = middleTab(p.start, startedAt);
       visit.refresh();
-      if (p.id === '') {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      visit.api.executeQNAPI(EVENT_DETAILS, 'GET', 'Event_Detail', detailPath(uid, p.id, guid));
+      requestDetail(visit, { ...p, guid }, uid);
     },
     parseAPIResponse(response, requestType) {
       const answer = parseJson(response);
@@ -207,131 +209,39 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
           detailAnswered(answer);
           break;
         case 'EVENT_FAVORITES':
-          favourite = isTrue(asRecord(answer).IsUpdated);
+          shown.favourite = isTrue(asRecord(answer).IsUpdated);
           visit.refresh();
           break;
-        case 'I_Am_Going': {
-          const a = asRecord(answer);
-          reply = textOrNull(a.Response);
-          if (isTrue(a.IsInserted)) {
-            replyRow = replyShown(reply);
-            visit.refresh();
-          } else showAlert('Please try again.');
+        case 'I_Am_Going':
+          replyAnswered(visit, shown, asRecord(answer));
           break;
-        }
         case 'Demand_Notification':
-          showAlert(isTrue(asRecord(answer).IsNotifictionSent) ? 'Notification sent successfully.' : 'Please try again.');
+          notificationAnswered(asRecord(answer));
           break;
       }
     },
     view: () => (
       <Page
         placesFailedState
-        actions={
-          visible.bottomBar && (
-            <ActionBar>
-              <button type="button" class={replyCodeOf(reply) ? 'going answered' : 'going'} onClick={imGoingPressed} aria-haspopup="dialog">
-                <span class="going-label">
-                  {IM_GOING}
-                  {/* The answer given, as the backend wrote it: the choice shows on the control too. */}
-                  {replyCodeOf(reply) && <span class="going-answer">{reply}</span>}
-                </span>
-                <span class="down-arrow" aria-hidden="true">
-                  <Icon name="chevron-right" />
-                </span>
-              </button>
-              <button type="button" onClick={emailEventPressed}>
-                <Icon name="mail" />
-                Email Event
-              </button>
-              <button type="button" onClick={addReminderPressed}>
-                <Icon name="calendar-plus" />
-                Add Reminder
-              </button>
-            </ActionBar>
-          )
-        }
+        actions={visible.bottomBar && <DetailActionBar reply={shown.reply} onImGoing={choice.imGoingPressed} onEmail={() => openEmail('', shown.title, '')} onReminder={() => addReminder(shown.title, p.start)} />}
         bar={{
           title: 'Events',
           back: true,
           home: true,
           children: (
-            <>
-              <button type="button" class="titlebar-btn" aria-label="Favourite" aria-pressed={favourite} disabled={!loaded} onClick={addFavPressed}>
-                {loaded && <Heart marked={favourite} />}
-              </button>
-              {visible.adminIcons && (
-                <button type="button" class="titlebar-btn" aria-label="Edit event" onClick={editPressed}>
-                  <Icon name="edit" />
-                </button>
-              )}
-              {visible.adminIcons && (
-                <button type="button" class="titlebar-btn" aria-label="Send notification" onClick={notifyPressed}>
-                  <Icon name="bell" />
-                </button>
-              )}
-            </>
+            <DetailTitleBarActions loaded={shown.loaded} favourite={shown.favourite} adminIcons={visible.adminIcons} onFavourite={addFavPressed} onEdit={editPressed} onNotify={notifyPressed} />
           ),
         }}
       >
         <div class="event-detail">
-          {visible.tabs && (
-            <TabBar
-              label="Event"
-              tabs={[
-                { label: 'INFO', current: true },
-                { label: middle, current: false, onPress: middleTabPressed },
-                { label: 'Photos', current: false, onPress: photosPressed },
-              ]}
-            />
-          )}
+          {visible.tabs && <EventTabs current="info" middle={middle} onMiddle={middleTabPressed} onPhotos={() => openPhotos(p.id, guid, shown.title, p.start)} />}
           <FailedState />
           {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
-          <div class="event-picture-box">{picture && <img class="event-picture" src={picture} alt="" width={640} height={360} decoding="async" />}</div>
-          {!loaded && visit.waiting ? (
-            // Its loading state in place: the title's and the text's cards stand before they come.
-            <>
-              <div class="card event-title" aria-hidden="true">
-                <span class="loading-line" />
-              </div>
-              <div class="card event-description-box" aria-hidden="true">
-                <span class="loading-line" />
-                <span class="loading-line" />
-                <span class="loading-line short" />
-              </div>
-            </>
-          ) : (
-            <>
-              <h2 class="card event-title">{title}</h2>
-              <div class="card event-description-box">
-                <RichText html={description} class="event-description" />
-              </div>
-            </>
-          )}
-          <dl class="card facts">
-            {visible.tabs && replyRow !== null && (
-              <div class="fact">
-                <dt>Event Response :</dt>
-                <dd>{replyRow}</dd>
-              </div>
-            )}
-            {facts.map((row) => (
-              <div class="fact" key={row.label}>
-                <dt>{row.label}</dt>
-                <dd>{factValue(row)}</dd>
-              </div>
-            ))}
-          </dl>
+          <div class="event-picture-box">{shown.picture && <img class="event-picture" src={shown.picture} alt="" width={640} height={360} decoding="async" />}</div>
+          <EventText waiting={!shown.loaded && visit.waiting} title={shown.title} description={shown.description} />
+          <EventFacts replyRow={visible.tabs ? shown.replyRow : null} facts={shown.facts} />
         </div>
-        {dialogOpen && (
-          <Modal title={IM_GOING} onClose={closeDialog} initialFocus=".choice">
-            {CHOICES.map((c) => (
-              <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => replyChosen(c.code)}>
-                {c.label}
-              </button>
-            ))}
-          </Modal>
-        )}
+        {choice.open && <ReplyDialog marked={choice.marked} onChoose={choice.chosen} onClose={choice.close} />}
       </Page>
     ),
   };

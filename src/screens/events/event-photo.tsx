@@ -1,9 +1,8 @@
 import { asList, parseJson } from '../../core/json';
 import { persistentStore, sharedState } from '../../core/state';
 import { EventTabs } from '../../includes/event-tabs';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarButton } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
@@ -72,9 +71,7 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           back: true,
           home: true,
           children: (
-            <button type="button" class="titlebar-btn" aria-label="Add a photo" onClick={() => openScreen('event-photoupload')}>
-              <Icon name="plus" />
-            </button>
+            <TitleBarButton label="Add a photo" onPress={() => openScreen('event-photoupload')} icon="plus" />
           ),
         }}
       >

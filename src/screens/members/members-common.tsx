@@ -49,12 +49,3 @@ export function PersonList({ label, rows, empty, onOpen }: { label: string; rows
   };
   return <WindowedRows class="row-list person-list" label={label} rows={arrayRows(rows)} estimate={72} drawRow={draw} />;
 }
-
-/** The favourite heart: filled in green when the member is a favourite. */
-export function Heart({ filled }: { filled: boolean }) {
-  return (
-    <svg class={filled ? 'icon heart filled' : 'icon heart'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 20.5s-7.5-4.6-9.3-9.4C1.4 7.7 3.6 4 7.2 4c2 0 3.6 1.1 4.8 2.8C13.2 5.1 14.8 4 16.8 4c3.6 0 5.8 3.7 4.5 7.1-1.8 4.8-9.3 9.4-9.3 9.4z" />
-    </svg>
-  );
-}

@@ -7,12 +7,13 @@ import { platform, type ContactCard } from '../../platform';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
 import { ActionBar } from '../../includes/action-bar';
-import { Page } from '../../includes/frame';
+import { Heart } from '../../includes/heart';
+import { Page, TitleBarButton } from '../../includes/frame';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { screenParams } from '../../includes/params';
 import { defineScreen, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { Heart, Picture } from './members-common';
+import { Picture } from './members-common';
 import { memberPicture, NO_USER_PICTURE } from './members-common-rules';
 import {
   contactCard,
@@ -106,9 +107,9 @@ function saveContact(visit: Visit, card: ContactCard): void {
 function FavoriteButton({ filled, onPress }: { filled: boolean | undefined; onPress: () => void }) {
   if (filled === undefined) return null;
   return (
-    <button type="button" class="titlebar-btn heart-btn" aria-label="Favourite" aria-pressed={filled} onClick={onPress}>
+    <TitleBarButton label="Favourite" class="heart-btn" pressed={filled} onPress={onPress}>
       <Heart filled={filled} />
-    </button>
+    </TitleBarButton>
   );
 }
 

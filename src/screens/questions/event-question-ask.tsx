@@ -1,9 +1,8 @@
 import { asRecord, isTrue, parseJson } from '../../core/json';
 import { sharedState, userId } from '../../core/state';
 import { getCurrentDateTime } from '../../includes/dates';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarButton } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { ASK_QUESTION, askQuestionPath, type AskQuestionRequest, isBlank, SOME_ERROR } from './event-question-rules';
@@ -51,9 +50,7 @@ export default defineScreen<AskQuestionRequest>('event-question-ask', (visit) =>
           back: true,
           home: true,
           children: (
-            <button type="button" class="titlebar-btn" aria-label="New question" onClick={() => openScreen('event-question-ask')}>
-              <Icon name="plus" />
-            </button>
+            <TitleBarButton label="New question" onPress={() => openScreen('event-question-ask')} icon="plus" />
           ),
         }}
       >

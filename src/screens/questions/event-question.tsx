@@ -1,9 +1,8 @@
 import { asList, parseJson } from '../../core/json';
 import { sharedState } from '../../core/state';
 import { EventTabs } from '../../includes/event-tabs';
-import { Page } from '../../includes/frame';
+import { Page, TitleBarButton } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
-import { Icon } from '../../includes/icon';
 import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
@@ -74,9 +73,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           back: true,
           home: true,
           children: (
-            <button type="button" class="titlebar-btn" aria-label="Ask a question" onClick={askQuestion}>
-              <Icon name="plus" />
-            </button>
+            <TitleBarButton label="Ask a question" onPress={askQuestion} icon="plus" />
           ),
         }}
       >

@@ -24,37 +24,45 @@ function failureText(e: unknown): string {
 }
 
 /**
- * What the home screen does each time it starts besides drawing its menu: the registration of the
- * phone for push messages (once per run), the routing of arriving messages to their inbox while it
- * shows, and the refresh of the chapter's background picture.
+ * While the phone registers, a message waits for its inbox: leaving the screen at once would drop
+ * the answer to the registration under way, and the picture fetch that follows it. A message the
+ * user opened from the tray arrives just then. It waits for those requests only, and never longer
+ * than a request may take.
  */
-export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
-  const s = sharedState.text;
-  let devicePlatform = '';
-  // While the phone registers, a message waits for its inbox: leaving the screen at once would drop
-  // the answer to the registration under way, and the picture fetch that follows it. A message the
-  // user opened from the tray arrives just then. It waits for those requests only, and never longer
-  // than a request may take.
-  let registering = false;
-  let waitingRoute: ScreenName | undefined;
+function heldRoute(visit: Visit<HomeRequest>) {
+  const held = {
+    registering: false,
+    waitingRoute: undefined as ScreenName | undefined,
+    registrationEnded: (): void => {
+      held.registering = false;
+      const screen = held.waitingRoute;
+      held.waitingRoute = undefined;
+      if (screen && visit.active) openScreen(screen);
+    },
+    route: (payload: Record<string, unknown>): void => {
+      const screen = inboxFor(payload.messagetype);
+      if (!screen) return;
+      if (!held.registering) {
+        openScreen(screen);
+        return;
+      }
+      held.waitingRoute = screen;
+      // A registration whose outcome never comes holds nobody for good.
+      visit.after(REQUEST_TIME_LIMIT_MS, () => held.registering && held.registrationEnded());
+    },
+  };
+  return held;
+}
 
-  function registrationEnded(): void {
-    registering = false;
-    const screen = waitingRoute;
-    waitingRoute = undefined;
-    if (screen && visit.active) openScreen(screen);
-  }
-
-  function callGetChapterImage(): void {
-    visit.api.executeQNAPIWithoutLoader(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
-  }
-
-  /**
-   * The device registration goes through a client of its own: its answer says whom the backend
-   * sends this phone's messages to from now on, so it is heard even when home was left before it
-   * came (and then only that: its picture fetch and failure toast belong to home). A failed or
-   * unanswered registration leaves the messages with the user the backend had before.
-   */
+/**
+ * The device registration goes through a client of its own: its answer says whom the backend
+ * sends this phone's messages to from now on, so it is heard even when home was left before it
+ * came (and then only that: its picture fetch and failure toast belong to home). A failed or
+ * unanswered registration leaves the messages with the user the backend had before.
+ * The sender it gives resolves once the registration is answered or failed, with the picture
+ * fetch that follows it.
+ */
+function deviceRegistration(visit: Visit<HomeRequest>, fetchPicture: () => void): (body: string) => Promise<void> {
   let registeredUser = '';
   const registration = serviceClient<RegistrationRequest>({
     get active() {
@@ -64,7 +72,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       return visit.address;
     },
     // "Device_Details" answered: fetch the chapter picture.
-    parseAPIResponse: () => callGetChapterImage(),
+    parseAPIResponse: () => fetchPicture(),
     answered(_requestType, ok) {
       if (ok && registeredUser !== '') {
         platform()
@@ -73,67 +81,85 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       }
     },
   });
-
-  async function registered(regid: string): Promise<void> {
-    const type = sharedState.read('Member_Type');
-    let memberId: string;
-    if (type === 'ZV_Member' || type === 'ZV_Admin') memberId = s('MEMBER_ID');
-    else if (type === 'Spouse') memberId = s('Spouse_ID');
-    else {
-      registrationEnded();
-      return;
-    }
-    let imei = '';
-    try {
-      imei = await platform().device.uuid();
-    } catch {
-      // The registration still names the phone by its token.
-    }
-    // Home was left meanwhile: nothing is written, so its next showing registers again.
-    if (!visit.active) return;
-    sharedState.write('GCM_REGISTRATION_ID', regid);
+  return (body) => {
     registeredUser = notificationUser();
-    const body = deviceDetailsBody({
-      memberId,
-      chapterId: s('Home_CHAPTERID'),
-      deviceType: deviceType(devicePlatform),
-      imei,
-      token: regid,
-      chapterGuid: s('Home_CHAPTER_GUID'),
-    });
     registration.executeQNImageAPIWithoutLoader(DEVICE_DETAILS, 'POST', 'Device_Details', body);
-    // Answered or failed, with the picture that follows it: then a held message is routed.
-    void registration
-      .settled()
-      .then(() => visit.api.settled())
-      .then(registrationEnded);
+    return registration.settled().then(() => visit.api.settled());
+  };
+}
+
+/** The phone has its push token: the backend learns it, under the signed-in member or spouse. */
+async function registered(visit: Visit<HomeRequest>, regid: string, devicePlatform: string, send: (body: string) => Promise<void>, ended: () => void): Promise<void> {
+  const s = sharedState.text;
+  const type = sharedState.read('Member_Type');
+  let memberId: string;
+  if (type === 'ZV_Member' || type === 'ZV_Admin') memberId = s('MEMBER_ID');
+  else if (type === 'Spouse') memberId = s('Spouse_ID');
+  else {
+    ended();
+    return;
+  }
+  let imei = '';
+  try {
+    imei = await platform().device.uuid();
+  } catch {
+    // The registration still names the phone by its token.
+  }
+  // Home was left meanwhile: nothing is written, so its next showing registers again.
+  if (!visit.active) return;
+  sharedState.write('GCM_REGISTRATION_ID', regid);
+  const body = deviceDetailsBody({
+    memberId,
+    chapterId: s('Home_CHAPTERID'),
+    deviceType: deviceType(devicePlatform),
+    imei,
+    token: regid,
+    chapterGuid: s('Home_CHAPTER_GUID'),
+  });
+  // Answered or failed, with the picture that follows it: then a held message is routed.
+  void send(body).then(ended);
+}
+
+function chapterImageAnswered(response: string): void {
+  const answer = parseJson(response);
+  const image = isRecord(answer) ? answer.ChapterImage : undefined;
+  if (typeof image !== 'string' && image !== null) {
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  sharedState.write('ChapterImage', image ?? '');
+  loadDynamicImage();
+}
+
+/**
+ * What the home screen does each time it starts besides drawing its menu: the registration of the
+ * phone for push messages (once per run), the routing of arriving messages to their inbox while it
+ * shows, and the refresh of the chapter's background picture.
+ */
+export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
+  const s = sharedState.text;
+  let devicePlatform = '';
+  const held = heldRoute(visit);
+
+  function callGetChapterImage(): void {
+    visit.api.executeQNAPIWithoutLoader(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
   }
 
-  function route(payload: Record<string, unknown>): void {
-    const screen = inboxFor(payload.messagetype);
-    if (!screen) return;
-    if (!registering) {
-      openScreen(screen);
-      return;
-    }
-    waitingRoute = screen;
-    // A registration whose outcome never comes holds nobody for good.
-    visit.after(REQUEST_TIME_LIMIT_MS, () => registering && registrationEnded());
-  }
+  const send = deviceRegistration(visit, callGetChapterImage);
 
   /** The message callback of Android phones and of the browser's push channel. */
   function onNotification(e: PushEvent): void {
     if (!visit.active) return;
     switch (e.event) {
       case 'registered':
-        if (e.regid) void registered(e.regid);
+        if (e.regid) void registered(visit, e.regid, devicePlatform, send, held.registrationEnded);
         break;
       case 'message':
-        route(e.payload);
+        held.route(e.payload);
         break;
       case 'error':
         showAlert(e.msg);
-        if (registering) registrationEnded();
+        if (held.registering) held.registrationEnded();
         break;
     }
   }
@@ -149,7 +175,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   }
 
   async function register(): Promise<void> {
-    registering = true;
+    held.registering = true;
     devicePlatform = await platform().device.platform();
     const push = platform().push;
     if (!visit.active) return;
@@ -165,7 +191,7 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   function startUpFailed(e: unknown): void {
     if (!visit.active) return;
     showAlert(startupErrorText(failureText(e)));
-    if (registering) registrationEnded();
+    if (held.registering) held.registrationEnded();
   }
 
   try {
@@ -185,16 +211,5 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
     startUpFailed(e);
   }
 
-  return {
-    chapterImageAnswered(response) {
-      const answer = parseJson(response);
-      const image = isRecord(answer) ? answer.ChapterImage : undefined;
-      if (typeof image !== 'string' && image !== null) {
-        showAlert(TRY_AGAIN);
-        return;
-      }
-      sharedState.write('ChapterImage', image ?? '');
-      loadDynamicImage();
-    },
-  };
+  return { chapterImageAnswered };
 }

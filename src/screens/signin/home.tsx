@@ -2,7 +2,7 @@ import './home.css';
 import { settings } from '../../core/settings';
 import { credentialStore, persistentStore, sharedState, userId } from '../../core/state';
 import { platform } from '../../platform';
-import { openURLScreen, Page } from '../../includes/frame';
+import { openURLScreen, Page, TitleBarButton } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { Icon } from '../../includes/icon';
 import { defineScreen } from '../../includes/screen';
@@ -86,9 +86,7 @@ export default defineScreen<HomeRequest>('home', (visit) => {
         bar={{
           title: 'Home',
           children: (
-            <button type="button" class="titlebar-btn" aria-label="Logout" onClick={logoutPressed}>
-              <Icon name="power" />
-            </button>
+            <TitleBarButton label="Logout" onPress={logoutPressed} icon="power" />
           ),
         }}
       >

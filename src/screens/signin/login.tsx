@@ -1,4 +1,4 @@
-import { createRef } from 'preact';
+import { createRef, type RefObject } from 'preact';
 import { NO_CONNECTION, TRY_AGAIN } from '../../core';
 import { asRecord, isFalse, isTrue, parseJson, text } from '../../core/json';
 import { credentialStore, persistentStore, sharedState, type SharedKey } from '../../core/state';
@@ -6,7 +6,7 @@ import { footer } from '../../includes/frame';
 import { openScreen, warmScreens } from '../../includes/host';
 import { ajaxindicatorstop } from '../../includes/overlay';
 import { Picture } from '../../includes/icon';
-import { defineScreen } from '../../includes/screen';
+import { defineScreen, type Visit } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_OFFICERS, officersQuery } from '../../includes/chapter-officers';
 import { NOT_REGISTERED } from './registration-rules';
@@ -39,7 +39,6 @@ function writeIdentity(answer: Record<string, unknown>, keys: readonly [SharedKe
   return true;
 }
 
-/** An answer that claims success but names no user cannot sign anybody in. */
 let spouseRules: Promise<typeof import('./spouse-login-rules')> | undefined;
 
 /** The spouse login's rules, fetched beside each member login, so a refused one finds them in. A failed fetch is tried again. */
@@ -50,14 +49,115 @@ function loadSpouseRules(): Promise<typeof import('./spouse-login-rules')> {
   }));
 }
 
+/** An answer that claims success but names no user cannot sign anybody in. */
 function hasIdentity(answer: Record<string, unknown>, idField: string): boolean {
   return text(answer[idField]) !== '' && text(answer.MemberToken) !== '';
 }
 
+/** Remembering happens before the fields are tested, whatever the outcome. */
+function rememberLogin(remember: boolean, username: string, password: string): void {
+  if (remember) {
+    persistentStore.write('username', username);
+    credentialStore.write(password);
+  } else {
+    persistentStore.remove('username');
+    credentialStore.remove();
+    persistentStore.clear();
+  }
+}
+
+/** Signed in: the officers' list says whether the member is one. Refused: `refused` empties the password. */
+function memberLoginAnswered(visit: Visit<LoginRequest>, answer: Record<string, unknown>, refused: () => void): void {
+  if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
+    visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+    return;
+  }
+  ajaxindicatorstop();
+  if (!isFalse(answer.Authenticated)) {
+    // Neither a sign-in nor a refusal: a malformed answer, so nothing the user typed is wrong.
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  refused();
+  showAlert(text(answer.LoginResponse) || 'Please check your credentials.');
+}
+
+function checkZVMemberType(officers: unknown): void {
+  sharedState.write('Member_Type', memberTypeFrom(officers, sharedState.read('MEMBER_ID')));
+  openScreen('home');
+}
+
+function spouseLoginAnswered(answer: Record<string, unknown>): void {
+  if (isFalse(answer.IsValidUser)) {
+    showAlert('Invalid login....Please check credential.');
+    return;
+  }
+  if (!isTrue(answer.IsValidUser) || !hasIdentity(answer, 'SpouseID') || !writeIdentity(answer, SPOUSE_KEYS)) {
+    showAlert(TRY_AGAIN);
+    return;
+  }
+  sharedState.write('Member_Type', 'Spouse');
+  openScreen(isTrue(answer.IsFirstTimeLogin) ? 'change-password' : 'home');
+}
+
+/** What the user has typed; the form writes into it as the user types. */
+interface LoginFields {
+  username: string;
+  password: string;
+  remember: boolean;
+}
+
+interface LoginFormProps {
+  fields: LoginFields;
+  passwordField: RefObject<HTMLInputElement | null>;
+  onSubmit: () => void;
+}
+
+function LoginForm(p: LoginFormProps) {
+  return (
+    <form
+      class="card login-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        p.onSubmit();
+      }}
+    >
+      <h1>Login into your Account</h1>
+      <input
+        type="text"
+        name="username"
+        aria-label="Username/ Email"
+        placeholder="Username/ Email"
+        autocomplete="username"
+        autocapitalize="none"
+        spellcheck={false}
+        value={p.fields.username}
+        onInput={(e) => (p.fields.username = e.currentTarget.value)}
+      />
+      <input
+        ref={p.passwordField}
+        type="password"
+        name="password"
+        aria-label="Password"
+        placeholder="Password"
+        autocomplete="current-password"
+        value={p.fields.password}
+        onInput={(e) => (p.fields.password = e.currentTarget.value)}
+      />
+      <button type="submit" class="primary">
+        LOGIN
+      </button>
+      <label class="switch">
+        <input type="checkbox" role="switch" checked={p.fields.remember} onChange={(e) => (p.fields.remember = e.currentTarget.checked)} />
+        <span class="switch-track" aria-hidden="true" />
+        Remember me
+      </label>
+    </form>
+  );
+}
+
 export default defineScreen<LoginRequest>('login', (visit) => {
-  let username = '';
-  let password = '';
-  let remember = true;
+  const fields: LoginFields = { username: '', password: '', remember: true };
   const passwordField = createRef<HTMLInputElement>();
 
   function userLogin(user: string, pass: string): void {
@@ -66,69 +166,32 @@ export default defineScreen<LoginRequest>('login', (visit) => {
   }
 
   function btnLoginPressed(): void {
-    // Remembering happens before the fields are tested, whatever the outcome.
-    if (remember) {
-      persistentStore.write('username', username);
-      credentialStore.write(password);
-    } else {
-      persistentStore.remove('username');
-      credentialStore.remove();
-      persistentStore.clear();
-    }
-    if (username === '' || password === '') {
+    rememberLogin(fields.remember, fields.username, fields.password);
+    if (fields.username === '' || fields.password === '') {
       showAlert('Please check your credentials.');
       return;
     }
-    userLogin(username, password);
+    userLogin(fields.username, fields.password);
   }
 
-  function checkZVMemberType(officers: unknown): void {
-    sharedState.write('Member_Type', memberTypeFrom(officers, sharedState.read('MEMBER_ID')));
-    openScreen('home');
-  }
-
-  function memberLoginAnswered(answer: Record<string, unknown>): void {
-    if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
-      return;
-    }
-    ajaxindicatorstop();
-    if (!isFalse(answer.Authenticated)) {
-      // Neither a sign-in nor a refusal: a malformed answer, so nothing the user typed is wrong.
-      showAlert(TRY_AGAIN);
-      return;
-    }
-    password = '';
+  function passwordRefused(): void {
+    fields.password = '';
     visit.refresh();
     passwordField.current?.focus();
-    showAlert(text(answer.LoginResponse) || 'Please check your credentials.');
-  }
-
-  function spouseLoginAnswered(answer: Record<string, unknown>): void {
-    if (isFalse(answer.IsValidUser)) {
-      showAlert('Invalid login....Please check credential.');
-      return;
-    }
-    if (!isTrue(answer.IsValidUser) || !hasIdentity(answer, 'SpouseID') || !writeIdentity(answer, SPOUSE_KEYS)) {
-      showAlert(TRY_AGAIN);
-      return;
-    }
-    sharedState.write('Member_Type', 'Spouse');
-    openScreen(isTrue(answer.IsFirstTimeLogin) ? 'change-password' : 'home');
   }
 
   return {
     start() {
       // Home is next: its code loads while the user types.
       warmScreens(['home']);
-      username = '';
-      password = '';
+      fields.username = '';
+      fields.password = '';
       const remembered = persistentStore.read('username');
       if (remembered) {
-        username = remembered;
-        password = credentialStore.read() ?? '';
+        fields.username = remembered;
+        fields.password = credentialStore.read() ?? '';
         visit.refresh();
-        if (persistentStore.read('Page') === 'login') userLogin(username, password);
+        if (persistentStore.read('Page') === 'login') userLogin(fields.username, fields.password);
       }
     },
 
@@ -136,7 +199,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
       const answer = parseJson(response);
       switch (requestType) {
         case 'Member_Login':
-          memberLoginAnswered(asRecord(answer));
+          memberLoginAnswered(visit, asRecord(answer), passwordRefused);
           break;
         case 'Get_Chapter_Officer':
           checkZVMemberType(answer);
@@ -150,7 +213,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     // The organisation refused the member login: try the same fields as a spouse's account.
     memberLoginRefused() {
       void loadSpouseRules().then(
-        ({ spouseLoginPath }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(username, password)),
+        ({ spouseLoginPath }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(fields.username, fields.password)),
         () => showAlert(NO_CONNECTION),
       );
     },
@@ -159,44 +222,7 @@ export default defineScreen<LoginRequest>('login', (visit) => {
       <>
         <main class="login">
           <Picture name="logo" class="logo" width={220} />
-          <form
-            class="card login-form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              btnLoginPressed();
-            }}
-          >
-            <h1>Login into your Account</h1>
-            <input
-              type="text"
-              name="username"
-              aria-label="Username/ Email"
-              placeholder="Username/ Email"
-              autocomplete="username"
-              autocapitalize="none"
-              spellcheck={false}
-              value={username}
-              onInput={(e) => (username = e.currentTarget.value)}
-            />
-            <input
-              ref={passwordField}
-              type="password"
-              name="password"
-              aria-label="Password"
-              placeholder="Password"
-              autocomplete="current-password"
-              value={password}
-              onInput={(e) => (password = e.currentTarget.value)}
-            />
-            <button type="submit" class="primary">
-              LOGIN
-            </button>
-            <label class="switch">
-              <input type="checkbox" role="switch" checked={remember} onChange={(e) => (remember = e.currentTarget.checked)} />
-              <span class="switch-track" aria-hidden="true" />
-              Remember me
-            </label>
-          </form>
+          <LoginForm fields={fields} passwordField={passwordField} onSubmit={btnLoginPressed} />
         </main>
         {footer()}
       </>
