@@ -40,82 +40,55 @@ function useNarrow(): boolean {
 const HOLD_DELAY_MS = 350;
 const HOLD_STEP_MS = 120;
 
-/**
- * Page buttons 1 to the page count, the current one marked and centred; "<" and ">" scroll the
- * strip while pressed, the first and last controls select page 1 and the last page. Building it
- * reports nothing. Rebuild it (a new `key`) for a new page count.
- */
-export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
-  const [first, setFirst] = useState(() => centredFirst(pageCount, current, visible));
-  // A page newly marked (its rows came) is brought into the strip.
-  useEffect(() => setFirst(centredFirst(pageCount, current, visible)), [pageCount, current, visible]);
+/** Runs `step` at a press, and again and again while the press is held. */
+function usePressAndHold(): { start: (step: () => void) => void; stop: () => void } {
   const hold = useRef<{ timer: number; interval: number } | undefined>(undefined);
-  const narrow = useNarrow();
-  const shown = Math.min(visible, pageCount);
-  const maxFirst = Math.max(1, pageCount - shown + 1);
-
-  const stopHold = (): void => {
+  const stop = (): void => {
     if (!hold.current) return;
     window.clearTimeout(hold.current.timer);
     window.clearInterval(hold.current.interval);
     hold.current = undefined;
   };
-  useEffect(() => stopHold, []);
-
-  if (pageCount < 1) return null;
-
-  const scroll = (by: number): void => setFirst((f) => Math.min(Math.max(1, f + by), maxFirst));
-
-  const startHold = (by: number): void => {
-    stopHold();
-    scroll(by);
+  useEffect(() => stop, []);
+  const start = (step: () => void): void => {
+    stop();
+    step();
     const h = { timer: 0, interval: 0 };
     h.timer = window.setTimeout(() => {
-      h.interval = window.setInterval(() => scroll(by), HOLD_STEP_MS);
+      h.interval = window.setInterval(step, HOLD_STEP_MS);
     }, HOLD_DELAY_MS);
     hold.current = h;
   };
+  return { start, stop };
+}
 
-  const select = (page: number): void => {
-    setFirst(centredFirst(pageCount, page, visible));
-    if (page !== current) onSelect(page);
-  };
-
-  const scroller = (by: number, label: string, sign: string, disabled: boolean) => (
+/** "<" or ">": scrolls the strip while pressed; a key's click, which has no pointer, scrolls once. */
+function ScrollButton(p: { label: string; sign: string; disabled: boolean; scroll: () => void; hold: ReturnType<typeof usePressAndHold> }) {
+  return (
     <button
       type="button"
       class="paging-scroll"
-      aria-label={label}
-      disabled={disabled}
+      aria-label={p.label}
+      disabled={p.disabled}
       onPointerDown={(e) => {
-        if (e.button === 0) startHold(by);
+        if (e.button === 0) p.hold.start(p.scroll);
       }}
-      onPointerUp={stopHold}
-      onPointerLeave={stopHold}
-      onPointerCancel={stopHold}
+      onPointerUp={p.hold.stop}
+      onPointerLeave={p.hold.stop}
+      onPointerCancel={p.hold.stop}
       onClick={(e) => {
         // A pointer press has scrolled already; keys click with no pointer.
-        if (e.detail === 0) scroll(by);
+        if (e.detail === 0) p.scroll();
       }}
     >
-      {sign}
+      {p.sign}
     </button>
   );
+}
 
-  // Within range even if the page count shrank without a rebuild.
-  const from = Math.min(first, maxFirst);
-  const pages = Array.from({ length: shown }, (_, i) => from + i);
-  const firstPage = (
-    <button type="button" class="paging-end" aria-label="First page" onClick={() => select(1)}>
-      «
-    </button>
-  );
-  const lastPage = (
-    <button type="button" class="paging-end" aria-label="Last page" onClick={() => select(pageCount)}>
-      »
-    </button>
-  );
-  const strip = (
+function PageStrip({ pages, current, select }: { pages: number[]; current: number; select: (page: number) => void }) {
+  const shown = pages.length;
+  return (
     <ul class="paging-strip" style={{ flex: `${shown} 1 0`, maxWidth: `${shown * 48 + (shown - 1) * 4}px` }}>
       {pages.map((p) => (
         <li key={p}>
@@ -132,8 +105,45 @@ export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
       ))}
     </ul>
   );
-  const earlier = scroller(-1, 'Earlier pages', '<', from <= 1);
-  const later = scroller(1, 'Later pages', '>', from >= maxFirst);
+}
+
+/**
+ * Page buttons 1 to the page count, the current one marked and centred; "<" and ">" scroll the
+ * strip while pressed, the first and last controls select page 1 and the last page. Building it
+ * reports nothing. Rebuild it (a new `key`) for a new page count.
+ */
+export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
+  const [first, setFirst] = useState(() => centredFirst(pageCount, current, visible));
+  // A page newly marked (its rows came) is brought into the strip.
+  useEffect(() => setFirst(centredFirst(pageCount, current, visible)), [pageCount, current, visible]);
+  const hold = usePressAndHold();
+  const narrow = useNarrow();
+  const shown = Math.min(visible, pageCount);
+  const maxFirst = Math.max(1, pageCount - shown + 1);
+
+  if (pageCount < 1) return null;
+
+  const scroll = (by: number) => (): void => setFirst((f) => Math.min(Math.max(1, f + by), maxFirst));
+  const select = (page: number): void => {
+    setFirst(centredFirst(pageCount, page, visible));
+    if (page !== current) onSelect(page);
+  };
+
+  // Within range even if the page count shrank without a rebuild.
+  const from = Math.min(first, maxFirst);
+  const firstPage = (
+    <button type="button" class="paging-end" aria-label="First page" onClick={() => select(1)}>
+      «
+    </button>
+  );
+  const lastPage = (
+    <button type="button" class="paging-end" aria-label="Last page" onClick={() => select(pageCount)}>
+      »
+    </button>
+  );
+  const strip = <PageStrip pages={Array.from({ length: shown }, (_, i) => from + i)} current={current} select={select} />;
+  const earlier = <ScrollButton label="Earlier pages" sign="<" disabled={from <= 1} scroll={scroll(-1)} hold={hold} />;
+  const later = <ScrollButton label="Later pages" sign=">" disabled={from >= maxFirst} scroll={scroll(1)} hold={hold} />;
   // Read in the order shown: on a narrow screen the pages' row comes first, the four controls below it.
   return narrow ? (
     <nav class="paging narrow" aria-label="Pages">
