@@ -27,7 +27,26 @@ export default tseslint.config(
     // Layers import downwards only: screens -> includes -> core -> platform -> base. `base/` holds the
     // small helpers every layer shares (JSON records, idle time, digits) and imports nothing.
     files: ['src/base/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/platform/**', '**/platform', '**/core/**', '**/core', '**/includes/**', '**/screens/**', '@*/*', 'capacitor-*', 'preact', 'preact/*', 'dompurify'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/platform/**',
+            '**/platform',
+            '**/core/**',
+            '**/core',
+            '**/includes/**',
+            '**/screens/**',
+            '@*/*',
+            'capacitor-*',
+            'preact',
+            'preact/*',
+            'dompurify',
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**'],
@@ -36,16 +55,39 @@ export default tseslint.config(
   {
     files: ['src/core/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/includes/**', '**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/includes/**',
+            '**/screens/**',
+            '@capacitor/*',
+            '@capacitor-*/*',
+            '@aparajita/*',
+            '@ebarooni/*',
+            'capacitor-*',
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/includes/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/screens/**', '@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] },
+      ],
+    },
   },
   {
     files: ['src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', '@ebarooni/*', 'capacitor-*'] },
+      ],
+    },
   },
   {
     files: ['**/*.js'],

@@ -11,7 +11,18 @@ const devText = readFileSync(new URL('./dev-settings.json', import.meta.url), 'u
 const dev = JSON.parse(devText) as { ZV_KEY: string };
 // The Vite dev server forwards the service paths to a sandbox started with `npm start`.
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8100';
-const proxied = ['/zvapi', '/ZvTalvern', '/korrin', '/developer', '/directory', '/feeds', '/pages', '/analytics', '/pictures', '/push'];
+const proxied = [
+  '/zvapi',
+  '/ZvTalvern',
+  '/korrin',
+  '/developer',
+  '/directory',
+  '/feeds',
+  '/pages',
+  '/analytics',
+  '/pictures',
+  '/push',
+];
 
 export default defineConfig(({ mode }) => {
   // `npm run build:release` builds in this mode; a direct `vite build --mode release` is refused the same way.

@@ -39,7 +39,10 @@ const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimation
 
 async function settled(page) {
   await page.locator('.screen:not([inert])').waitFor();
-  await page.locator('.loading-overlay:not([hidden])').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+  await page
+    .locator('.loading-overlay:not([hidden])')
+    .waitFor({ state: 'detached', timeout: 15_000 })
+    .catch(() => undefined);
   await frames(page);
 }
 
@@ -55,7 +58,11 @@ async function shiftOf(page, pictures, target) {
   await settled(page);
   pictures.release();
   await page
-    .waitForFunction(() => [...document.querySelectorAll('.screen:not([inert]) img')].every((img) => img.complete), undefined, { timeout: 15_000 })
+    .waitForFunction(
+      () => [...document.querySelectorAll('.screen:not([inert]) img')].every((img) => img.complete),
+      undefined,
+      { timeout: 15_000 },
+    )
     .catch(() => undefined);
   await frames(page);
   const name = await page.locator('.screen:not([inert])').getAttribute('data-screen');
@@ -89,11 +96,16 @@ export async function worstLayoutShift(newPage, url, { answerAfterMs = 0, everyS
     let worst = await shiftOf(page, pictures, page.getByRole('button', { name: 'LOGIN' }));
     for (const road of ROADS) {
       for (const [i, step] of road.entries()) {
-        const scope = i === 0 ? page.getByRole('navigation', { name: 'Menu' }) : page.locator('.screen:not([inert]) main');
+        const scope =
+          i === 0 ? page.getByRole('navigation', { name: 'Menu' }) : page.locator('.screen:not([inert]) main');
         const result = await shiftOf(page, pictures, scope.getByRole('button', { name: step }).first());
         if (result.shift > worst.shift) worst = result;
       }
-      const home = await shiftOf(page, pictures, page.locator('.screen:not([inert]) footer').getByRole('button', { name: 'Home' }));
+      const home = await shiftOf(
+        page,
+        pictures,
+        page.locator('.screen:not([inert]) footer').getByRole('button', { name: 'Home' }),
+      );
       if (home.shift > worst.shift) worst = home;
     }
     return `${worst.shift.toFixed(3)} (${worst.name})`;

@@ -22,7 +22,12 @@ const median = (xs) => {
 const stat = (xs) => ({ median: median(xs), low: Math.min(...xs), high: Math.max(...xs) });
 
 async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -35,7 +40,8 @@ async function newPage(browser) {
  * and the comparison is of what the page draws.
  */
 async function startBlankServer(size) {
-  const page = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+  const page =
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
   const body = page.replace('</body>', `<!--${'-'.repeat(Math.max(0, size - page.length - 7))}--></body>`);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
@@ -47,10 +53,13 @@ async function startBlankServer(size) {
 }
 
 /** The time `watchVisible` took, from navigation start: the frame after the one that showed the element. */
-const painted = (page) => page.waitForFunction(() => window.__visibleAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
+const painted = (page) =>
+  page.waitForFunction(() => window.__visibleAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
 
 const markTime = (page, name) =>
-  page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 }).then((h) => h.jsonValue());
+  page
+    .waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, `screen:${name}`, { timeout: 60_000 })
+    .then((h) => h.jsonValue());
 
 /**
  * Run in the page before any of its own scripts: watches every frame for the element, and keeps as
@@ -86,10 +95,14 @@ async function firstFrame(browser, url, selector) {
   await page.addInitScript(watchVisible, selector);
   await page.goto(url);
   const times = await page
-    .waitForFunction(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      return fcp !== undefined && window.__visibleAt !== undefined && [fcp, window.__visibleAt];
-    }, undefined, { timeout: 60_000 })
+    .waitForFunction(
+      () => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return fcp !== undefined && window.__visibleAt !== undefined && [fcp, window.__visibleAt];
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
     .then((h) => h.jsonValue());
   await context.close();
   return { fcp: times[0], visible: times[1] };
@@ -147,7 +160,9 @@ async function firstDownload(browser, url) {
   });
   await page.goto(url + '/');
   await markTime(page, 'login');
-  const usableAt = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName('screen:login')[0].startTime);
+  const usableAt = await page.evaluate(
+    () => performance.timeOrigin + performance.getEntriesByName('screen:login')[0].startTime,
+  );
   await page.waitForTimeout(2000);
   const before = [];
   const after = [];
@@ -210,10 +225,26 @@ const READING_MS = 500;
 const TYPING_MS = 1500;
 
 const TOUR = [
-  ['home → event list', { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row'],
-  ['event list → event detail', { selector: '.screen[data-screen="events-chapter"] .event-row' }, '.screen[data-screen="event-detail"] .event-title'],
-  ['event detail → back to the list', { selector: '.screen[data-screen="event-detail"] [aria-label="Back"]' }, '.screen[data-screen="events-chapter"] .event-row'],
-  ['event list → back home', { selector: '.screen[data-screen="events-chapter"] [aria-label="Back"]' }, '.screen[data-screen="home"] .home-entry'],
+  [
+    'home → event list',
+    { selector: '.home-entry', text: 'Events' },
+    '.screen[data-screen="events-chapter"] .event-row',
+  ],
+  [
+    'event list → event detail',
+    { selector: '.screen[data-screen="events-chapter"] .event-row' },
+    '.screen[data-screen="event-detail"] .event-title',
+  ],
+  [
+    'event detail → back to the list',
+    { selector: '.screen[data-screen="event-detail"] [aria-label="Back"]' },
+    '.screen[data-screen="events-chapter"] .event-row',
+  ],
+  [
+    'event list → back home',
+    { selector: '.screen[data-screen="events-chapter"] [aria-label="Back"]' },
+    '.screen[data-screen="home"] .home-entry',
+  ],
 ];
 
 /** The tour at the slowed CPU with the sandbox answering at once: first time (screen code fetched) and again (in memory). */
@@ -252,7 +283,9 @@ function timedTap(page, target, shown) {
   return page.evaluate(
     ([target, shown]) =>
       new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll(target.selector)].find((b) => !target.text || b.textContent?.trim() === target.text);
+        const button = [...document.querySelectorAll(target.selector)].find(
+          (b) => !target.text || b.textContent?.trim() === target.text,
+        );
         if (!button) return reject(new Error(`nothing to tap: ${target.selector} ${target.text ?? ''}`));
         const before = document.querySelector('.screen:not([data-left])');
         const t0 = performance.now();
@@ -263,11 +296,19 @@ function timedTap(page, target, shown) {
           const screen = document.querySelector('.screen:not([data-left])');
           const overlay = document.querySelector('.loading-overlay.visible');
           const main = screen?.querySelector(':scope > main');
-          if (screen && screen !== before && main && (main.textContent ?? '').trim() === '' && main.querySelector('[class]') === null) empty++;
+          if (
+            screen &&
+            screen !== before &&
+            main &&
+            (main.textContent ?? '').trim() === '' &&
+            main.querySelector('[class]') === null
+          )
+            empty++;
           if (feedback === undefined && (overlay || (screen && screen !== before))) feedback = t - t0;
           const el = document.querySelector(shown);
           const box = el?.getBoundingClientRect();
-          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '') requestAnimationFrame((t2) => resolve({ feedback: feedback ?? t2 - t0, content: t2 - t0, empty }));
+          if (el && box && box.height > 0 && (el.textContent ?? '').trim() !== '')
+            requestAnimationFrame((t2) => resolve({ feedback: feedback ?? t2 - t0, content: t2 - t0, empty }));
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -316,24 +357,38 @@ async function networkTap(browser, url) {
     const { context, page } = await newPage(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     const started = [];
     const onRequest = (req) => {
       const q = { at: Date.now(), name: fileName(req.url()), done: Number.NaN };
       started.push(q);
-      void req.response().then(() => (q.done = Date.now()), () => undefined);
+      void req.response().then(
+        () => (q.done = Date.now()),
+        () => undefined,
+      );
     };
     page.on('request', onRequest);
     await signIn(page, url);
     await page.waitForTimeout(READING_MS);
     const t0 = Date.now();
-    const r = await timedTap(page, { selector: '.home-entry', text: 'Events' }, '.screen[data-screen="events-chapter"] .event-row');
+    const r = await timedTap(
+      page,
+      { selector: '.home-entry', text: 'Events' },
+      '.screen[data-screen="events-chapter"] .event-row',
+    );
     page.off('request', onRequest);
     feedback.push(r.feedback);
     content.push(r.content);
     const after = started.filter((q) => q.at >= t0 && q.at <= t0 + r.content).sort((a, b) => a.at - b.at);
     // What was still on its way when the user tapped.
-    inFlight = started.filter((q) => q.at < t0 && !(q.done < t0)).map((q) => `${q.name} ${q.at - t0}–${q.done - t0} ms`);
+    inFlight = started
+      .filter((q) => q.at < t0 && !(q.done < t0))
+      .map((q) => `${q.name} ${q.at - t0}–${q.done - t0} ms`);
     let groups = 0;
     let groupStart = -Infinity;
     for (const q of after) {
@@ -343,7 +398,9 @@ async function networkTap(browser, url) {
       }
     }
     trips.push(groups);
-    lastRequests = after.map((q) => `${q.name.includes('?') || q.name === '(document)' ? 'answer' : q.name} +${q.at - t0}–${q.done - t0} ms`);
+    lastRequests = after.map(
+      (q) => `${q.name.includes('?') || q.name === '(document)' ? 'answer' : q.name} +${q.at - t0}–${q.done - t0} ms`,
+    );
     await context.close();
   }
   return { feedback: stat(feedback), content: stat(content), trips: stat(trips), requests: lastRequests, inFlight };
@@ -494,12 +551,20 @@ async function usedHeap(cdp) {
  */
 function watchFirstRows(rowSelector) {
   window.__answerTasks = [];
-  new PerformanceObserver((list) => window.__answerTasks.push(...list.getEntries().filter((e) => window.__answered !== undefined && e.startTime + e.duration >= window.__answered).map((e) => e.duration))).observe({
+  new PerformanceObserver((list) =>
+    window.__answerTasks.push(
+      ...list
+        .getEntries()
+        .filter((e) => window.__answered !== undefined && e.startTime + e.duration >= window.__answered)
+        .map((e) => e.duration),
+    ),
+  ).observe({
     type: 'longtask',
   });
   const watch = () => {
     const row = window.__answered !== undefined && document.querySelector(rowSelector);
-    if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame((t) => (window.__firstRows = t - window.__answered));
+    if (row && row.getBoundingClientRect().height > 0)
+      requestAnimationFrame((t) => (window.__firstRows = t - window.__answered));
     else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -512,12 +577,13 @@ async function signedIn(browser) {
   return { context, page, cdp };
 }
 
-
 /** The first rows, the scroll to the end and the heap, the same way for every long list. */
 async function longListRun(page, cdp, open, rowSelector) {
   const heapBefore = await usedHeap(cdp);
   await open();
-  const first = await page.waitForFunction(() => window.__firstRows, undefined, { timeout: 120_000 }).then((h) => h.jsonValue());
+  const first = await page
+    .waitForFunction(() => window.__firstRows, undefined, { timeout: 120_000 })
+    .then((h) => h.jsonValue());
   const firstTask = await page.evaluate(() => Math.max(0, ...window.__answerTasks));
   await page.waitForTimeout(READING_MS);
   const scroll = await page.evaluate(scrollToEnd, [SCROLL_STEPS, rowSelector]);
@@ -554,7 +620,12 @@ async function eventListRun(browser, url, size) {
   await signIn(page, url);
   await page.getByRole('button', { name: 'Events' }).click();
   await page.locator('.screen[data-screen="events-chapter"] .event-list').waitFor();
-  const run = await longListRun(page, cdp, () => page.getByRole('button', { name: 'Global', exact: true }).click(), '.screen[data-screen="events-global"] .event-row');
+  const run = await longListRun(
+    page,
+    cdp,
+    () => page.getByRole('button', { name: 'Global', exact: true }).click(),
+    '.screen[data-screen="events-global"] .event-row',
+  );
   await context.close();
   return run;
 }
@@ -586,7 +657,12 @@ async function feedRun(browser, url, size) {
   await page.getByRole('button', { name: 'NEWS' }).click();
   await page.getByRole('main').getByRole('button', { name: 'News', exact: true }).click();
   await page.getByRole('tab', { name: 'Chapter' }).waitFor();
-  const run = await longListRun(page, cdp, () => page.getByRole('tab', { name: 'Global' }).click(), '.news-list .list-row-title');
+  const run = await longListRun(
+    page,
+    cdp,
+    () => page.getByRole('tab', { name: 'Global' }).click(),
+    '.news-list .list-row-title',
+  );
   await context.close();
   return run;
 }
@@ -631,8 +707,15 @@ try {
   const heap = await part('heap', () => heapOverScreenChanges(browser, sandbox.url));
   const feed = await part('feed', () => longLists(browser, sandbox.url, feedRun));
   const eventList = await part('list', () => longLists(browser, sandbox.url, eventListRun));
-  const shift = await part('shift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url));
-  const slowShift = await part('slowshift', async () => (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url, { answerAfterMs: 700, everyShift: true }));
+  const shift = await part('shift', async () =>
+    (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url),
+  );
+  const slowShift = await part('slowshift', async () =>
+    (await import('./layout-shift.js')).worstLayoutShift(() => newPage(browser), sandbox.url, {
+      answerAfterMs: 700,
+      everyShift: true,
+    }),
+  );
   const lh = await part('lighthouse', () => lighthouseScores(sandbox.url + '/').catch(() => undefined));
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
@@ -641,12 +724,18 @@ try {
   const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
   const count = (v) => v.toFixed(0);
   const longListRows = (name, after, l) => [
-    [`${name}: first rows painted after ${after}, ${cpu}; longest task in it`, `${spread(l.first, ms)}; ${l.firstTask.median ? spread(l.firstTask, ms) : 'none over 50 ms'}`],
+    [
+      `${name}: first rows painted after ${after}, ${cpu}; longest task in it`,
+      `${spread(l.first, ms)}; ${l.firstTask.median ? spread(l.firstTask, ms) : 'none over 50 ms'}`,
+    ],
     [
       `${name}: scrolled top to bottom, ${cpu}: longest task / tasks over 50 ms / longest frame`,
       `${l.longestTask.median ? spread(l.longestTask, ms) : 'none over 50 ms'} / ${spread(l.longTasks, count)} / ${spread(l.longestFrame, ms)}`,
     ],
-    [`${name}: elements in the page at most / JS heap growth from home / last row reached`, `${spread(l.nodes, count)} / ${spread(l.heap, mb)} / ${l.reached ? 'yes' : 'NO'}`],
+    [
+      `${name}: elements in the page at most / JS heap growth from home / last row reached`,
+      `${spread(l.nodes, count)} / ${spread(l.heap, mb)} / ${l.reached ? 'yes' : 'NO'}`,
+    ],
   ];
   const cpu = `CPU ${CPU_SLOWDOWN}x slower`;
   const rows = [
@@ -656,10 +745,21 @@ try {
           ['JS before the login screen is usable (gzip)', kb(download.js)],
           ['CSS before the login screen is usable (gzip)', kb(download.css)],
           ['index.html with the splash, its inline CSS and the sprite (gzip)', kb(download.html)],
-          ...download.chunks.filter((c) => c.type !== 'document').map((c) => [`  first download: ${c.name} (gzip)`, kb(c.gzip)]),
-          ['Requests before the login screen is usable', `${download.requests.length}: ${download.requests.join(', ')}`],
-          ['Fetched twice before the login screen is usable', download.twice.length ? download.twice.join(', ') : 'none'],
-          ['Requests in the 2 s after the login screen is usable', download.later.length ? `${download.later.length}: ${download.later.join(', ')}` : 'none'],
+          ...download.chunks
+            .filter((c) => c.type !== 'document')
+            .map((c) => [`  first download: ${c.name} (gzip)`, kb(c.gzip)]),
+          [
+            'Requests before the login screen is usable',
+            `${download.requests.length}: ${download.requests.join(', ')}`,
+          ],
+          [
+            'Fetched twice before the login screen is usable',
+            download.twice.length ? download.twice.join(', ') : 'none',
+          ],
+          [
+            'Requests in the 2 s after the login screen is usable',
+            download.later.length ? `${download.later.length}: ${download.later.join(', ')}` : 'none',
+          ],
         ]
       : []),
     ...(frames
@@ -684,35 +784,65 @@ try {
           ['Automatic sign-in, cold start to home menu', spread(signin.auto, ms)],
         ]
       : []),
-    ...(tour ? tour.map((t) => [`Screen change ${t.name}, tap to content painted, ${cpu}: first time / again`, `${spread(t.first, ms)} / ${spread(t.again, ms)}`]) : []),
+    ...(tour
+      ? tour.map((t) => [
+          `Screen change ${t.name}, tap to content painted, ${cpu}: first time / again`,
+          `${spread(t.first, ms)} / ${spread(t.again, ms)}`,
+        ])
+      : []),
     ...(slow
       ? [
-          ...slow.steps.map((t) => [`Services after ${SLOW_MS} ms: ${t.name}, tap to feedback painted / to content painted, ${cpu}`, `${spread(t.feedback, ms)} / ${spread(t.content, ms)}`]),
-          [`Services after ${SLOW_MS} ms: frames of the tour showing a new screen with an empty body`, String(slow.empty)],
+          ...slow.steps.map((t) => [
+            `Services after ${SLOW_MS} ms: ${t.name}, tap to feedback painted / to content painted, ${cpu}`,
+            `${spread(t.feedback, ms)} / ${spread(t.content, ms)}`,
+          ]),
+          [
+            `Services after ${SLOW_MS} ms: frames of the tour showing a new screen with an empty body`,
+            String(slow.empty),
+          ],
         ]
       : []),
     ...(network
       ? [
-          [`Every request ${LATENCY_MS} ms later: home → Events, tap to feedback painted / to content painted, ${cpu}`, `${spread(network.feedback, ms)} / ${spread(network.content, ms)}`],
-          [`Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`, `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}; on their way at the tap: ${network.inFlight.join(', ') || 'none'}`],
+          [
+            `Every request ${LATENCY_MS} ms later: home → Events, tap to feedback painted / to content painted, ${cpu}`,
+            `${spread(network.feedback, ms)} / ${spread(network.content, ms)}`,
+          ],
+          [
+            `Every request ${LATENCY_MS} ms later: round trips from the tap to the content (answer included)`,
+            `${spread(network.trips, (v) => v.toFixed(0))}; last run: ${network.requests.join(', ')}; on their way at the tap: ${network.inFlight.join(', ') || 'none'}`,
+          ],
         ]
       : []),
     ...(heap
       ? [
           ['JS heap before 100 screen changes (after GC)', `${(heap.before / 1024).toFixed(0)} KB`],
           ['JS heap after them (after GC)', `${(heap.after / 1024).toFixed(0)} KB`],
-          ['JS heap growth over 100 screen changes', `${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %`],
+          [
+            'JS heap growth over 100 screen changes',
+            `${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %`,
+          ],
         ]
       : []),
-    ...(eventList ? eventList.flatMap((l) => longListRows(`List of ${l.size.toLocaleString('en')} events`, 'its answer', l)) : []),
-    ...(feed ? feed.flatMap((l) => longListRows(`Feed of ${l.size.toLocaleString('en')} items`, 'the 2000 ms wait', l)) : []),
-    ...(shift !== undefined ? [['Worst layout shift of a screen, pictures held back until its content is in (CLS)', shift]] : []),
-    ...(slowShift !== undefined ? [['Worst layout shift of a screen, services answering after 700 ms, every shift counted (CLS)', slowShift]] : []),
+    ...(eventList
+      ? eventList.flatMap((l) => longListRows(`List of ${l.size.toLocaleString('en')} events`, 'its answer', l))
+      : []),
+    ...(feed
+      ? feed.flatMap((l) => longListRows(`Feed of ${l.size.toLocaleString('en')} items`, 'the 2000 ms wait', l))
+      : []),
+    ...(shift !== undefined
+      ? [['Worst layout shift of a screen, pictures held back until its content is in (CLS)', shift]]
+      : []),
+    ...(slowShift !== undefined
+      ? [['Worst layout shift of a screen, services answering after 700 ms, every shift counted (CLS)', slowShift]]
+      : []),
     ...(!only || only.includes('lighthouse')
       ? [
           [
             'Lighthouse mobile, login: performance / accessibility / best practices',
-            lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run (npm install --no-save lighthouse@12)',
+            lh
+              ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}`
+              : 'not run (npm install --no-save lighthouse@12)',
           ],
         ]
       : []),
@@ -723,11 +853,11 @@ try {
     console.log(
       [
         `First paint rows: ${frames.rounds} rounds after one warm-up, the app and a blank page (one line of text, padded by a`,
-        'comment to the length of the app\'s document) alternating',
+        "comment to the length of the app's document) alternating",
         `(fresh browser context each, CPU slowed ${CPU_SLOWDOWN}x through CDP), all from navigation start;`,
-        'median, with the lowest and highest round in brackets. First contentful paint is Chromium\'s entry;',
+        "median, with the lowest and highest round in brackets. First contentful paint is Chromium's entry;",
         '"visible" is the start of the frame after the first one that lays the element out in the viewport,',
-        'shown and (for a picture) drawable, watched frame by frame from before the page\'s scripts. A ratio',
+        "shown and (for a picture) drawable, watched frame by frame from before the page's scripts. A ratio",
         'compares the two loads of one round.\n',
       ].join('\n'),
     );
@@ -754,7 +884,7 @@ try {
     console.log(
       [
         `Long lists: ${Math.min(RUNS, 5)} runs a size. Events: the sandbox's global calendar cut to the size; from the answer's text`,
-        'held by the app. Feeds: from the end of the screen\'s 2000 ms wait. Then the content is scrolled from top to',
+        "held by the app. Feeds: from the end of the screen's 2000 ms wait. Then the content is scrolled from top to",
         `bottom in ${SCROLL_STEPS} even jumps, one a frame; long tasks are the browser's entries (over 50 ms only).`,
         'Heap growth: JS heap after a full collection, with the list scrolled to its end, against home before it.\n',
       ].join('\n'),

@@ -16,7 +16,8 @@ async function openBenefits(app: App, page: Page): Promise<void> {
 }
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string | RegExp) => page.getByRole('navigation', { name: 'Catalogues' }).getByRole('button', { name });
+const tab = (page: Page, name: string | RegExp) =>
+  page.getByRole('navigation', { name: 'Catalogues' }).getByRole('button', { name });
 /** The names of the rows directly in the area below a row (or of the top list). */
 const namesUnder = (page: Page, name?: string) =>
   (name ? page.locator('li', { has: row(page, name) }).last() : page.locator('.content'))
@@ -24,13 +25,18 @@ const namesUnder = (page: Page, name?: string) =>
     .allInnerTexts();
 
 test.describe('benefits catalogue', () => {
-  test('the tree unfolds level by level, several sub-categories open, one partner and one offer at a time', async ({ app, page }) => {
+  test('the tree unfolds level by level, several sub-categories open, one partner and one offer at a time', async ({
+    app,
+    page,
+  }) => {
     await openBenefits(app, page);
     await expect(tab(page, 'Chapter (5)')).toHaveAttribute('aria-current', 'page');
     await expect(row(page, 'Travel')).toBeVisible();
     // Plain character codes: capitals first, so "eLearning" comes last.
     expect(await namesUnder(page)).toEqual(['Automotive', 'Dining', 'Home & Garden', 'Travel', 'eLearning']);
-    expect((await app.requests(SUB_CATEGORIES)).map((r) => [r.method, r.url])).toEqual([['GET', `/ZvTalvern/${SUB_CATEGORIES}/Local`]]);
+    expect((await app.requests(SUB_CATEGORIES)).map((r) => [r.method, r.url])).toEqual([
+      ['GET', `/ZvTalvern/${SUB_CATEGORIES}/Local`],
+    ]);
     await app.expectAccessible();
 
     await row(page, 'Travel').click();
@@ -54,7 +60,9 @@ test.describe('benefits catalogue', () => {
 
     await row(page, '10% off dinner').click();
     const detail = page.locator('.benefit-detail');
-    await expect(detail).toHaveText(['Offer Name :10% off dinnerDetails : For the member and up to three guests, drinks excluded.Validity: Monday to Thursday']);
+    await expect(detail).toHaveText([
+      'Offer Name :10% off dinnerDetails : For the member and up to three guests, drinks excluded.Validity: Monday to Thursday',
+    ]);
     await row(page, 'Free dessert').click();
     // One offer shows its detail at a time; a null validity leaves its line out.
     await expect(detail).toHaveCount(1);
@@ -62,8 +70,14 @@ test.describe('benefits catalogue', () => {
     await expect(detail.locator('strong')).toHaveText(['Offer Name :', 'Details :']);
     await app.expectAccessible();
 
-    expect((await app.requests(PARTNERS)).map((r) => r.url)).toEqual([`/ZvTalvern/${PARTNERS}/101`, `/ZvTalvern/${PARTNERS}/102`]);
-    expect((await app.requests(OFFERS)).map((r) => r.url)).toEqual([`/ZvTalvern/${OFFERS}/201`, `/ZvTalvern/${OFFERS}/204`]);
+    expect((await app.requests(PARTNERS)).map((r) => r.url)).toEqual([
+      `/ZvTalvern/${PARTNERS}/101`,
+      `/ZvTalvern/${PARTNERS}/102`,
+    ]);
+    expect((await app.requests(OFFERS)).map((r) => r.url)).toEqual([
+      `/ZvTalvern/${OFFERS}/201`,
+      `/ZvTalvern/${OFFERS}/204`,
+    ]);
     const details = await app.requests(DETAIL);
     expect(details.map((r) => [r.method, r.url, r.body, r.headers['content-type']])).toEqual([
       ['POST', `/ZvTalvern/${DETAIL}/305`, '', undefined],
@@ -71,7 +85,10 @@ test.describe('benefits catalogue', () => {
     ]);
   });
 
-  test('the same sub-category tapped twice reloads its partners and folds what was under them', async ({ app, page }) => {
+  test('the same sub-category tapped twice reloads its partners and folds what was under them', async ({
+    app,
+    page,
+  }) => {
     await openBenefits(app, page);
     await row(page, 'Travel').click();
     await row(page, 'Blue Ferry Lines').click();
@@ -84,10 +101,16 @@ test.describe('benefits catalogue', () => {
     await expect(row(page, 'Cabin upgrade')).toHaveCount(0);
     await expect(page.locator('.benefit-detail')).toHaveCount(0);
     await expect(tab(page, 'Chapter (3)')).toBeVisible();
-    expect((await app.requests(PARTNERS)).map((r) => r.url)).toEqual([`/ZvTalvern/${PARTNERS}/101`, `/ZvTalvern/${PARTNERS}/101`]);
+    expect((await app.requests(PARTNERS)).map((r) => r.url)).toEqual([
+      `/ZvTalvern/${PARTNERS}/101`,
+      `/ZvTalvern/${PARTNERS}/101`,
+    ]);
   });
 
-  test('empty levels say so, and an offer with empty details and no validity shows only its name', async ({ app, page }) => {
+  test('empty levels say so, and an offer with empty details and no validity shows only its name', async ({
+    app,
+    page,
+  }) => {
     await openBenefits(app, page);
     await row(page, 'Home & Garden').click();
     await expect(page.getByText('No partners available.')).toBeVisible();
@@ -109,7 +132,10 @@ test.describe('benefits catalogue', () => {
     await expect(tab(page, 'Global (4)')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Chapter')).not.toHaveAttribute('aria-current');
     expect(await namesUnder(page)).toEqual(['Car Rental', 'Hotels', 'Insurance', 'airport Lounges']);
-    expect((await app.requests(SUB_CATEGORIES)).map((r) => r.url)).toEqual([`/ZvTalvern/${SUB_CATEGORIES}/Local`, `/ZvTalvern/${SUB_CATEGORIES}/Global`]);
+    expect((await app.requests(SUB_CATEGORIES)).map((r) => r.url)).toEqual([
+      `/ZvTalvern/${SUB_CATEGORIES}/Local`,
+      `/ZvTalvern/${SUB_CATEGORIES}/Global`,
+    ]);
     await row(page, 'Hotels').click();
     await expect(tab(page, 'Global (2)')).toBeVisible();
     await app.expectAccessible();
@@ -146,7 +172,10 @@ test.describe('benefits catalogue', () => {
     await row(page, 'Cabin upgrade').click();
     const detail = page.locator('.benefit-detail');
     await expect(detail).toBeVisible();
-    for (const size of [{ width: 320, height: 568 }, { width: 568, height: 320 }]) {
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 568, height: 320 },
+    ]) {
       await page.setViewportSize(size);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
       await detail.scrollIntoViewIfNeeded();
@@ -154,7 +183,11 @@ test.describe('benefits catalogue', () => {
     }
   });
 
-  test('a failed level leaves the tree as it was with that area empty; offline nothing is sent', async ({ app, page, context }) => {
+  test('a failed level leaves the tree as it was with that area empty; offline nothing is sent', async ({
+    app,
+    page,
+    context,
+  }) => {
     await openBenefits(app, page);
     await row(page, 'Dining').click();
     await expect(row(page, 'Harbour Bistro')).toBeVisible();

@@ -22,7 +22,10 @@ async function segments(app: App, operation: string): Promise<string[][]> {
 }
 
 test.describe('message board', () => {
-  test('a message posted with "Notify me" is listed, opened and answered; the reply shows after the reload', async ({ app, page }) => {
+  test('a message posted with "Notify me" is listed, opened and answered; the reply shows after the reload', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await page.getByRole('button', { name: 'Message Board' }).click();
     await app.screen('message-board');
@@ -32,7 +35,9 @@ test.describe('message board', () => {
 
     await page.getByRole('button', { name: 'New message' }).click();
     await app.screen('message-board-question');
-    await expect(page.getByText('Do you have any Question or Message for the entire ZV - Talvern Chapter?')).toBeVisible();
+    await expect(
+      page.getByText('Do you have any Question or Message for the entire ZV - Talvern Chapter?'),
+    ).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Notify me' })).toBeChecked();
     await app.expectAccessible();
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -74,7 +79,9 @@ test.describe('message board', () => {
 
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('message-board');
-    await expect(page.getByRole('button', { name: new RegExp(`^${title.replace(/[?<>]/g, '.')}`) })).toContainText('1 replies');
+    await expect(page.getByRole('button', { name: new RegExp(`^${title.replace(/[?<>]/g, '.')}`) })).toContainText(
+      '1 replies',
+    );
   });
 
   test('the own-messages filter survives opening a message and Back', async ({ app, page }) => {
@@ -83,7 +90,9 @@ test.describe('message board', () => {
     await app.screen('message-board');
     await expect(page.getByRole('button', { name: 'All messages' })).toBeHidden();
     await page.getByRole('button', { name: 'My messages' }).click();
-    await expect(rowTitles(page, 'Message Board')).toHaveText(["Who's in for the Élan café meetup? <b>Bring</b> a friend & a book"]);
+    await expect(rowTitles(page, 'Message Board')).toHaveText([
+      "Who's in for the Élan café meetup? <b>Bring</b> a friend & a book",
+    ]);
     await expect(page.getByRole('button', { name: 'My messages' })).toBeHidden();
     await page.getByRole('button', { name: /Élan café meetup/ }).click();
     await app.screen('message-board-answer');
@@ -120,7 +129,11 @@ test.describe('message board', () => {
     // Blanks are a title.
     await page.getByRole('button', { name: 'Submit' }).click();
     await app.screen('message-board');
-    await app.fail({ operation: 'MessageBoardService.svc/MessageBoardByMemberId', body: 'Service Unavailable', times: 1 });
+    await app.fail({
+      operation: 'MessageBoardService.svc/MessageBoardByMemberId',
+      body: 'Service Unavailable',
+      times: 1,
+    });
     await page.getByRole('button', { name: 'My messages' }).click();
     await expect(page.getByRole('alert').filter({ hasText: /^ZV TalvernPlease try again$/ })).toBeVisible();
     await expect(rowTitles(page, 'Message Board')).toHaveCount(5);
@@ -132,7 +145,11 @@ test.describe('opinions', () => {
     await signIn(app, USERS.officer);
     await page.getByRole('button', { name: 'Opinion' }).click();
     await app.screen('opinion');
-    await expect(rowTitles(page, 'Opinion')).toHaveText(['Speaker ideas for the autumn forum', 'Budget for the summer family day', 'Should we move the monthly meeting to Thursdays?']);
+    await expect(rowTitles(page, 'Opinion')).toHaveText([
+      'Speaker ideas for the autumn forum',
+      'Budget for the summer family day',
+      'Should we move the monthly meeting to Thursdays?',
+    ]);
     await app.expectAccessible();
 
     await page.getByRole('button', { name: 'New opinion' }).click();
@@ -179,7 +196,11 @@ test.describe('opinions', () => {
       await expect(page.getByRole('button', { name: 'My opinions' })).toBeVisible();
       await page.getByRole('button', { name: 'My opinions' }).click();
       await expect(page.getByRole('button', { name: 'All opinions' })).toBeVisible();
-      expect((await segments(app, 'OpinionService.svc/OpinionByMemberId'))[0]).toEqual(['412', String(user.id), TALVERN_GUID]);
+      expect((await segments(app, 'OpinionService.svc/OpinionByMemberId'))[0]).toEqual([
+        '412',
+        String(user.id),
+        TALVERN_GUID,
+      ]);
     });
   }
 });
@@ -192,7 +213,12 @@ test.describe('small and turned screens', () => {
     test(`the boards fit ${size.width}x${size.height} without sideways scrolling`, async ({ app, page }) => {
       await signIn(app, USERS.officer);
       await page.setViewportSize(size);
-      const fits = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('main, .titlebar')).every((el) => el.scrollWidth <= el.clientWidth));
+      const fits = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('main, .titlebar')).every(
+            (el) => el.scrollWidth <= el.clientWidth,
+          ),
+        );
       await page.getByRole('button', { name: 'Message Board' }).click();
       await expect(rowTitles(page, 'Message Board')).toHaveCount(4);
       expect(await fits()).toBe(true);

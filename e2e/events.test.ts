@@ -21,9 +21,14 @@ async function chapterList(app: App, page: Page, user: { username: string; passw
 const list = (page: Page) => page.locator('.event-list');
 // The rows of the screen shown, by their text: rows still off screen skip layout, so their innerText is empty.
 const rowTitles = (page: Page) => page.locator('.screen:not([data-left]) .event-row .list-row-title').allTextContents();
-const rowTitlesOf = (page: Page, screen: string) => page.locator(`.screen[data-screen="${screen}"] .event-row .list-row-title`);
+const rowTitlesOf = (page: Page, screen: string) =>
+  page.locator(`.screen[data-screen="${screen}"] .event-row .list-row-title`);
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
-const fact = (page: Page, label: string) => page.locator('.fact').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
+const fact = (page: Page, label: string) =>
+  page
+    .locator('.fact')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator('dd');
 const tab = (page: Page, name: string | RegExp) => page.getByRole('navigation').getByRole('button', { name });
 
 async function openEvent(app: App, page: Page, name: string | RegExp): Promise<void> {
@@ -52,9 +57,11 @@ test.describe('the road of one reply', () => {
     const [reply] = await app.requests('NotificationService.svc/AddMemberEventResponse');
     expect(reply).toMatchObject({ method: 'POST', body: '' });
     expect(reply?.url).toMatch(new RegExp(`/AddMemberEventResponse/${USERS.member.id}/5001/Y/0/${guid(5001)}$`));
-    await expect.poll(async () => (await app.analytics()).filter((r) => r.type === 'event')).toEqual([
-      expect.objectContaining({ category: 'Button', action: "I'm Going", label: "I'm Going Trace", value: 0 }),
-    ]);
+    await expect
+      .poll(async () => (await app.analytics()).filter((r) => r.type === 'event'))
+      .toEqual([
+        expect.objectContaining({ category: 'Button', action: "I'm Going", label: "I'm Going Trace", value: 0 }),
+      ]);
 
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('events-chapter');
@@ -78,14 +85,21 @@ test.describe('the road of one reply', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     expect(await app.requests('NotificationService.svc/AddMemberEventResponse')).toEqual([]);
 
-    await app.fail({ operation: 'NotificationService.svc/AddMemberEventResponse', body: '{"IsInserted":false,"Response":""}', times: 1 });
+    await app.fail({
+      operation: 'NotificationService.svc/AddMemberEventResponse',
+      body: '{"IsInserted":false,"Response":""}',
+      times: 1,
+    });
     await page.getByRole('button', { name: 'I‘m Going' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'May be' }).click();
     await expect(app.toast('Please try again.')).toBeVisible();
     await expect(fact(page, 'Event Response :')).toHaveText('No Response');
   });
 
-  test('the dialog is modal: the keyboard stays in it, Escape closes it and the focus goes back', async ({ app, page }) => {
+  test('the dialog is modal: the keyboard stays in it, Escape closes it and the focus goes back', async ({
+    app,
+    page,
+  }) => {
     await chapterList(app, page, USERS.officer);
     await openEvent(app, page, /Spring Gala Dinner/);
     const going = page.getByRole('button', { name: 'I‘m Going' });
@@ -95,11 +109,19 @@ test.describe('the road of one reply', () => {
     await expect(dialog.getByRole('button', { name: 'Yes' })).toBeFocused();
     // Title bar, page and footer are out of reach, also for assistive technology.
     const inert = (l: Locator) => l.evaluate((el) => el.closest('[inert]') !== null);
-    for (const outside of [page.getByRole('banner').getByRole('button', { name: 'Back' }), page.getByRole('button', { name: 'Send notification' }), going, page.getByRole('contentinfo')]) {
+    for (const outside of [
+      page.getByRole('banner').getByRole('button', { name: 'Back' }),
+      page.getByRole('button', { name: 'Send notification' }),
+      going,
+      page.getByRole('contentinfo'),
+    ]) {
       expect(await inert(outside)).toBe(true);
     }
     expect(await inert(dialog)).toBe(false);
-    const inDialog = () => page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('[role="dialog"]') !== null);
+    const inDialog = () =>
+      page.evaluate(
+        () => document.activeElement === document.body || document.activeElement?.closest('[role="dialog"]') !== null,
+      );
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       expect(await inDialog()).toBe(true);
@@ -114,7 +136,8 @@ test.describe('the road of one reply', () => {
     await expect(dialog).toBeVisible();
     // Turned, the whole dialog is still on screen.
     await page.setViewportSize({ width: 568, height: 320 });
-    for (const name of ['Close', 'Yes', 'No', 'May be']) await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    for (const name of ['Close', 'Yes', 'No', 'May be'])
+      await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(fact(page, 'Event Response :')).toHaveText('Not Attending');
     expect(await app.requests('EventService.svc/EventOnDemandNotification')).toEqual([]);
@@ -122,7 +145,10 @@ test.describe('the road of one reply', () => {
 });
 
 test.describe('event lists', () => {
-  test('past mode lists the most recent first and survives the detail, Back and a tab change', async ({ app, page }) => {
+  test('past mode lists the most recent first and survives the detail, Back and a tab change', async ({
+    app,
+    page,
+  }) => {
     await chapterList(app, page, USERS.member);
     const upcoming = await rowTitles(page);
     expect(upcoming.slice(0, 3)).toEqual(['Spring Gala Dinner', "Members' Strategy Breakfast", 'Wine Tasting Evening']);
@@ -133,7 +159,12 @@ test.describe('event lists', () => {
     await expect(title(page)).toHaveText('Past Events');
     await expect(page.getByRole('button', { name: 'All Events' })).toBeVisible();
     await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
-    await expect(rowTitlesOf(page, 'events-chapter')).toHaveText(['Chapter Quiz Night', 'Autumn Charity Auction', 'Summer Boat Trip', 'New Year Reception']);
+    await expect(rowTitlesOf(page, 'events-chapter')).toHaveText([
+      'Chapter Quiz Night',
+      'Autumn Charity Auction',
+      'Summer Boat Trip',
+      'New Year Reception',
+    ]);
     await app.expectAccessible();
 
     await openEvent(app, page, /Autumn Charity Auction/);
@@ -151,15 +182,22 @@ test.describe('event lists', () => {
 
     // Upcoming lists send dates only; past ones the time of day after a blank.
     const [first, past] = await app.requests('EventSrv/GetChapterEvents');
-    expect(first?.decodedUrl).toMatch(new RegExp(`&chapterId=${TALVERN_GUID}&startDate=\\d{4}-\\d{2}-\\d{2}&endDate=\\d{4}-\\d{2}-\\d{2}$`));
-    expect(past?.decodedUrl).toMatch(/&startDate=\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{1,2}&endDate=\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{1,2}$/);
+    expect(first?.decodedUrl).toMatch(
+      new RegExp(`&chapterId=${TALVERN_GUID}&startDate=\\d{4}-\\d{2}-\\d{2}&endDate=\\d{4}-\\d{2}-\\d{2}$`),
+    );
+    expect(past?.decodedUrl).toMatch(
+      /&startDate=\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{1,2}&endDate=\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{1,2}$/,
+    );
     const [region] = await app.requests('EventSrv/GetRegionalEventList');
     expect(region?.decodedUrl).toContain('&regionId=c6292682-3c2e-e111-855d-842b2b1847a5&startDate=');
   });
 
   test.describe('on a device far east of UTC', () => {
     test.use({ timezoneId: 'Pacific/Kiritimati' });
-    test('a row shows the UTC day of an event starting at 23:30 UTC, and the placeholder picture', async ({ app, page }) => {
+    test('a row shows the UTC day of an event starting at 23:30 UTC, and the placeholder picture', async ({
+      app,
+      page,
+    }) => {
       await chapterList(app, page, USERS.member);
       const wine = list(page).getByRole('button', { name: /Wine Tasting Evening/ });
       await expect(wine.locator('img')).toHaveAttribute('src', 'images/NotAvailableThumb.png');
@@ -221,7 +259,9 @@ test.describe('event lists', () => {
     expect(titles).toContain('Spring Gala Dinner');
     expect(titles).not.toContain("Members' Strategy Breakfast");
     await expect(page.locator('.tab-count')).toHaveCount(0);
-    await expect(list(page).getByRole('button', { name: /Spring Gala Dinner/ })).toContainText(/Date: \d{2} [A-Z][a-z]{2} \d{4}$/);
+    await expect(list(page).getByRole('button', { name: /Spring Gala Dinner/ })).toContainText(
+      /Date: \d{2} [A-Z][a-z]{2} \d{4}$/,
+    );
     await app.expectAccessible();
 
     await openEvent(app, page, /Spring Gala Dinner/);
@@ -234,7 +274,8 @@ test.describe('event lists', () => {
   });
 
   test('the list and the detail fit a small phone and landscape', async ({ app, page }) => {
-    const fits = async (width: number) => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const fits = async (width: number) =>
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await page.setViewportSize({ width: 320, height: 568 });
     await chapterList(app, page, USERS.officer);
     await fits(320);
@@ -248,7 +289,10 @@ test.describe('event lists', () => {
     await fits(568);
 
     // The officers' screens too.
-    for (const [width, height] of [[320, 568], [568, 320]] as const) {
+    for (const [width, height] of [
+      [320, 568],
+      [568, 320],
+    ] as const) {
       await page.setViewportSize({ width, height });
       await openEvent(app, page, /Golf Day/);
       await page.getByRole('button', { name: 'Edit event' }).click();
@@ -258,7 +302,9 @@ test.describe('event lists', () => {
       await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
       await page.getByRole('contentinfo').getByRole('button', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Attendance' }).click();
-      await list(page).getByRole('button', { name: /Spring Gala Dinner/ }).click();
+      await list(page)
+        .getByRole('button', { name: /Spring Gala Dinner/ })
+        .click();
       await app.screen('event-attendance-detail');
       await expect(page.getByRole('list', { name: 'Members' }).getByRole('switch')).toHaveCount(60);
       await fits(width);
@@ -287,7 +333,10 @@ test.describe('event detail', () => {
     await app.expectAccessible();
   });
 
-  test('an officer sees pencil and bell on a chapter event, a member does not, nobody in past mode', async ({ app, page }) => {
+  test('an officer sees pencil and bell on a chapter event, a member does not, nobody in past mode', async ({
+    app,
+    page,
+  }) => {
     await chapterList(app, page, USERS.officer);
     await openEvent(app, page, /Spring Gala Dinner/);
     await expect(page.getByRole('button', { name: 'Edit event' })).toBeVisible();
@@ -296,7 +345,11 @@ test.describe('event detail', () => {
     const [sent] = await app.requests('EventService.svc/EventOnDemandNotification');
     expect(sent).toMatchObject({ method: 'POST', body: '' });
     expect(sent?.url).toMatch(new RegExp(`/EventOnDemandNotification/5001/${guid(5001)}$`));
-    await app.fail({ operation: 'EventService.svc/EventOnDemandNotification', body: '{"IsNotifictionSent":false}', times: 1 });
+    await app.fail({
+      operation: 'EventService.svc/EventOnDemandNotification',
+      body: '{"IsNotifictionSent":false}',
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Send notification' }).click();
     await expect(app.toast('Please try again.')).toBeVisible();
     await app.expectAccessible();
@@ -329,12 +382,16 @@ test.describe('event detail', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     const [toggle] = await app.requests('EventService.svc/EventFavoritesStatusUpdate');
     expect(toggle?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    const fields = Object.fromEntries(toggle!.body.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]));
+    const fields = Object.fromEntries(
+      toggle!.body.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]),
+    );
     expect(fields).toMatchObject({ EventId: '5004', MemberId: String(USERS.member.id), EventGuid: guid(5004) });
     expect(Buffer.from(fields.EventName!, 'base64').toString()).toBe('Wine Tasting Evening');
     expect(Buffer.from(fields.Image!, 'base64').toString()).toBe('Not Available');
     expect(Buffer.from(fields.StartDate!, 'base64').toString()).toMatch(/^ \d{2} [A-Z][a-z]{2} \d{4} 23:30:00 GMT$/);
-    const [favourite] = (await (await page.request.get(`${app.url}/ZvTalvern/EventService.svc/EventFavoritesByMemberId/${USERS.member.id}`)).json()) as Record<string, unknown>[];
+    const [favourite] = (await (
+      await page.request.get(`${app.url}/ZvTalvern/EventService.svc/EventFavoritesByMemberId/${USERS.member.id}`)
+    ).json()) as Record<string, unknown>[];
     expect(favourite).toMatchObject({ EventID: 5004, EventName: 'Wine Tasting Evening', EventImage: 'Not Available' });
 
     await page.goBack();
@@ -347,8 +404,13 @@ test.describe('event detail', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test("the description's markup shows, its script does not run, and its link opens in the page viewer", async ({ app, page }) => {
-    await page.route('https://cellar.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Talvern Cellar</h1>' }));
+  test("the description's markup shows, its script does not run, and its link opens in the page viewer", async ({
+    app,
+    page,
+  }) => {
+    await page.route('https://cellar.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Talvern Cellar</h1>' }),
+    );
     await chapterList(app, page, USERS.member);
     await openEvent(app, page, /Wine Tasting Evening/);
     const description = page.locator('.event-description');
@@ -369,12 +431,16 @@ test.describe('event detail', () => {
     await app.screen('openURL-iframe');
   });
 
-  test('the facts hide what the record leaves out; "0" capacity and prices and the 1900 end date', async ({ app, page }) => {
+  test('the facts hide what the record leaves out; "0" capacity and prices and the 1900 end date', async ({
+    app,
+    page,
+  }) => {
     await chapterList(app, page, USERS.member);
     await openEvent(app, page, /Annual General Meeting/);
     await expect(fact(page, 'End Date :')).toHaveText('N/A');
     await expect(fact(page, 'Start Date :')).toHaveText(/^\d{2} [A-Z][a-z]{2} \d{4} 17:00$/);
-    for (const label of ['Event Capacity :', 'Ticket Cost(for Guest):', 'Ticket Cost(for Member):', 'Event URL :']) await expect(page.getByText(label, { exact: true })).toHaveCount(0);
+    for (const label of ['Event Capacity :', 'Ticket Cost(for Guest):', 'Ticket Cost(for Member):', 'Event URL :'])
+      await expect(page.getByText(label, { exact: true })).toHaveCount(0);
     await expect(fact(page, 'Event Currency :')).toHaveText('GBP');
     await expect(page.locator('.event-picture')).toHaveAttribute('src', /event-5005\.svg$/);
     await page.goBack();
@@ -385,7 +451,10 @@ test.describe('event detail', () => {
     await expect(page.locator('.event-picture')).toHaveAttribute('src', 'images/NotAvailable.png');
   });
 
-  test('a reply held as null hides the reply row; a fact held empty shows its row, one held null does not', async ({ app, page }) => {
+  test('a reply held as null hides the reply row; a fact held empty shows its row, one held null does not', async ({
+    app,
+    page,
+  }) => {
     await chapterList(app, page, USERS.member);
     const record = {
       EventName: 'Spring Gala Dinner',
@@ -402,10 +471,21 @@ test.describe('event detail', () => {
       EventEndDate: '18 May 2100 19:30 +00:00',
       EventFavoritesStatus: false,
     };
-    await app.fail({ operation: 'EventService.svc/MemberEventDetails', status: 200, body: JSON.stringify(record), times: 1 });
+    await app.fail({
+      operation: 'EventService.svc/MemberEventDetails',
+      status: 200,
+      body: JSON.stringify(record),
+      times: 1,
+    });
     await openEvent(app, page, /Spring Gala Dinner/);
     await expect(page.getByRole('navigation', { name: 'Event' })).toBeVisible();
-    await expect(page.locator('.fact dt')).toHaveText(['Event Type :', 'Event Currency :', '# of registration:', 'Start Date :', 'End Date :']);
+    await expect(page.locator('.fact dt')).toHaveText([
+      'Event Type :',
+      'Event Currency :',
+      '# of registration:',
+      'Start Date :',
+      'End Date :',
+    ]);
     await expect(fact(page, 'Event Type :')).toHaveText('');
     await expect(fact(page, '# of registration:')).toHaveText('0');
     await app.expectAccessible();
@@ -419,7 +499,9 @@ test.describe('event detail', () => {
   test('a failed detail leaves the rows empty and the heart blank', async ({ app, page }) => {
     await chapterList(app, page, USERS.member);
     await app.fail({ operation: 'EventService.svc/MemberEventDetails', status: 500, times: 1 });
-    await list(page).getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await list(page)
+      .getByRole('button', { name: /Spring Gala Dinner/ })
+      .click();
     await app.screen('event-detail');
     await expect(app.toast('Please try again')).toBeVisible();
     await expect(fact(page, 'Host :')).toHaveText('');
@@ -429,7 +511,10 @@ test.describe('event detail', () => {
     await app.expectAccessible();
   });
 
-  test('"Email Event" and the host address open the composer; "Add Reminder" downloads the entry', async ({ app, page }) => {
+  test('"Email Event" and the host address open the composer; "Add Reminder" downloads the entry', async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => {
       const clicked: string[] = [];
       (window as { __clicked?: string[] }).__clicked = clicked;
@@ -457,7 +542,8 @@ test.describe('event detail', () => {
     expect(ics).toContain('SUMMARY:Spring Gala Dinner\r\n');
     const [, start] = /DTSTART:(\d{8}T\d{6}Z)/.exec(ics) ?? [];
     const [, end] = /DTEND:(\d{8}T\d{6}Z)/.exec(ics) ?? [];
-    const ms = (t: string) => Date.UTC(+t.slice(0, 4), +t.slice(4, 6) - 1, +t.slice(6, 8), +t.slice(9, 11), +t.slice(11, 13));
+    const ms = (t: string) =>
+      Date.UTC(+t.slice(0, 4), +t.slice(4, 6) - 1, +t.slice(6, 8), +t.slice(9, 11), +t.slice(11, 13));
     expect(ms(end!) - ms(start!)).toBe(2 * 3_600_000);
     await expect(app.toast('Reminder added to calender successfully.')).toBeVisible();
   });
@@ -527,16 +613,41 @@ test.describe('attendance', () => {
     expect(events?.decodedUrl).toMatch(/&startDate=\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{1,2}&endDate=/);
 
     const two = [
-      { MemberId: 1002, MemberName: 'Tomas Brandt', MemberEmail: 't@x', MemberImage: null, MemberResponse: 'N', AdminResponse: '' },
-      { MemberId: 1003, MemberName: 'Lena Fenwick', MemberEmail: 'l@x', MemberImage: '', MemberResponse: 'M', AdminResponse: 'f' },
+      {
+        MemberId: 1002,
+        MemberName: 'Tomas Brandt',
+        MemberEmail: 't@x',
+        MemberImage: null,
+        MemberResponse: 'N',
+        AdminResponse: '',
+      },
+      {
+        MemberId: 1003,
+        MemberName: 'Lena Fenwick',
+        MemberEmail: 'l@x',
+        MemberImage: '',
+        MemberResponse: 'M',
+        AdminResponse: 'f',
+      },
     ];
-    await app.fail({ operation: 'NotificationService.svc/EventResponseByEventId', body: JSON.stringify(two), times: 1 });
-    await list(page).getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await app.fail({
+      operation: 'NotificationService.svc/EventResponseByEventId',
+      body: JSON.stringify(two),
+      times: 1,
+    });
+    await list(page)
+      .getByRole('button', { name: /Spring Gala Dinner/ })
+      .click();
     await app.screen('event-attendance-detail');
     const members = page.getByRole('list', { name: 'Members' });
     await expect(members.getByRole('switch')).toHaveCount(2);
     await expect(members.locator('.member-name')).toHaveText(['Lena Fenwick', 'Tomas Brandt']);
-    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText(['Attending: 0', 'Not attending: 1', 'May attend: 1', 'No response: 0']);
+    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText([
+      'Attending: 0',
+      'Not attending: 1',
+      'May attend: 1',
+      'No response: 0',
+    ]);
     await expect(page.getByText('Available: 0')).toBeVisible();
     await expect(page.getByText('Not Available: 2')).toBeVisible();
     await app.expectAccessible();
@@ -546,7 +657,9 @@ test.describe('attendance', () => {
     await page.getByRole('button', { name: 'Mark' }).click();
     await expect(app.toast('All members attandance registered successfully')).toBeVisible();
     const [mark] = await app.requests('NotificationService.svc/AdminEventResponseInsert');
-    expect(mark?.body).toBe(`MemberId=1003$1002$&EventID=5001&AdminResponse=false$true$&NoOfChildren=0&EventGuid=${guid(5001)}`);
+    expect(mark?.body).toBe(
+      `MemberId=1003$1002$&EventID=5001&AdminResponse=false$true$&NoOfChildren=0&EventGuid=${guid(5001)}`,
+    );
     expect(mark?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
 
     // Reloaded from the sandbox: every member of the chapter, Tomas Brandt now marked.
@@ -554,7 +667,12 @@ test.describe('attendance', () => {
     await expect(members.getByRole('switch', { name: /Tomas Brandt/ })).toBeChecked();
     await expect(page.getByText('Available: 1', { exact: true })).toBeVisible();
     await expect(page.getByText('Not Available: 59')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText(['Attending: 1', 'Not attending: 0', 'May attend: 1', 'No response: 58']);
+    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText([
+      'Attending: 1',
+      'Not attending: 0',
+      'May attend: 1',
+      'No response: 58',
+    ]);
     expect(await app.requests('NotificationService.svc/EventResponseByEventId')).toHaveLength(2);
   });
 
@@ -563,7 +681,9 @@ test.describe('attendance', () => {
     await page.getByRole('button', { name: 'Past' }).click();
     await expect(title(page)).toHaveText('Past');
     await expect(page.locator('.event-row .list-row-title').first()).toHaveText('Chapter Quiz Night');
-    await list(page).getByRole('button', { name: /Autumn Charity Auction/ }).click();
+    await list(page)
+      .getByRole('button', { name: /Autumn Charity Auction/ })
+      .click();
     await app.screen('event-attendance-detail');
     const members = page.getByRole('list', { name: 'Members' });
     await expect(members.getByRole('switch')).toHaveCount(60);
@@ -571,7 +691,11 @@ test.describe('attendance', () => {
     const lena = members.getByRole('switch', { name: /Lena Fenwick/ });
     await expect(lena).not.toBeChecked();
     await members.getByText('Lena Fenwick').click();
-    await app.fail({ operation: 'NotificationService.svc/AdminEventResponseInsert', body: '{"IsInserted":false}', times: 1 });
+    await app.fail({
+      operation: 'NotificationService.svc/AdminEventResponseInsert',
+      body: '{"IsInserted":false}',
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Mark' }).click();
     await expect(app.toast('Some issue occured.Please try again !!!')).toBeVisible();
     await expect(lena).toBeChecked();
@@ -587,9 +711,16 @@ test.describe('attendance', () => {
   test('an empty member list shows its row and zero counters; Mark sends empty lists', async ({ app, page }) => {
     await attendance(app, page);
     await app.fail({ operation: 'NotificationService.svc/EventResponseByEventId', body: '[]', times: 1 });
-    await list(page).getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await list(page)
+      .getByRole('button', { name: /Spring Gala Dinner/ })
+      .click();
     await expect(page.getByText('Attendent member list is not available for this event.')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText(['Attending: 0', 'Not attending: 0', 'May attend: 0', 'No response: 0']);
+    await expect(page.getByRole('list', { name: 'Replies' }).getByRole('listitem')).toHaveText([
+      'Attending: 0',
+      'Not attending: 0',
+      'May attend: 0',
+      'No response: 0',
+    ]);
     await expect(page.getByText('Not Available: 0')).toBeVisible();
     await page.getByRole('button', { name: 'Mark' }).click();
     await expect(app.toast('All members attandance registered successfully')).toBeVisible();

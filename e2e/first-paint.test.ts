@@ -31,7 +31,9 @@ test.describe('first paint', () => {
       drawn: [...document.querySelectorAll('#app use')].map((u) => u.getAttribute('href')!.slice(1)).sort(),
       inSprite: [...document.querySelectorAll('svg.sprite symbol')].map((s) => s.id).sort(),
       stylesheets: document.querySelectorAll('link[rel="stylesheet"]').length,
-      held: [...document.querySelectorAll('template')].flatMap((t) => [...t.content.querySelectorAll('link[rel="stylesheet"]')]).length,
+      held: [...document.querySelectorAll('template')].flatMap((t) => [
+        ...t.content.querySelectorAll('link[rel="stylesheet"]'),
+      ]).length,
     }));
     expect(inSprite).toEqual([...new Set(drawn)].sort());
     expect(stylesheets).toBe(0);
@@ -39,7 +41,10 @@ test.describe('first paint', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the app takes the splash over: one screen, one footer, and no policy violation on the way in', async ({ app, page }) => {
+  test('the app takes the splash over: one screen, one footer, and no policy violation on the way in', async ({
+    app,
+    page,
+  }) => {
     const violations = await watchPolicy(page);
     await app.open();
     await app.screen('login');
@@ -50,9 +55,12 @@ test.describe('first paint', () => {
     await expect(page.locator('#app > .screen')).toHaveCount(1);
     // Started, the app has the whole sprite and its stylesheet in place and loaded.
     const { missing, held, stylesheets } = await page.evaluate(() => ({
-      missing: [...document.querySelectorAll('use')].map((u) => u.getAttribute('href')!).filter((ref) => !document.querySelector(`svg.sprite symbol${ref}`)),
+      missing: [...document.querySelectorAll('use')]
+        .map((u) => u.getAttribute('href')!)
+        .filter((ref) => !document.querySelector(`svg.sprite symbol${ref}`)),
       held: document.querySelectorAll('template').length,
-      stylesheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.sheet).length,
+      stylesheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.sheet)
+        .length,
     }));
     expect(missing).toEqual([]);
     expect(held).toBe(0);
@@ -60,7 +68,10 @@ test.describe('first paint', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('until the login is usable nothing is fetched twice, and no icon, logo or favicon at all', async ({ app, page }) => {
+  test('until the login is usable nothing is fetched twice, and no icon, logo or favicon at all', async ({
+    app,
+    page,
+  }) => {
     const fetched: string[] = [];
     page.on('request', (req) => {
       if (!req.url().startsWith('data:')) fetched.push(new URL(req.url()).pathname);
@@ -83,9 +94,14 @@ test.describe('first paint', () => {
     expect(fetched.filter((p) => p.includes('collect'))).toHaveLength(1);
   });
 
-  test('the first download carries neither the analytics side, the sanitiser, push nor Capacitor', async ({ app, page }) => {
+  test('the first download carries neither the analytics side, the sanitiser, push nor Capacitor', async ({
+    app,
+    page,
+  }) => {
     const html = await (await page.request.get(app.url + '/')).text();
-    const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+    const entries = [
+      ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g),
+    ].map((m) => m[1]!);
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
       const code = await (await page.request.get(`${app.url}/${entry}`)).text();
@@ -110,14 +126,18 @@ test.describe('screen change', () => {
       (window as unknown as { placed: string[] }).placed = seen;
       new MutationObserver((records) => {
         for (const r of records)
-          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.screen')) seen.push(`${n.dataset.screen}:${n.querySelectorAll('.event-row').length > 0}`);
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('.screen'))
+              seen.push(`${n.dataset.screen}:${n.querySelectorAll('.event-row').length > 0}`);
       }).observe(document.getElementById('app')!, { childList: true });
     });
     // The sandbox answers within the moment the last screen is held.
     await page.getByRole('button', { name: 'Events' }).click();
     await app.screen('events-chapter');
     await expect(page.getByRole('heading', { name: 'All Events' })).toBeFocused();
-    expect(await page.evaluate(() => (window as unknown as { placed: string[] }).placed)).toEqual(['events-chapter:true']);
+    expect(await page.evaluate(() => (window as unknown as { placed: string[] }).placed)).toEqual([
+      'events-chapter:true',
+    ]);
 
     // An answer that takes its time: the screen comes without it after the moment, then fills in.
     let answer: () => void = () => undefined;

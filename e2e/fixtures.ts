@@ -77,7 +77,10 @@ export class App {
           r.onsuccess = () => resolve(r.result);
           r.onerror = () => resolve(undefined);
         });
-      const [key, sealed] = (await Promise.all([read('keys', 'main'), read('values', 'password')])) as [CryptoKey | undefined, { iv: Uint8Array; data: ArrayBuffer } | undefined];
+      const [key, sealed] = (await Promise.all([read('keys', 'main'), read('values', 'password')])) as [
+        CryptoKey | undefined,
+        { iv: Uint8Array; data: ArrayBuffer } | undefined,
+      ];
       db.close();
       if (!key || !sealed) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv) }, key, sealed.data);
@@ -101,7 +104,9 @@ export class App {
 
   /** The analytics records the app sent, oldest first. */
   async analytics(): Promise<Record<string, unknown>[]> {
-    const rows = (await (await this.page.request.get(`${this.url}/__control/analytics`)).json()) as { record: Record<string, unknown> }[];
+    const rows = (await (await this.page.request.get(`${this.url}/__control/analytics`)).json()) as {
+      record: Record<string, unknown>;
+    }[];
     return rows.map((r) => r.record);
   }
 

@@ -27,7 +27,10 @@ test.describe('screen frame', () => {
     await app.screen('login');
   });
 
-  test('the developer logo opens the page viewer, and Back returns; Back on login closes the app', async ({ app, page }) => {
+  test('the developer logo opens the page viewer, and Back returns; Back on login closes the app', async ({
+    app,
+    page,
+  }) => {
     await page.getByRole('button', { name: /App by/ }).click();
     await app.screen('openURL-iframe');
     await expect(page.getByRole('heading', { name: 'ZV Talvern' })).toBeVisible();
@@ -50,14 +53,18 @@ test.describe('screen frame', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
   });
 
-  test('a 200 answer that is not JSON fails with a report of its status and nothing of a login answer', async ({ app }) => {
+  test('a 200 answer that is not JSON fails with a report of its status and nothing of a login answer', async ({
+    app,
+  }) => {
     const body = 'Notice: maintenance tonight\n{"Authenticated":true,"MemberToken":"fresh-6a5b4c3d","MemberId":1002}';
     await app.fail({ operation: 'LoginSrv/AuthenticateMember', status: 200, body });
     await app.login('someone', 'secret');
     await expect(app.toast('Please try again')).toBeVisible();
     await expect
       .poll(async () => (await app.analytics()).filter((r) => r.type === 'exception').map((r) => r.description))
-      .toContainEqual(`login:Method:Member_Login :Error: [LoginSrv/AuthenticateMember: answer of ${body.length} characters not reported]:status:200`);
+      .toContainEqual(
+        `login:Method:Member_Login :Error: [LoginSrv/AuthenticateMember: answer of ${body.length} characters not reported]:status:200`,
+      );
     expect(JSON.stringify(await app.analytics())).not.toMatch(/fresh-6a5b4c3d|1002|secret/);
   });
 
@@ -66,10 +73,15 @@ test.describe('screen frame', () => {
     await app.screen('home');
     const officers = (await app.requests('ChapterSrv/GetChapterOfficers'))[0]?.url ?? '';
     const token = decodeURIComponent(/[?&]token=([^&]*)/.exec(officers)?.[1] ?? '');
-    await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, body: `<p>Bad request for token=${encodeURIComponent(encodeURIComponent(token))}</p>` });
+    await app.fail({
+      operation: 'EventSrv/GetChapterEvents',
+      status: 500,
+      body: `<p>Bad request for token=${encodeURIComponent(encodeURIComponent(token))}</p>`,
+    });
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
     await expect(app.toast('Please try again')).toBeVisible();
-    const reports = async () => (await app.analytics()).filter((r) => r.type === 'exception').map((r) => String(r.description));
+    const reports = async () =>
+      (await app.analytics()).filter((r) => r.type === 'exception').map((r) => String(r.description));
     await expect.poll(async () => (await reports()).some((d) => d.includes(':Method:Chapter_Event_List'))).toBe(true);
     expect(token).not.toBe('');
     expect(JSON.stringify(await reports())).not.toContain(token.slice(0, 8));

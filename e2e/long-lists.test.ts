@@ -49,7 +49,11 @@ async function globalCalendar(app: App, page: Page, sandbox: Sandbox): Promise<L
 
 const topOf = async (row: Locator): Promise<number> => (await row.boundingBox())?.y ?? Number.NaN;
 
-test('a calendar of thousands of events: few rows in the page, the last one reached, opened, and Back returns to it', async ({ app, page, sandbox }) => {
+test('a calendar of thousands of events: few rows in the page, the last one reached, opened, and Back returns to it', async ({
+  app,
+  page,
+  sandbox,
+}) => {
   const list = await globalCalendar(app, page, sandbox);
   await expect(list.locator('li').first()).toHaveAttribute('aria-posinset', '1');
   const size = Number(await list.locator('li').first().getAttribute('aria-setsize'));
@@ -74,7 +78,11 @@ test('a calendar of thousands of events: few rows in the page, the last one reac
   await app.expectAccessible();
 });
 
-test('a row in the middle of a long calendar is back in its place after Back, and the keyboard walks past the rows first drawn', async ({ app, page, sandbox }) => {
+test('a row in the middle of a long calendar is back in its place after Back, and the keyboard walks past the rows first drawn', async ({
+  app,
+  page,
+  sandbox,
+}) => {
   const list = await globalCalendar(app, page, sandbox);
   await expect(list.locator('li').first()).toHaveAttribute('aria-posinset', '1');
 
@@ -101,7 +109,11 @@ test('a row in the middle of a long calendar is back in its place after Back, an
   await expect(focused).toBeInViewport();
 });
 
-test('a feed of thousands of items: the last one reached and opened, and Back reopens the feed at it', async ({ app, page, sandbox }) => {
+test('a feed of thousands of items: the last one reached and opened, and Back reopens the feed at it', async ({
+  app,
+  page,
+  sandbox,
+}) => {
   test.setTimeout(60_000);
   const now = Date.now();
   const posts = Array.from({ length: POSTS }, (_, i) => ({
@@ -117,7 +129,9 @@ test('a feed of thousands of items: the last one reached and opened, and Back re
   insertRows(sandbox.db, 'blog_posts', posts);
   // The sandbox's feed holds the latest few posts, as a blog's does: this one holds them all.
   const feedUrl = `${sandbox.url}/feeds/blog/feed/`;
-  await page.route(feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body: blogFeed(posts, sandbox.url, feedUrl) }));
+  await page.route(feedUrl, (route) =>
+    route.fulfill({ contentType: 'application/rss+xml; charset=UTF-8', body: blogFeed(posts, sandbox.url, feedUrl) }),
+  );
   await signIn(app);
   await tap(page, page.getByRole('button', { name: 'NEWS' }));
   await tap(page, page.getByRole('main').getByRole('button', { name: 'News', exact: true }));

@@ -12,7 +12,8 @@ async function reached(app: App, page: Page, name: string): Promise<void> {
   await expect(page.locator('.loading-overlay:not([hidden])')).toHaveCount(0);
 }
 
-const menu = (page: Page, entry: string) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+const menu = (page: Page, entry: string) =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
 const goHome = async (app: App, page: Page) => {
   await shown(page).locator('.footer').getByRole('button', { name: 'Home' }).click();
   await reached(app, page, 'home');
@@ -58,7 +59,9 @@ async function walkBoardsBenefitsNews(app: App, page: Page, check: (name: string
   await check('news-options');
   await row(page, 'News').click();
   await reached(app, page, 'news');
-  await shown(page).getByRole('tab', { name: /^Region/ }).click();
+  await shown(page)
+    .getByRole('tab', { name: /^Region/ })
+    .click();
   await expect(shown(page).getByRole('tab', { name: /^Region \(\d+\)$/ })).toBeVisible();
   await reached(app, page, 'news');
   await check('news');
@@ -100,7 +103,10 @@ const WALKS = [
 
 for (const [what, walk, screens] of WALKS) {
   for (const colour of ['white', 'black'] as const) {
-    test(`the ${what} screens are legible over a ${colour} chapter picture, in light and dark surroundings`, async ({ app, page }) => {
+    test(`the ${what} screens are legible over a ${colour} chapter picture, in light and dark surroundings`, async ({
+      app,
+      page,
+    }) => {
       test.slow();
       await chapterPicture(page, colour);
       const seen: string[] = [];
@@ -115,7 +121,10 @@ for (const [what, walk, screens] of WALKS) {
   test.describe('at 200% text on a 320 px phone', () => {
     test.use({ viewport: { width: 320, height: 568 } });
 
-    test(`no ${what} screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size`, async ({ app, page }) => {
+    test(`no ${what} screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size`, async ({
+      app,
+      page,
+    }) => {
       test.slow();
       await largeText(page);
       await walk(app, page, async (name) => {
@@ -128,7 +137,10 @@ for (const [what, walk, screens] of WALKS) {
   });
 }
 
-test('the benefits tree sets each level apart: sub-categories, partners and offers each indented further and drawn their own way', async ({ app, page }) => {
+test('the benefits tree sets each level apart: sub-categories, partners and offers each indented further and drawn their own way', async ({
+  app,
+  page,
+}) => {
   await app.open();
   await app.login(USERS.member.username, USERS.member.password);
   await reached(app, page, 'home');
@@ -140,7 +152,10 @@ test('the benefits tree sets each level apart: sub-categories, partners and offe
   const look = (name: string) =>
     row(page, name).evaluate((el) => {
       const s = getComputedStyle(el);
-      return { left: Math.round(el.getBoundingClientRect().left), surface: `${s.backgroundColor} ${s.borderLeftWidth} ${s.fontSize} ${s.fontWeight}` };
+      return {
+        left: Math.round(el.getBoundingClientRect().left),
+        surface: `${s.backgroundColor} ${s.borderLeftWidth} ${s.fontSize} ${s.fontWeight}`,
+      };
     });
   const [category, partner, offer] = [await look('Dining'), await look('Harbour Bistro'), await look('Free dessert')];
   expect(category.left).toBeLessThan(partner.left);
@@ -169,12 +184,18 @@ test.describe('a failed load', () => {
       'SettingsService.svc/GetSettingDetails',
       async (page: Page) => {
         await menu(page, 'Settings');
-        await shown(page).getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: 'Notifications Settings' }).click();
+        await shown(page)
+          .getByRole('navigation', { name: 'Settings' })
+          .getByRole('button', { name: 'Notifications Settings' })
+          .click();
       },
       (page: Page) => shown(page).getByRole('switch').first(),
     ],
   ] as const) {
-    test(`of ${what} shows the failure in place after the toast, and Try again sends the request once more`, async ({ app, page }) => {
+    test(`of ${what} shows the failure in place after the toast, and Try again sends the request once more`, async ({
+      app,
+      page,
+    }) => {
       await app.open();
       await app.login(USERS.member.username, USERS.member.password);
       await reached(app, page, 'home');
@@ -213,7 +234,13 @@ test('the boards come back to where the user left the list', async ({ app, page 
   await expect(page).toHaveTitle(/^Board Answers – /);
   await banner(page).getByRole('button', { name: 'Back' }).click();
   await reached(app, page, 'message-board');
-  await expect.poll(() => shown(page).locator('main').evaluate((el) => el.scrollTop)).toBeGreaterThan(left - 8);
+  await expect
+    .poll(() =>
+      shown(page)
+        .locator('main')
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBeGreaterThan(left - 8);
 });
 
 test('About shows both logos on a dark band and its e-mail address as a full touch area', async ({ app, page }) => {

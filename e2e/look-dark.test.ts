@@ -4,7 +4,10 @@ import { USERS } from './users';
 
 test.describe('light and dark', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`in ${scheme}, the shown tab and a switch that is on stand out at 3:1, and the screens pass the scan`, async ({ app, page }) => {
+    test(`in ${scheme}, the shown tab and a switch that is on stand out at 3:1, and the screens pass the scan`, async ({
+      app,
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await chapterPicture(page, 'white');
       await app.open();
@@ -25,12 +28,19 @@ test.describe('light and dark', () => {
 
       await tap(page, page.locator('.event-list').getByRole('button').first());
       await app.screen('event-detail');
-      for (const c of await fillContrasts(page, '.tab-bar-tab[aria-current="page"], .tab-bar-tab[aria-selected="true"]')) expect(c.ratio, c.what).toBeGreaterThanOrEqual(3);
+      for (const c of await fillContrasts(
+        page,
+        '.tab-bar-tab[aria-current="page"], .tab-bar-tab[aria-selected="true"]',
+      ))
+        expect(c.ratio, c.what).toBeGreaterThanOrEqual(3);
       await app.expectAccessible();
     });
   }
 
-  test('in dark, a white chapter picture is dimmed under a scrim, and a missing picture is drawn dark', async ({ app, page }) => {
+  test('in dark, a white chapter picture is dimmed under a scrim, and a missing picture is drawn dark', async ({
+    app,
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await chapterPicture(page, 'white');
     await app.open();

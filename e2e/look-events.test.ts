@@ -23,7 +23,10 @@ async function walkEvents(app: App, page: Page, check: (name: string) => Promise
   await page.getByRole('button', { name: 'Events' }).click();
   await reached(app, page, 'events-chapter');
   await check('events-chapter');
-  await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+  await page
+    .locator('.event-list')
+    .getByRole('button', { name: /Spring Gala Dinner/ })
+    .click();
   await reached(app, page, 'event-detail');
   await expect(page.locator('.event-title')).not.toBeEmpty();
   await check('event-detail');
@@ -49,7 +52,10 @@ async function walkEvents(app: App, page: Page, check: (name: string) => Promise
 }
 
 for (const colour of ['white', 'black'] as const) {
-  test(`every events screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({ app, page }) => {
+  test(`every events screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({
+    app,
+    page,
+  }) => {
     await chapterPicture(page, colour);
     const seen: string[] = [];
     await walkEvents(app, page, async (name) => {
@@ -63,7 +69,10 @@ for (const colour of ['white', 'black'] as const) {
 test.describe('at 200% text on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('no events screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size', async ({ app, page }) => {
+  test('no events screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size', async ({
+    app,
+    page,
+  }) => {
     await largeText(page);
     await walkEvents(app, page, async () => {
       await expectNothingCut(page);
@@ -96,7 +105,10 @@ test.describe('the event detail', () => {
       await app.login(user.username, user.password);
       await reached(app, page, 'home');
       await page.getByRole('button', { name: 'Events' }).click();
-      await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+      await page
+        .locator('.event-list')
+        .getByRole('button', { name: /Spring Gala Dinner/ })
+        .click();
       await reached(app, page, 'event-detail');
       const going = shown(page).getByRole('button', { name: 'I‘m Going' });
       const bar = (await shown(page).locator('.action-bar').boundingBox())!;
@@ -104,7 +116,9 @@ test.describe('the event detail', () => {
       expect(Math.abs(bar.y + bar.height - footer.y)).toBeLessThan(1);
       await expect(going).toBeInViewport({ ratio: 1 });
       // However far the content scrolls, the bar stays where it is.
-      await shown(page).locator('main').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await shown(page)
+        .locator('main')
+        .evaluate((el) => (el.scrollTop = el.scrollHeight));
       expect((await shown(page).locator('.action-bar').boundingBox())!.y).toBe(bar.y);
     });
   }
@@ -116,28 +130,42 @@ test.describe('the event detail', () => {
     await app.login(USERS.member.username, USERS.member.password);
     await reached(app, page, 'home');
     await page.getByRole('button', { name: 'Events' }).click();
-    await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await page
+      .locator('.event-list')
+      .getByRole('button', { name: /Spring Gala Dinner/ })
+      .click();
     await reached(app, page, 'event-detail');
   }
 
   /** No action covers a control of the footer, and the last action is wholly in view. */
   async function expectActionsClearOfFooter(page: Page): Promise<void> {
-    const actions = await shown(page).locator('.action-bar > button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-    const footerControls = await shown(page).locator('.footer button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const actions = await shown(page)
+      .locator('.action-bar > button')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const footerControls = await shown(page)
+      .locator('.footer button')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     expect(actions.flatMap((a) => footerControls.filter((f) => overlap(a, f)))).toEqual([]);
     await expect(shown(page).getByRole('button', { name: 'Add Reminder' })).toBeInViewport({ ratio: 1 });
     await expectTouchSizes(page);
   }
 
-  test('on a phone on its side, the bars and the actions leave two thirds of the height to the content', async ({ app, page }) => {
+  test('on a phone on its side, the bars and the actions leave two thirds of the height to the content', async ({
+    app,
+    page,
+  }) => {
     await detailOnItsSide(app, page);
     const main = (await shown(page).locator('main').boundingBox())!;
     expect(main.height).toBeGreaterThanOrEqual((390 * 2) / 3);
     await expectActionsClearOfFooter(page);
   });
 
-  test('on a phone on its side at 200% text, the actions take a row of their own above the footer', async ({ app, page }) => {
+  test('on a phone on its side at 200% text, the actions take a row of their own above the footer', async ({
+    app,
+    page,
+  }) => {
     await largeText(page);
     await detailOnItsSide(app, page);
     const bar = (await shown(page).locator('.action-bar').boundingBox())!;
@@ -163,15 +191,23 @@ test.describe('the event detail', () => {
       const w = window as { __shift?: number };
       w.__shift = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift! += e.value;
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+          if (!e.hadRecentInput) w.__shift! += e.value;
       }).observe({ type: 'layout-shift' });
     });
-    await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+    await page
+      .locator('.event-list')
+      .getByRole('button', { name: /Spring Gala Dinner/ })
+      .click();
     await reached(app, page, 'event-detail');
     await expect(page.locator('.event-title')).not.toBeEmpty();
     const before = (await page.locator('.event-title').boundingBox())!.y;
     release();
-    await expect.poll(() => page.locator('.event-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        page.locator('.event-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     expect((await page.locator('.event-title').boundingBox())!.y).toBe(before);
     expect(await page.evaluate(() => (window as { __shift?: number }).__shift)).toBeLessThanOrEqual(0.05);
   });

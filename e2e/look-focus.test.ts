@@ -16,7 +16,10 @@ function focused(page: Page): Promise<string> {
 }
 
 test.describe('the focus after a change', () => {
-  test('after Try again it goes to the content that came, or to the failure text when it fails again', async ({ app, page }) => {
+  test('after Try again it goes to the content that came, or to the failure text when it fails again', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, times: 2 });
     await tap(page, page.getByRole('button', { name: 'Events' }));
@@ -30,10 +33,12 @@ test.describe('the focus after a change', () => {
     await expect(page.locator('.event-row').first()).toBeVisible();
     await expect.poll(() => focused(page)).not.toBe('body');
     // On the rows that came (or what holds them), not on what stood there before.
-    expect(await page.evaluate(() => {
-      const el = document.activeElement;
-      return el !== null && (el.closest('.event-list') !== null || el.querySelector('.event-row') !== null);
-    })).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        return el !== null && (el.closest('.event-list') !== null || el.querySelector('.event-row') !== null);
+      }),
+    ).toBe(true);
   });
 
   test('the social feed and the slideshow put it on their heading', async ({ app, page }) => {
@@ -56,7 +61,10 @@ test.describe('the focus after a change', () => {
   });
 });
 
-test('a request under the overlay that never answers ends by itself within 15 s, the failure in place and the screen usable', async ({ app, page }) => {
+test('a request under the overlay that never answers ends by itself within 15 s, the failure in place and the screen usable', async ({
+  app,
+  page,
+}) => {
   test.setTimeout(45_000);
   await signIn(app, USERS.member);
   await app.fail({ operation: 'EventSrv/GetChapterEvents', noAnswer: true, times: 1 });
@@ -75,9 +83,13 @@ test('a request under the overlay that never answers ends by itself within 15 s,
 test('an inbox whose store cannot be read says so in place, and Try again reads it again', async ({ app, page }) => {
   await page.addInitScript(() => {
     const proto = Storage.prototype;
-    const read = Object.getOwnPropertyDescriptor(proto, 'getItem')!.value as (this: Storage, key: string) => string | null;
+    const read = Object.getOwnPropertyDescriptor(proto, 'getItem')!.value as (
+      this: Storage,
+      key: string,
+    ) => string | null;
     proto.getItem = function (this: Storage, key: string) {
-      if (key === 'zv.notifications' && (window as { __storeBroken?: boolean }).__storeBroken) throw new Error('store unreadable');
+      if (key === 'zv.notifications' && (window as { __storeBroken?: boolean }).__storeBroken)
+        throw new Error('store unreadable');
       return read.call(this, key);
     };
   });

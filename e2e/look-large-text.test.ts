@@ -35,7 +35,10 @@ async function tour(app: App, page: Page, check: (name: string) => Promise<void>
   const entries = await page.getByRole('navigation', { name: 'Menu' }).getByRole('button').allInnerTexts();
   for (const entry of entries) {
     if (entry.trim() === 'Zv Korrin') continue;
-    await tap(page, page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry.trim(), exact: true }));
+    await tap(
+      page,
+      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry.trim(), exact: true }),
+    );
     const first = await visit();
     const tabs = await shown(page).locator('.tab-bar-tab:not([aria-current="page"], [aria-selected="true"])').count();
     for (let i = 0; i < tabs; i++) {
@@ -67,7 +70,10 @@ test.describe('at 200% text on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   for (const user of ['officer', 'spouse'] as const) {
-    test(`no word of a title, tab, label or button is split inside itself, as ${user === 'officer' ? 'an officer' : 'a spouse'} tours the app`, async ({ app, page }) => {
+    test(`no word of a title, tab, label or button is split inside itself, as ${user === 'officer' ? 'an officer' : 'a spouse'} tours the app`, async ({
+      app,
+      page,
+    }) => {
       test.setTimeout(90_000);
       await largeText(page);
       await app.open();

@@ -19,7 +19,8 @@ async function signIn(app: App, page: Page, user: { username: string; password: 
   await reached(app, page, 'home');
 }
 
-const menu = (page: Page, entry: string) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+const menu = (page: Page, entry: string) =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
 const goHome = async (app: App, page: Page) => {
   await shown(page).locator('.footer').getByRole('button', { name: 'Home' }).click();
   await reached(app, page, 'home');
@@ -100,7 +101,10 @@ async function walkMembers(app: App, page: Page, check: (name: string) => Promis
 const SCREENS = 12;
 
 for (const colour of ['white', 'black'] as const) {
-  test(`every members screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({ app, page }) => {
+  test(`every members screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({
+    app,
+    page,
+  }) => {
     test.slow();
     await chapterPicture(page, colour);
     const seen: string[] = [];
@@ -135,7 +139,10 @@ async function expectLabelsClear(page: Page): Promise<void> {
 test.describe('at 200% text on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('no members screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size', async ({ app, page }) => {
+  test('no members screen scrolls sideways or cuts a tab, title or label, and every control is a full touch size', async ({
+    app,
+    page,
+  }) => {
     test.slow();
     await largeText(page);
     await walkMembers(app, page, async (name) => {
@@ -152,7 +159,10 @@ test.describe("a member's profile", () => {
     ['a large phone', 412, 915],
     ['a phone on its side', 844, 390],
   ] as const) {
-    test(`on ${size} keeps each label clear of its value and breaks no e-mail address inside a word`, async ({ app, page }) => {
+    test(`on ${size} keeps each label clear of its value and breaks no e-mail address inside a word`, async ({
+      app,
+      page,
+    }) => {
       await page.setViewportSize({ width, height });
       await signIn(app, page, USERS.officer);
       await menu(page, 'Member Search');
@@ -181,7 +191,10 @@ test.describe("a member's profile", () => {
 });
 
 test.describe('a failed members list', () => {
-  test('shows the failure in place after the toast, and Try again sends the request once more', async ({ app, page }) => {
+  test('shows the failure in place after the toast, and Try again sends the request once more', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, page, USERS.member);
     // Sign-in asks for the officers too.
     const before = (await app.requests('ChapterSrv/GetChapterOfficers')).length;
@@ -206,7 +219,12 @@ test.describe('a failed members list', () => {
 
   test('a search answered with no list shows the failure; a new search clears it', async ({ app, page }) => {
     await signIn(app, page, USERS.member);
-    await app.fail({ operation: 'MemberService.svc/MemberSearchByText', status: 200, body: '{"Message":"x"}', times: 1 });
+    await app.fail({
+      operation: 'MemberService.svc/MemberSearchByText',
+      status: 200,
+      body: '{"Message":"x"}',
+      times: 1,
+    });
     await menu(page, 'Member Search');
     await page.getByRole('searchbox', { name: 'Search' }).fill('a');
     await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -43,7 +43,10 @@ async function walkQuestions(app: App, page: Page, check: (name: string) => Prom
 }
 
 for (const colour of ['white', 'black'] as const) {
-  test(`every questions screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({ app, page }) => {
+  test(`every questions screen is legible over a ${colour} chapter picture, in light and dark surroundings`, async ({
+    app,
+    page,
+  }) => {
     await chapterPicture(page, colour);
     const seen: string[] = [];
     await walkQuestions(app, page, async (name) => {
@@ -65,7 +68,10 @@ for (const viewport of [
   { width: 320, height: 568 },
   { width: 412, height: 915 },
 ]) {
-  test(`at ${viewport.width} px the stars take what their row leaves beside the caption, a tenth each, 44 pixels high, and an empty star stands out at 3:1`, async ({ app, page }) => {
+  test(`at ${viewport.width} px the stars take what their row leaves beside the caption, a tenth each, 44 pixels high, and an empty star stands out at 3:1`, async ({
+    app,
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     await feedback(app, page);
     const sliders = page.getByRole('slider');
@@ -73,25 +79,37 @@ for (const viewport of [
     for (const slider of await sliders.all()) {
       const stars = (await slider.boundingBox())!;
       const row = (await slider.locator('xpath=..').boundingBox())!;
-      const caption = (await slider.locator('xpath=following-sibling::*[contains(@class, "star-rating-caption")]').boundingBox())!;
+      const caption = (await slider
+        .locator('xpath=following-sibling::*[contains(@class, "star-rating-caption")]')
+        .boundingBox())!;
       expect(caption.x).toBeGreaterThanOrEqual(stars.x + stars.width);
       expect(caption.y).toBeLessThan(stars.y + stars.height);
       expect(stars.height).toBeGreaterThanOrEqual(44);
       // All of the row but the caption and the gap before it.
       expect(stars.width + caption.width + 8).toBeGreaterThan(row.width - 2);
-      const each = await slider.locator('.star-rating-empty > span').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+      const each = await slider
+        .locator('.star-rating-empty > span')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
       expect(each).toHaveLength(10);
       for (const w of each) expect(Math.abs(w - stars.width / 10)).toBeLessThan(0.5);
     }
     const ratio = await sliders.first().evaluate((el) => {
       const rgb = (c: string) => (/rgba?\(([^)]+)\)/.exec(c)?.[1] ?? '0,0,0').split(',').slice(0, 3).map(Number);
       const lum = (c: string) => {
-        const [r, g, b] = rgb(c).map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+        const [r, g, b] = rgb(c).map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)) as [
+          number,
+          number,
+          number,
+        ];
         return 0.2126 * r + 0.7152 * g + 0.0722 * b;
       };
       let surface: Element | null = el;
-      while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)') surface = surface.parentElement;
-      const [a, b] = [lum(getComputedStyle(el.querySelector('.star-rating-empty')!).color), lum(getComputedStyle(surface!).backgroundColor)].sort((x, y) => y - x);
+      while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)')
+        surface = surface.parentElement;
+      const [a, b] = [
+        lum(getComputedStyle(el.querySelector('.star-rating-empty')!).color),
+        lum(getComputedStyle(surface!).backgroundColor),
+      ].sort((x, y) => y - x);
       return (a! + 0.05) / (b! + 0.05);
     });
     expect(ratio).toBeGreaterThanOrEqual(3);
@@ -113,7 +131,9 @@ test('a finger sliding along the stars sets the value under it when lifted, by t
     await touch('touchMove', x(star));
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
-  await expect(slider.locator('xpath=following-sibling::*[contains(@class, "star-rating-caption")]')).toHaveText('Best');
+  await expect(slider.locator('xpath=following-sibling::*[contains(@class, "star-rating-caption")]')).toHaveText(
+    'Best',
+  );
   await touch('touchEnd');
   await expect(slider).toHaveAttribute('aria-valuenow', '7');
   // A tap on the first star's left half still gives 1.
@@ -124,7 +144,10 @@ test('a finger sliding along the stars sets the value under it when lifted, by t
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('at 200% text no questions screen scrolls sideways or cuts a label, and every control is a full touch size', async ({ app, page }) => {
+  test('at 200% text no questions screen scrolls sideways or cuts a label, and every control is a full touch size', async ({
+    app,
+    page,
+  }) => {
     await largeText(page);
     await walkQuestions(app, page, async () => {
       await expectNothingCut(page);
@@ -135,7 +158,10 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
-test('a failed list of questions shows the failure in place, and Try again brings the questions', async ({ app, page }) => {
+test('a failed list of questions shows the failure in place, and Try again brings the questions', async ({
+  app,
+  page,
+}) => {
   await signIn(app, USERS.member);
   await app.fail({ operation: 'EventService.svc/EventQuestionsAll', status: 500, times: 1 });
   await openEvent(app, page, EVENTS.upcoming);

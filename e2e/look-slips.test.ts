@@ -24,7 +24,9 @@ for (const viewport of [
         const tile = li.firstElementChild as HTMLElement;
         const cell = li.getBoundingClientRect();
         const box = tile.getBoundingClientRect();
-        return box.width > cell.width + 0.5 || tile.scrollWidth > tile.clientWidth + 1 ? [`${tile.textContent?.trim()} ${Math.round(box.width)} in ${cell.width}`] : [];
+        return box.width > cell.width + 0.5 || tile.scrollWidth > tile.clientWidth + 1
+          ? [`${tile.textContent?.trim()} ${Math.round(box.width)} in ${cell.width}`]
+          : [];
       }),
     );
     expect(spill).toEqual([]);
@@ -39,7 +41,13 @@ test('the paging control reads in the order it is shown on a phone', async ({ ap
   await tap(page, page.getByRole('button', { name: 'Search', exact: true }));
   const paging = page.getByRole('navigation', { name: 'Pages' });
   await expect(paging.getByRole('button', { name: 'Page 1' })).toBeVisible();
-  const order = await paging.getByRole('button').evaluateAll((els) => els.map((el, i) => ({ i, r: el.getBoundingClientRect() })).map(({ i, r }) => ({ i, top: Math.round(r.top), left: r.left })));
+  const order = await paging
+    .getByRole('button')
+    .evaluateAll((els) =>
+      els
+        .map((el, i) => ({ i, r: el.getBoundingClientRect() }))
+        .map(({ i, r }) => ({ i, top: Math.round(r.top), left: r.left })),
+    );
   const visual = [...order].sort((a, b) => a.top - b.top || a.left - b.left).map((o) => o.i);
   expect(visual).toEqual(order.map((o) => o.i));
 });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
-import { chapterPicture, expectLegible, expectNothingCut, expectNoTextOnPicture, expectTouchSizes, largeText } from './look';
+import {
+  chapterPicture,
+  expectLegible,
+  expectNothingCut,
+  expectNoTextOnPicture,
+  expectTouchSizes,
+  largeText,
+} from './look';
 import { USERS } from './users';
 
 async function signIn(app: App, user: { username: string; password: string } = USERS.officer): Promise<void> {
@@ -13,7 +20,10 @@ const content = (page: Page) => page.locator('.screen:not([data-left]) > main');
 const heading = (page: Page) => page.locator('.screen:not([data-left]) h1');
 
 test.describe('a screen change', () => {
-  test('names the screen in the document title, moves the focus to its heading and announces it', async ({ app, page }) => {
+  test('names the screen in the document title, moves the focus to its heading and announces it', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await app.screen('login');
     await expect(page).toHaveTitle('Login into your Account – ZV Talvern');
@@ -41,13 +51,18 @@ test.describe('a screen change', () => {
     await app.screen('event-detail');
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await app.screen('events-chapter');
-    await expect(page.locator('.screen:not([data-left]) .event-row').filter({ hasText: name })).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.screen:not([data-left]) .event-row').filter({ hasText: name })).toBeInViewport({
+      ratio: 1,
+    });
     expect(await content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
   });
 });
 
 test.describe('a failed load', () => {
-  test('shows the failure in place after the toast, and Try again sends the request once more', async ({ app, page }) => {
+  test('shows the failure in place after the toast, and Try again sends the request once more', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await app.fail({ operation: 'EventSrv/GetChapterEvents', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Events' }).click();
@@ -72,7 +87,10 @@ test.describe('a failed load', () => {
 test.describe('keyboard', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('at 320x568 the focused field and LOGIN stay in view above the keyboard, and the hidden footer gives up its room', async ({ app, page }) => {
+  test('at 320x568 the focused field and LOGIN stay in view above the keyboard, and the hidden footer gives up its room', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await app.screen('login');
     await app.field('Password').focus();
@@ -107,7 +125,10 @@ test.describe('landscape', () => {
 });
 
 for (const colour of ['white', 'black'] as const) {
-  test(`login and home are legible over a ${colour} chapter picture, in light and dark surroundings`, async ({ app, page }) => {
+  test(`login and home are legible over a ${colour} chapter picture, in light and dark surroundings`, async ({
+    app,
+    page,
+  }) => {
     await chapterPicture(page, colour);
     await app.open();
     await app.screen('login');
@@ -115,7 +136,9 @@ for (const colour of ['white', 'black'] as const) {
     await app.expectAccessible();
     await app.login(USERS.officer.username, USERS.officer.password);
     await app.screen('home');
-    await expect.poll(() => page.locator('#app').evaluate((el) => el.style.getPropertyValue('--screen-background'))).toContain(colour);
+    await expect
+      .poll(() => page.locator('#app').evaluate((el) => el.style.getPropertyValue('--screen-background')))
+      .toContain(colour);
     await expectLegible(app, page);
   });
 }
@@ -123,7 +146,10 @@ for (const colour of ['white', 'black'] as const) {
 test.describe('at 200% text on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('login and home neither scroll sideways nor cut a label, and every control is a full touch size', async ({ app, page }) => {
+  test('login and home neither scroll sideways nor cut a label, and every control is a full touch size', async ({
+    app,
+    page,
+  }) => {
     await largeText(page);
     await app.open();
     await app.screen('login');
@@ -139,14 +165,19 @@ test.describe('at 200% text on a 320 px phone', () => {
 /** WCAG contrast of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
   const lum = (hex: string): number => {
-    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    const [r, g, bl] = [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-test('About shows both logos on a surface they stand out from, and its address is a full touch size', async ({ app, page }) => {
+test('About shows both logos on a surface they stand out from, and its address is a full touch size', async ({
+  app,
+  page,
+}) => {
   await chapterPicture(page, 'white');
   await signIn(app, USERS.member);
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -162,7 +193,8 @@ test('About shows both logos on a surface they stand out from, and its address i
     const under = await logo.evaluate((el) => {
       for (let at: Element | null = el.parentElement; at; at = at.parentElement) {
         const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(at).backgroundColor);
-        if (m && Number(m[4] ?? 1) >= 0.9) return '#' + [m[1], m[2], m[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('');
+        if (m && Number(m[4] ?? 1) >= 0.9)
+          return '#' + [m[1], m[2], m[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('');
       }
       return '#ffffff';
     });

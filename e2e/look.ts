@@ -13,7 +13,10 @@ export async function chapterPicture(page: Page, colour: keyof typeof COLOURS): 
   const png = solidPng(64, 64, [r, g, b]);
   await page.route('**/test-pictures/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await page.route('**/ChapterService.svc/ChapterImagebyId/**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ChapterImage: new URL(`/test-pictures/${colour}.png`, route.request().url()).href }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ChapterImage: new URL(`/test-pictures/${colour}.png`, route.request().url()).href }),
+    }),
   );
 }
 
@@ -24,7 +27,9 @@ export async function chapterPicture(page: Page, colour: keyof typeof COLOURS): 
  */
 export async function largeText(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '200%'), { once: true });
+    document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '200%'), {
+      once: true,
+    });
   });
 }
 
@@ -68,7 +73,8 @@ export async function expectNothingCut(page: Page): Promise<void> {
       // A tab row scrolls sideways on purpose, as a phone's own does.
       if (el.matches('.tab-bar')) continue;
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
+      if (clips && el.scrollWidth > el.clientWidth + 1)
+        bad.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40) ?? ''}`);
     }
     return bad;
   }, SHOWN);
@@ -83,16 +89,25 @@ export async function expectTouchSizes(page: Page, min = 48, smaller: Record<str
   const found = await page.evaluate(
     ({ shown, min, smaller }) => {
       const bad: string[] = [];
-      const controls = document.querySelectorAll<HTMLElement>(`${shown} :is(button, a[href], input, select, textarea, [role="tab"], label.switch)`);
+      const controls = document.querySelectorAll<HTMLElement>(
+        `${shown} :is(button, a[href], input, select, textarea, [role="tab"], label.switch)`,
+      );
       for (const el of Array.from(controls)) {
         // A hidden input is tapped through its label; a link in served markup or running text is exempt.
-        if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio' || el.type === 'file') && el.closest('label')) continue;
+        if (
+          el instanceof HTMLInputElement &&
+          (el.type === 'checkbox' || el.type === 'radio' || el.type === 'file') &&
+          el.closest('label')
+        )
+          continue;
         if (el.matches('a') && el.closest('p, .rich-text, dd li')) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         const need = Object.entries(smaller).find(([sel]) => el.matches(sel))?.[1] ?? min;
         if (r.width < need - 0.5 || r.height < need - 0.5) {
-          bad.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+          bad.push(
+            `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+          );
         }
       }
       return bad;
@@ -168,7 +183,10 @@ export async function watchPresses(page: Page): Promise<void> {
         const after = where();
         for (const [el, was] of before) {
           const now = after.get(el);
-          if (now !== undefined && now !== was) w.__moved.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}" ${was} -> ${now}`);
+          if (now !== undefined && now !== was)
+            w.__moved.push(
+              `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}" ${was} -> ${now}`,
+            );
         }
       },
       true,
@@ -198,10 +216,14 @@ export function fillContrasts(page: Page, selector: string): Promise<{ what: str
   return page.evaluate((selector) => {
     type Rgba = [number, number, number, number];
     const parse = (c: string): Rgba => {
-      const n = (/rgba?\(([^)]+)\)/.exec(c)?.[1] ?? '0,0,0,0').split(/[ ,/]+/).filter(Boolean).map(Number);
+      const n = (/rgba?\(([^)]+)\)/.exec(c)?.[1] ?? '0,0,0,0')
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [n[0]!, n[1]!, n[2]!, n[3] ?? 1];
     };
-    const over = (top: Rgba, below: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + below[i]! * (1 - top[3])).concat(1) as Rgba;
+    const over = (top: Rgba, below: Rgba): Rgba =>
+      [0, 1, 2].map((i) => top[i]! * top[3] + below[i]! * (1 - top[3])).concat(1) as Rgba;
     const fillOf = (el: Element | null, fallback: Rgba): Rgba => {
       const chain: Rgba[] = [];
       for (let at = el; at; at = at.parentElement) {
@@ -219,7 +241,10 @@ export function fillContrasts(page: Page, selector: string): Promise<{ what: str
       const behind = fillOf(el.parentElement, [20, 33, 61, 1]);
       const own = over(parse(getComputedStyle(el).backgroundColor), behind);
       const [a, b] = [lum(own), lum(behind)].sort((x, y) => y - x);
-      return { what: `${el.className} ${(el.textContent ?? '').trim().slice(0, 20)}`, ratio: Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100 };
+      return {
+        what: `${el.className} ${(el.textContent ?? '').trim().slice(0, 20)}`,
+        ratio: Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100,
+      };
     });
   }, selector);
 }
@@ -229,7 +254,7 @@ export async function pixel(page: Page, x: number, y: number): Promise<[number, 
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
   const { inflateSync } = await import('node:zlib');
   const data: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + len));
     at += 12 + len;

@@ -23,12 +23,17 @@ const overlay = (page: Page) => page.getByRole('status').filter({ hasText: 'Load
 const banner = (page: Page) => page.getByRole('banner');
 const heart = (page: Page) => banner(page).getByRole('button', { name: 'Favourite' });
 const rows = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem');
-const tab = (page: Page, name: string | RegExp) => page.getByRole('navigation', { name: /Members|Favourites/ }).getByRole('button', { name });
-const pageButtons = (page: Page) => page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: /^Page \d+$/ });
+const tab = (page: Page, name: string | RegExp) =>
+  page.getByRole('navigation', { name: /Members|Favourites/ }).getByRole('button', { name });
+const pageButtons = (page: Page) =>
+  page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: /^Page \d+$/ });
 
 /** The value shown beside a profile row's label. */
 function row(page: Page, label: string) {
-  return page.locator('.profile-row').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
+  return page
+    .locator('.profile-row')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator('dd');
 }
 
 /** The favourite events answer an empty list, so that only the screen under test can fail. */
@@ -42,7 +47,10 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test.describe('member profile', () => {
-  test('the own profile from the home menu shows the card with no home control, heart or buttons', async ({ app, page }) => {
+  test('the own profile from the home menu shows the card with no home control, heart or buttons', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'My Profile');
     await app.screen('my-profile');
@@ -55,10 +63,27 @@ test.describe('member profile', () => {
     // Held empty by the directory: the row stays, empty.
     await expect(row(page, 'Phone :')).toHaveText('');
     await expect(page.locator('.profile-row dt')).toHaveText([
-      'Gender :', 'DOB :', 'Industry :', 'Mobile :', 'Phone :', 'Email :', 'Business Address :', 'Home Address :', 'Spouse Name :',
-      'Spouse Email :', 'Childrens :', 'Forum :', 'Chapter :', 'College/University :', 'Join Date :', 'Join Period :',
+      'Gender :',
+      'DOB :',
+      'Industry :',
+      'Mobile :',
+      'Phone :',
+      'Email :',
+      'Business Address :',
+      'Home Address :',
+      'Spouse Name :',
+      'Spouse Email :',
+      'Childrens :',
+      'Forum :',
+      'Chapter :',
+      'College/University :',
+      'Join Date :',
+      'Join Period :',
     ]);
-    await expect(page.locator('.profile-picture')).toHaveAttribute('src', /directory\/images\/thumbs\/tomas-brandt\.svg$/);
+    await expect(page.locator('.profile-picture')).toHaveAttribute(
+      'src',
+      /directory\/images\/thumbs\/tomas-brandt\.svg$/,
+    );
     await expect(overlay(page)).toBeHidden();
     await expect(banner(page).getByRole('button', { name: 'Home' })).toHaveCount(0);
     await expect(heart(page)).toHaveCount(0);
@@ -96,7 +121,11 @@ test.describe('member profile', () => {
     ]);
 
     // The heart shows what the backend answers, not what the tap would suggest.
-    await app.fail({ operation: 'MemberService.svc/MemberFavoritesStatusUpdate', body: '{"IsUpdated":false}', times: 1 });
+    await app.fail({
+      operation: 'MemberService.svc/MemberFavoritesStatusUpdate',
+      body: '{"IsUpdated":false}',
+      times: 1,
+    });
     await heart(page).click();
     await expect(overlay(page)).toBeHidden();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -167,12 +196,18 @@ test.describe('member search', () => {
     await expect(rows(page, 'Members found')).toHaveCount(5);
     await expect(pageButtons(page).nth(2)).toHaveAttribute('aria-current', 'page');
     const lists = await app.requests('MemberService.svc/MemberSearchByText');
-    expect(lists.map((r) => r.url.replace(/^.*MemberSearchByText/, ''))).toEqual(['/Harbour/1002/1/10', '/Harbour/1002/21/30']);
+    expect(lists.map((r) => r.url.replace(/^.*MemberSearchByText/, ''))).toEqual([
+      '/Harbour/1002/1/10',
+      '/Harbour/1002/21/30',
+    ]);
     const [count] = await app.requests('MemberService.svc/MemberSearchByTextCount');
     expect(count?.method).toBe('POST');
   });
 
-  test('a member on page 4, then Back, shows the same text, count and page; the home menu starts empty', async ({ app, page }) => {
+  test('a member on page 4, then Back, shows the same text, count and page; the home menu starts empty', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'Member Search');
     await search(page, 'Talvern');
@@ -217,7 +252,9 @@ test.describe('member search', () => {
     await menu(page, 'Member Search');
     await search(page, 'Harbour & Quay');
     await expect(tab(page, /All Members/)).toHaveText('All Members (5)');
-    expect((await app.requests('MemberService.svc/MemberSearchByTextCount'))[0]?.url).toMatch(/\/Harbour%20%26%20Quay\/1002$/);
+    expect((await app.requests('MemberService.svc/MemberSearchByTextCount'))[0]?.url).toMatch(
+      /\/Harbour%20%26%20Quay\/1002$/,
+    );
     await rows(page, 'Members found').first().click();
     await app.screen('my-profile');
     await page.goBack();
@@ -229,7 +266,10 @@ test.describe('member search', () => {
     await expect(rows(page, 'Members found')).toHaveText([/Óscar Núñez/]);
   });
 
-  test('a search without match hides list and paging; the next one with matches shows them again', async ({ app, page }) => {
+  test('a search without match hides list and paging; the next one with matches shows them again', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'Member Search');
     await search(page, 'Harbour');
@@ -243,7 +283,10 @@ test.describe('member search', () => {
     await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
   });
 
-  test('a page whose rows fail stays unmarked and is asked for again; "." and ".." say what is wrong', async ({ app, page }) => {
+  test('a page whose rows fail stays unmarked and is asked for again; "." and ".." say what is wrong', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'Member Search');
     for (const text of ['.', '..']) {
@@ -265,7 +308,9 @@ test.describe('member search', () => {
     await page.getByRole('button', { name: 'Page 2' }).click();
     await expect(page.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
     await expect(rows(page, 'Members found').first()).not.toContainText(first);
-    const asked = (await app.requests('MemberService.svc/MemberSearchByText')).filter((r) => r.url.endsWith('/Harbour/1002/11/20'));
+    const asked = (await app.requests('MemberService.svc/MemberSearchByText')).filter((r) =>
+      r.url.endsWith('/Harbour/1002/11/20'),
+    );
     expect(asked).toHaveLength(2);
   });
 
@@ -334,21 +379,29 @@ test.describe('favourites', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('favourite events: what the event detail marked, with the count and date labels; unmarked, it goes', async ({ app, page }) => {
+  test('favourite events: what the event detail marked, with the count and date labels; unmarked, it goes', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'My Favorites');
     await app.screen('my-favorites');
     await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
     await expect(rows(page, 'Favourite events')).toHaveText(['No events are marked as favorite.']);
     await expect(tab(page, /Events/)).toHaveText('Events');
-    expect((await app.requests('EventService.svc/EventFavoritesByMemberId'))[0]?.url).toMatch(/EventFavoritesByMemberId\/1002$/);
+    expect((await app.requests('EventService.svc/EventFavoritesByMemberId'))[0]?.url).toMatch(
+      /EventFavoritesByMemberId\/1002$/,
+    );
     await app.expectAccessible();
 
     for (const name of ['Spring Gala Dinner', 'Wine Tasting Evening']) {
       await banner(page).getByRole('button', { name: 'Back' }).click();
       await app.screen('home');
       await menu(page, 'Events');
-      await page.locator('.event-list').getByRole('button', { name: new RegExp(name) }).click();
+      await page
+        .locator('.event-list')
+        .getByRole('button', { name: new RegExp(name) })
+        .click();
       await app.screen('event-detail');
       await expect(page.locator('.event-title')).toHaveText(name);
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -375,16 +428,25 @@ test.describe('favourites', () => {
     await tab(page, 'Members').click();
     await app.screen('fav-members');
     await expect(tab(page, /Members/)).toHaveText('Members (3)');
-    await expect(rows(page, 'Favourite members').locator('.list-row-title')).toHaveText(['Mira Holloway', 'Nadia Corvell', 'Oskar Wendt']);
+    await expect(rows(page, 'Favourite members').locator('.list-row-title')).toHaveText([
+      'Mira Holloway',
+      'Nadia Corvell',
+      'Oskar Wendt',
+    ]);
     await tab(page, 'Events').click();
     await app.screen('my-favorites');
 
     // Opened from the favourites the event is level "none", found by its GUID; unmarked there, it goes.
-    for (const [name, id, left] of [['Wine Tasting Evening', 5004, 'Events (1)'], ['Spring Gala Dinner', 5001, 'Events']] as const) {
+    for (const [name, id, left] of [
+      ['Wine Tasting Evening', 5004, 'Events (1)'],
+      ['Spring Gala Dinner', 5001, 'Events'],
+    ] as const) {
       await favourites.filter({ hasText: name }).click();
       await app.screen('event-detail');
       await expect(page.locator('.event-title')).toHaveText(name);
-      expect((await app.requests('EventService.svc/MemberEventDetails')).at(-1)?.url).toMatch(new RegExp(`/MemberEventDetails/1002/${id}/00000000-0000-4000-8000-00000000${id}$`));
+      expect((await app.requests('EventService.svc/MemberEventDetails')).at(-1)?.url).toMatch(
+        new RegExp(`/MemberEventDetails/1002/${id}/00000000-0000-4000-8000-00000000${id}$`),
+      );
       await expect(page.getByRole('navigation', { name: 'Event' })).toHaveCount(0);
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
       await heart(page).click();
@@ -398,7 +460,12 @@ test.describe('favourites', () => {
 
   test('a malformed favourites answer tells the user and leaves the list empty', async ({ app, page }) => {
     await signIn(app, USERS.member);
-    await app.fail({ operation: 'MemberService.svc/MemberFavoritesByMemberId', status: 200, body: '{"Favorites":3}', times: 1 });
+    await app.fail({
+      operation: 'MemberService.svc/MemberFavoritesByMemberId',
+      status: 200,
+      body: '{"Favorites":3}',
+      times: 1,
+    });
     await noFavouriteEvents(app);
     await menu(page, 'My Favorites');
     await tab(page, 'Members').click();
@@ -408,13 +475,20 @@ test.describe('favourites', () => {
 });
 
 test.describe('chapter officers and forum', () => {
-  test('officers by first name, with titles and the count; a row opens the profile; the first tab leads back', async ({ app, page }) => {
+  test('officers by first name, with titles and the count; a row opens the profile; the first tab leads back', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'Member Search');
     await tab(page, 'Chapter Officers').click();
     await app.screen('chapter-officers');
     await expect(tab(page, /Chapter Officers/)).toHaveText('Chapter Officers (3)');
-    await expect(rows(page, 'Chapter officers').locator('.list-row-title')).toHaveText(['Mira  Holloway', 'Nadia  Corvell', 'Oskar  Wendt']);
+    await expect(rows(page, 'Chapter officers').locator('.list-row-title')).toHaveText([
+      'Mira  Holloway',
+      'Nadia  Corvell',
+      'Oskar  Wendt',
+    ]);
     await expect(rows(page, 'Chapter officers').nth(0)).toContainText('Holloway Precision Ltd');
     await expect(rows(page, 'Chapter officers').nth(0)).toContainText('President');
     await expect(rows(page, 'Chapter officers').nth(1).locator('img')).toHaveAttribute('src', 'images/NoUser.jpg');
@@ -436,7 +510,10 @@ test.describe('chapter officers and forum', () => {
     await expect(rows(page, 'Chapter officers')).toHaveText(['No members are listed as chapter officers.']);
   });
 
-  test('the forum: its title, its members by first name, and its constitution without its script', async ({ app, page }) => {
+  test('the forum: its title, its members by first name, and its constitution without its script', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await menu(page, 'ZV Forums');
     await app.screen('forum');
@@ -453,7 +530,9 @@ test.describe('chapter officers and forum', () => {
     expect([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(names);
     await expect(rows(page, 'Forum members').first()).toContainText('Talvern');
     await expect(rows(page, 'Forum members').first().locator('img')).toHaveCount(0);
-    expect((await app.requests('ForumSrv/GetForumMembersList'))[0]?.decodedUrl).toMatch(/&forumId=4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80$/);
+    expect((await app.requests('ForumSrv/GetForumMembersList'))[0]?.decodedUrl).toMatch(
+      /&forumId=4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80$/,
+    );
     await app.expectAccessible();
     await banner(page).getByRole('button', { name: 'Back' }).click();
     await app.screen('forum');
@@ -468,13 +547,21 @@ test.describe('chapter officers and forum', () => {
     await expect(text.locator('script')).toHaveCount(0);
     await expect(text.locator('[onclick]')).toHaveCount(0);
     await text.getByText('Amended by the forum in 2024.').click();
-    expect(await page.evaluate(() => (window as Window & { constitutionScriptRan?: boolean }).constitutionScriptRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as Window & { constitutionScriptRan?: boolean }).constitutionScriptRan),
+    ).toBeUndefined();
     const [request] = await app.requests('ForumService.svc/ForumConstitutionByForumId');
-    expect([request?.method, request?.url.replace(/^.*ForumConstitutionByForumId/, '')]).toEqual(['POST', '/31/4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80']);
+    expect([request?.method, request?.url.replace(/^.*ForumConstitutionByForumId/, '')]).toEqual([
+      'POST',
+      '/31/4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80',
+    ]);
     await app.expectAccessible();
   });
 
-  test('an empty constitution gives "Please try again." and an empty page; a forum name with a further "-" is cut there', async ({ app, page }) => {
+  test('an empty constitution gives "Please try again." and an empty page; a forum name with a further "-" is cut there', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.quoted);
     await menu(page, 'ZV Forums');
     await app.screen('forum');
@@ -488,8 +575,19 @@ test.describe('chapter officers and forum', () => {
 test.describe('loading and failure on every screen', () => {
   // Each screen shows the overlay while its request runs; a failure ends in the toast, the list
   // stays empty and the screen still answers its back control.
-  const cases: { screen: string; operation: string; open: (page: Page, app: App) => Promise<void>; back: string; list?: string }[] = [
-    { screen: 'my-profile', operation: 'MemberSrv/GetMemberDetail', open: (page) => menu(page, 'My Profile'), back: 'home' },
+  const cases: {
+    screen: string;
+    operation: string;
+    open: (page: Page, app: App) => Promise<void>;
+    back: string;
+    list?: string;
+  }[] = [
+    {
+      screen: 'my-profile',
+      operation: 'MemberSrv/GetMemberDetail',
+      open: (page) => menu(page, 'My Profile'),
+      back: 'home',
+    },
     {
       screen: 'member-search',
       operation: 'MemberService.svc/MemberSearchByTextCount',
@@ -500,7 +598,13 @@ test.describe('loading and failure on every screen', () => {
       back: 'home',
       list: 'Members found',
     },
-    { screen: 'my-favorites', operation: 'EventService.svc/EventFavoritesByMemberId', open: (page) => menu(page, 'My Favorites'), back: 'home', list: 'Favourite events' },
+    {
+      screen: 'my-favorites',
+      operation: 'EventService.svc/EventFavoritesByMemberId',
+      open: (page) => menu(page, 'My Favorites'),
+      back: 'home',
+      list: 'Favourite events',
+    },
     {
       screen: 'fav-members',
       operation: 'MemberService.svc/MemberFavoritesByMemberId',
@@ -543,7 +647,10 @@ test.describe('loading and failure on every screen', () => {
     },
   ];
   for (const c of cases) {
-    test(`${c.screen}: the overlay while it waits, then the toast and a screen that still answers`, async ({ app, page }) => {
+    test(`${c.screen}: the overlay while it waits, then the toast and a screen that still answers`, async ({
+      app,
+      page,
+    }) => {
       await signIn(app, USERS.member);
       await app.fail({ operation: c.operation, status: 500, delayMs: 700, times: 1 });
       await c.open(page, app);
@@ -570,7 +677,9 @@ test.describe('small screens', () => {
       await menu(page, 'Member Search');
       await search(page, 'Talvern');
       await expect(pageButtons(page)).toHaveCount(5);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
       expect(overflow).toBeLessThanOrEqual(0);
       const last = await page.getByRole('button', { name: 'Last page' }).boundingBox();
       expect((last?.x ?? Infinity) + (last?.width ?? 0)).toBeLessThanOrEqual(size.width);

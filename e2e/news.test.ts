@@ -21,7 +21,11 @@ async function feedFail(app: App, failure: FeedFailure): Promise<void> {
 }
 
 async function feedRequests(app: App): Promise<{ feed: string; url: string; authorization: string | null }[]> {
-  return (await (await app.page.request.get(`${app.url}/__control/feed-requests`)).json()) as { feed: string; url: string; authorization: string | null }[];
+  return (await (await app.page.request.get(`${app.url}/__control/feed-requests`)).json()) as {
+    feed: string;
+    url: string;
+    authorization: string | null;
+  }[];
 }
 
 async function openOptions(app: App, page: Page): Promise<void> {
@@ -45,9 +49,15 @@ async function bothWaysScript(): Promise<string> {
     configFile: false,
     logLevel: 'silent',
     root: fileURLToPath(new URL('..', import.meta.url)),
-    build: { write: false, minify: false, lib: { entry: 'e2e/harness/feeds.ts', formats: ['iife'], name: 'feedPaths', fileName: 'feeds' } },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'e2e/harness/feeds.ts', formats: ['iife'], name: 'feedPaths', fileName: 'feeds' },
+    },
   });
-  const chunk = (Array.isArray(result) ? result : [result as Rollup.RollupOutput]).flatMap((r) => r.output).find((o) => o.type === 'chunk');
+  const chunk = (Array.isArray(result) ? result : [result as Rollup.RollupOutput])
+    .flatMap((r) => r.output)
+    .find((o) => o.type === 'chunk');
   if (!chunk) throw new Error('the feed readings did not build');
   return chunk.code;
 }
@@ -60,7 +70,8 @@ let feedTexts: Promise<string | undefined>[] = [];
 test.beforeEach(({ page }) => {
   feedTexts = [];
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'fetch' && new URL(res.url()).pathname.startsWith('/feeds/')) feedTexts.push(res.text().catch(() => undefined));
+    if (res.request().resourceType() === 'fetch' && new URL(res.url()).pathname.startsWith('/feeds/'))
+      feedTexts.push(res.text().catch(() => undefined));
   });
 });
 
@@ -71,7 +82,13 @@ test.afterEach(async ({ page }) => {
   const reader = await page.context().newPage();
   try {
     await reader.addScriptTag({ content: await bothWays });
-    const read = await reader.evaluate((list) => list.map((xml) => (window as unknown as { feedPaths: { readBothWays(xml: string): BothWays } }).feedPaths.readBothWays(xml)), texts);
+    const read = await reader.evaluate(
+      (list) =>
+        list.map((xml) =>
+          (window as unknown as { feedPaths: { readBothWays(xml: string): BothWays } }).feedPaths.readBothWays(xml),
+        ),
+      texts,
+    );
     read.forEach(({ whole, inRuns }, i) => expect(inRuns, texts[i]).toEqual(whole));
   } finally {
     await reader.close();
@@ -79,7 +96,10 @@ test.afterEach(async ({ page }) => {
 });
 
 test.describe('news', () => {
-  test('the options: News opens Chapter at once, Twitter opens the system browser, back leads home', async ({ app, page }) => {
+  test('the options: News opens Chapter at once, Twitter opens the system browser, back leads home', async ({
+    app,
+    page,
+  }) => {
     await openOptions(app, page);
     await expect(page.getByRole('heading', { name: 'News Options' })).toBeVisible();
     await app.expectAccessible();
@@ -107,7 +127,10 @@ test.describe('news', () => {
     await app.screen('home');
   });
 
-  test('Global shows its twelve items and only its count; a Region item and Back reopen Region; News always opens Chapter', async ({ app, page }) => {
+  test('Global shows its twelve items and only its count; a Region item and Back reopen Region; News always opens Chapter', async ({
+    app,
+    page,
+  }) => {
     await openOptions(app, page);
     await entry(page, 'News').click();
     await tab(page, 'Global').click();
@@ -135,7 +158,9 @@ test.describe('news', () => {
     await page.getByRole('button', { name: /^Forum retreat weekend in Northmarch/ }).click();
     await app.screen('openURL-iframe');
     await expect(page.locator('iframe')).toHaveAttribute('src', `${app.url}/feeds/blog/northmarch-forum-retreat/`);
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Forum retreat weekend in Northmarch' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Forum retreat weekend in Northmarch' }),
+    ).toBeVisible();
     await back(page).click();
     await app.screen('news');
     await expect(tab(page, 'Region (12)')).toHaveAttribute('aria-selected', 'true');
@@ -193,7 +218,9 @@ test.describe('news', () => {
     await expect(rows(page).filter({ hasText: 'Thank you, volunteers' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Thank you, volunteers/ })).toHaveCount(0);
     await app.expectAccessible();
-    expect((await feedRequests(app)).map((r) => [r.feed, r.url, r.authorization])).toEqual([['social', SOCIAL_FEED, null]]);
+    expect((await feedRequests(app)).map((r) => [r.feed, r.url, r.authorization])).toEqual([
+      ['social', SOCIAL_FEED, null],
+    ]);
 
     const host = app.url.replace('http://', '');
     for (const [title, address] of [
@@ -217,7 +244,10 @@ test.describe('news', () => {
     await entry(page, 'News').click();
     await tab(page, 'Global').click();
     await expect(tab(page, 'Global (12)')).toBeVisible();
-    for (const size of [{ width: 320, height: 568 }, { width: 568, height: 320 }]) {
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 568, height: 320 },
+    ]) {
       await page.setViewportSize(size);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
       await tab(page, 'Chapter').scrollIntoViewIfNeeded();
@@ -227,7 +257,10 @@ test.describe('news', () => {
     }
   });
 
-  test('a long feed: its count and first rows at once, every item read as the whole document gives it, a break further on found before drawing', async ({ app, page }) => {
+  test('a long feed: its count and first rows at once, every item read as the whole document gives it, a break further on found before drawing', async ({
+    app,
+    page,
+  }) => {
     const item = (i: number, extra = '') =>
       `<item><media:title>Not ${i}</media:title><title><![CDATA[Item ${i} <${i}>]]></title><link>${app.url}/feeds/blog/?p=${i}&amp;x=1</link>` +
       `<dc:creator><![CDATA[</item><item>]]></dc:creator>${extra}<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate></item>\n<!-- <item><title>Hidden</title></item> -->\n`;

@@ -8,14 +8,27 @@ const TALVERN_GUID = '7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47';
 const PICTURE = 'ChapterService.svc/ChapterImagebyId';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zv.notifications') ?? '');
-const EVENT = { messagetype: 'event', eventID: 5001, eventTitle: "Spring Gala <Dinner> at Tom's", eventStartDate: ' 18 May 2030 17:30:00 GMT', eventEndDate: ' 18 May 2030 21:30:00 GMT' };
+const EVENT = {
+  messagetype: 'event',
+  eventID: 5001,
+  eventTitle: "Spring Gala <Dinner> at Tom's",
+  eventStartDate: ' 18 May 2030 17:30:00 GMT',
+  eventEndDate: ' 18 May 2030 21:30:00 GMT',
+};
 
 test.describe('push registration', () => {
-  test('the first home screen registers the browser, then fetches the picture; the second only fetches the picture', async ({ app, page }) => {
+  test('the first home screen registers the browser, then fetches the picture; the second only fetches the picture', async ({
+    app,
+    page,
+  }) => {
     await registered(app, USERS.member);
     const [device] = await app.requests(DEVICE);
     expect(device?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(device?.body).toMatch(new RegExp(`^MemberId=1002&ChapterId=412&DeviceType=Android&IMEI=[^&]+&IsEnable=True&DeviceToken=web-[0-9a-f]{32}&ChapterGuid=${TALVERN_GUID}$`));
+    expect(device?.body).toMatch(
+      new RegExp(
+        `^MemberId=1002&ChapterId=412&DeviceType=Android&IMEI=[^&]+&IsEnable=True&DeviceToken=web-[0-9a-f]{32}&ChapterGuid=${TALVERN_GUID}$`,
+      ),
+    );
     await expect.poll(async () => (await app.requests(PICTURE)).length).toBe(1);
     const [picture] = await app.requests(PICTURE);
     expect(picture?.url).toMatch(new RegExp(`/ChapterImagebyId/412/${TALVERN_GUID}$`));
@@ -41,7 +54,11 @@ test.describe('push registration', () => {
 });
 
 test.describe('push messages and the inbox', () => {
-  test('a message posted with "Notify me" reaches a second signed-in browser on its home screen', async ({ app, page, browser }) => {
+  test('a message posted with "Notify me" reaches a second signed-in browser on its home screen', async ({
+    app,
+    page,
+    browser,
+  }) => {
     await registered(app, USERS.member);
     const officer = await secondPhone(browser, app.url);
     try {
@@ -88,14 +105,19 @@ test.describe('push messages and the inbox', () => {
 
     await rows.first().getByRole('button').click();
     await app.screen('event-detail');
-    await expect.poll(async () => (await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: 'event-detail' });
+    await expect
+      .poll(async () => (await app.analytics()).at(-1))
+      .toMatchObject({ type: 'screenview', name: 'event-detail' });
     await page.goBack();
     await app.screen('events-notification-list');
     await expect(inboxRows(page, 'Event Notification List')).toHaveText(['No events available.']);
     expect(await stored(page)).not.toContain('Spring Gala');
   });
 
-  test('a message arriving on another screen is not routed but waits in the inbox; a birthday opens the profile', async ({ app, page }) => {
+  test('a message arriving on another screen is not routed but waits in the inbox; a birthday opens the profile', async ({
+    app,
+    page,
+  }) => {
     await registered(app, USERS.member);
     await page.getByRole('button', { name: 'Opinion' }).click();
     await app.screen('opinion');
@@ -133,15 +155,22 @@ test.describe('push messages and the inbox', () => {
     await app.screen('wishes-notification-list');
     await inboxRows(page, 'Wish Notification List').first().getByRole('button').click();
     await app.screen('my-profile');
-    await expect.poll(async () => (await app.analytics()).at(-1)).toMatchObject({ type: 'screenview', name: `my-profile?memberID=${USERS.noForum.id}&memberType=none` });
+    await expect
+      .poll(async () => (await app.analytics()).at(-1))
+      .toMatchObject({ type: 'screenview', name: `my-profile?memberID=${USERS.noForum.id}&memberType=none` });
     // The member whose birthday it is, as someone else's profile.
     await expect(page.getByRole('heading', { name: 'Lena Fenwick' })).toBeVisible();
-    expect((await app.requests('MemberSrv/GetMemberDetail')).at(-1)?.decodedUrl).toMatch(new RegExp(`&memberId=${USERS.noForum.id}$`));
+    expect((await app.requests('MemberSrv/GetMemberDetail')).at(-1)?.decodedUrl).toMatch(
+      new RegExp(`&memberId=${USERS.noForum.id}$`),
+    );
     await expect(page.getByRole('banner').getByRole('button', { name: 'Favourite' })).toBeVisible();
     await app.expectAccessible();
   });
 
-  test('what was sent while the app was closed is kept, not routed; the inbox back arrow leads to settings', async ({ app, page }) => {
+  test('what was sent while the app was closed is kept, not routed; the inbox back arrow leads to settings', async ({
+    app,
+    page,
+  }) => {
     await registered(app, USERS.member);
     await page.goto('about:blank');
     await push(app, { ...EVENT, userId: USERS.member.id });
@@ -184,7 +213,9 @@ test.describe('push messages and the inbox', () => {
 
     await app.login(USERS.spouse.username, USERS.spouse.password);
     await app.screen('home');
-    await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`))).toBe(true);
+    await expect
+      .poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`)))
+      .toBe(true);
     await expect(await wishes()).toHaveText(['No whishes are available.']);
     // Her own birthday greeting, now that the browser is registered for her.
     await push(app, { messagetype: 'birthday', wisheID: USERS.member.id, userId: USERS.spouse.id });
@@ -207,9 +238,14 @@ test.describe('push messages and the inbox', () => {
     { name: 'fails', failure: { status: 500 } },
     { name: 'takes 4 s', failure: { delayMs: 4000 } },
   ]) {
-    test(`when the spouse's registration ${road.name}, his message is filed under him, never shown to her`, async ({ app, page }) => {
+    test(`when the spouse's registration ${road.name}, his message is filed under him, never shown to her`, async ({
+      app,
+      page,
+    }) => {
       const inboxOf = async (user: string) => {
-        const store = JSON.parse((await stored(page)) || '{}') as { users?: Record<string, { wishe?: { name: string }[] }> };
+        const store = JSON.parse((await stored(page)) || '{}') as {
+          users?: Record<string, { wishe?: { name: string }[] }>;
+        };
         return (store.users?.[user]?.wishe ?? []).map((r) => r.name);
       };
       const wishes = async () => {
@@ -232,7 +268,9 @@ test.describe('push messages and the inbox', () => {
       await app.fail({ operation: DEVICE, ...road.failure });
       await app.login(USERS.spouse.username, USERS.spouse.password);
       await app.screen('home');
-      await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`))).toBe(true);
+      await expect
+        .poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${USERS.spouse.id}&`)))
+        .toBe(true);
 
       // Sent to him while her registration has no answer yet, or after it failed: the backend still
       // has the phone as his. Home opens the inbox once the registration has ended: hers, without it.
@@ -277,7 +315,11 @@ for (const size of [
   test(`the inbox fits ${size.width}x${size.height}, its four tabs on one row`, async ({ app, page }) => {
     await registered(app, USERS.member);
     await page.setViewportSize(size);
-    await push(app, { ...EVENT, eventTitle: 'A long title of an event that wraps onto a second and a third line', userId: USERS.member.id });
+    await push(app, {
+      ...EVENT,
+      eventTitle: 'A long title of an event that wraps onto a second and a third line',
+      userId: USERS.member.id,
+    });
     await app.screen('events-notification-list');
     await expect(inboxRows(page, 'Event Notification List')).toHaveCount(1);
     const fits = await page.evaluate(() => {
@@ -289,7 +331,11 @@ for (const size of [
         range.selectNodeContents(t);
         return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
       };
-      return tabs.every((t) => t.scrollWidth <= t.clientWidth && lines(t) === 1) && tops.size === 1 && main.scrollWidth <= main.clientWidth;
+      return (
+        tabs.every((t) => t.scrollWidth <= t.clientWidth && lines(t) === 1) &&
+        tops.size === 1 &&
+        main.scrollWidth <= main.clientWidth
+      );
     });
     expect(fits).toBe(true);
   });

@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
 import { USERS } from './users';
 
-const PROBES = ['parent.document', 'parent.localStorage', 'parent.location', 'localStorage', 'document.cookie', 'indexedDB', 'members table', 'top.location'];
+const PROBES = [
+  'parent.document',
+  'parent.localStorage',
+  'parent.location',
+  'localStorage',
+  'document.cookie',
+  'indexedDB',
+  'members table',
+  'top.location',
+];
 const KEPT_FAILURE = { operation: 'NoSrv/Nothing', status: 500 };
 
 /** The same sandbox under its other name: a second origin, as a site of its own would be. */
@@ -25,7 +34,10 @@ async function signedIn(app: App, page: Page): Promise<string> {
 async function openEventLink(app: App, page: Page, address: string): Promise<void> {
   await page.route('**/EventService.svc/MemberEventDetails/**', async (route) => {
     const res = await route.fetch();
-    await route.fulfill({ response: res, body: (await res.text()).replaceAll('https://cellar.example/loire', address) });
+    await route.fulfill({
+      response: res,
+      body: (await res.text()).replaceAll('https://cellar.example/loire', address),
+    });
   });
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Events' }).tap();
   await app.screen('events-chapter');
@@ -48,7 +60,9 @@ test.describe('page viewer', () => {
   for (const road of roads) {
     test(`a hostile page reached from ${road.name} reaches nothing of the app`, async ({ app, page }) => {
       if (road.road === undefined) {
-        await page.route(`${app.url}/developer/`, async (route) => route.fulfill({ response: await route.fetch({ url: `${app.url}/hostile/` }) }));
+        await page.route(`${app.url}/developer/`, async (route) =>
+          route.fulfill({ response: await route.fetch({ url: `${app.url}/hostile/` }) }),
+        );
       }
       const appNavigations: string[] = [];
       page.on('framenavigated', (frame) => {
@@ -57,7 +71,8 @@ test.describe('page viewer', () => {
 
       const storedBefore = await signedIn(app, page);
       await app.fail(KEPT_FAILURE);
-      if (road.road !== undefined) await openEventLink(app, page, `${elsewhere(app)}/hostile/${road.road}?to=${app.url}/hostile/`);
+      if (road.road !== undefined)
+        await openEventLink(app, page, `${elsewhere(app)}/hostile/${road.road}?to=${app.url}/hostile/`);
       else {
         await page.getByRole('button', { name: /App by/ }).click();
         await app.screen('openURL-iframe');
@@ -97,7 +112,11 @@ test.describe('page viewer', () => {
     await signedIn(app, page);
     await openEventLink(app, page, `${elsewhere(app)}/hostile/popups`);
     const viewer = page.frameLocator('iframe.page-viewer');
-    await expect(viewer.getByRole('listitem')).toHaveText(['window.open of a page', 'window.open of tel:', 'a new-window link']);
+    await expect(viewer.getByRole('listitem')).toHaveText([
+      'window.open of a page',
+      'window.open of tel:',
+      'a new-window link',
+    ]);
     await expect(page.locator('iframe.page-viewer')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     // Then it sends itself to tel:, mailto:, intent: and another app's scheme: the frame is refused.
     await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
@@ -113,7 +132,11 @@ test.describe('page viewer', () => {
 });
 
 test.describe('where the user is', () => {
-  test('a page on another origin shows that origin\'s host, and opens in the system browser', async ({ app, page, context }) => {
+  test("a page on another origin shows that origin's host, and opens in the system browser", async ({
+    app,
+    page,
+    context,
+  }) => {
     await signedIn(app, page);
     const address = `${elsewhere(app)}/developer/`;
     const host = new URL(address).host;

@@ -20,7 +20,12 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   header.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
   const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const PICTURE = { name: 'terrace.png', mimeType: 'image/png', buffer: png(48, 32, [200, 40, 60]) };
@@ -41,7 +46,10 @@ test.describe('event photos', () => {
     await app.expectAccessible();
     const [listed] = await app.requests('EventService.svc/EventPhotoAll');
     expect(listed?.url).toMatch(new RegExp(`/EventPhotoAll/${EVENTS.past.id}/${EVENTS.past.guid}$`));
-    const answer = (await (await page.request.get(app.url + listed!.url)).json()) as { Image: string; ThumbImage: string }[];
+    const answer = (await (await page.request.get(app.url + listed!.url)).json()) as {
+      Image: string;
+      ThumbImage: string;
+    }[];
     await expect(thumbs(page).nth(2).getByRole('img')).toHaveAttribute('src', answer[2]!.ThumbImage);
 
     await thumbs(page).nth(2).click();
@@ -52,7 +60,9 @@ test.describe('event photos', () => {
     await expect(slideshow.locator('[aria-current="true"] img')).toHaveAttribute('src', answer[2]!.Image);
     await expect(slideshow.locator('li')).toHaveCount(4);
     // Shown over the gallery: the built-in background and no screen view of its own.
-    expect(await page.locator('#app').evaluate((el) => el.style.getPropertyValue('--screen-background'))).toContain('images/background.jpg');
+    expect(await page.locator('#app').evaluate((el) => el.style.getPropertyValue('--screen-background'))).toContain(
+      'images/background.jpg',
+    );
     const views = (await app.analytics()).filter((r) => r.type === 'screenview').map((r) => String(r.name));
     expect(views.some((v) => v.startsWith('event-photo'))).toBe(true);
     expect(views.some((v) => v.startsWith('slide-event-image'))).toBe(false);
@@ -125,7 +135,10 @@ test.describe('event photos', () => {
     await expect(page.getByRole('img', { name: 'The photo to upload' })).toBeVisible();
   });
 
-  test('an event without photos shows "NO PHOTOS ADDED"; in past mode the middle tab is the evaluation', async ({ app, page }) => {
+  test('an event without photos shows "NO PHOTOS ADDED"; in past mode the middle tab is the evaluation', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await galleryOf(app, page, EVENTS.membersOnly);
     await expect(page.getByText('NO PHOTOS ADDED')).toBeVisible();

@@ -7,7 +7,9 @@ export const DEVICE = 'NotificationService.svc/AddMemberDeviceDetails';
 /** Signed in, with the browser registered for push messages under the user. */
 export async function registered(app: App, user: { username: string; password: string; id: number }): Promise<void> {
   await signIn(app, user);
-  await expect.poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${user.id}&`))).toBe(true);
+  await expect
+    .poll(async () => (await app.requests(DEVICE)).some((r) => r.body.startsWith(`MemberId=${user.id}&`)))
+    .toBe(true);
 }
 
 /** What the sandbox's control page sends, as an officer's action or the backend would. */

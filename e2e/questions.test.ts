@@ -14,7 +14,10 @@ async function questionsOf(app: App, page: Page, event: SeededEvent = EVENTS.upc
 const questionRows = (page: Page) => page.getByRole('list', { name: 'Questions' }).getByRole('listitem');
 
 test.describe('event questions', () => {
-  test('a question asked comes first, its answer comes first, and Back leads to the same event', async ({ app, page }) => {
+  test('a question asked comes first, its answer comes first, and Back leads to the same event', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.member);
     await questionsOf(app, page);
     await expect(questionRows(page)).toHaveCount(3);
@@ -81,8 +84,12 @@ test.describe('event questions', () => {
     await signIn(app, USERS.member);
     await questionsOf(app, page);
     const many = Array.from({ length: 20 }, (_, i) => ({
-      EventQuestionId: 1, EventId: EVENTS.upcoming.id, MembeId: 1002, MemberName: `Member ${i + 1}`,
-      Answer: `Answer number ${i + 1}, long enough to take a line or two on a phone.`, AnswerDate: '05 Mar 2026 10:00:00 AM',
+      EventQuestionId: 1,
+      EventId: EVENTS.upcoming.id,
+      MembeId: 1002,
+      MemberName: `Member ${i + 1}`,
+      Answer: `Answer number ${i + 1}, long enough to take a line or two on a phone.`,
+      AnswerDate: '05 Mar 2026 10:00:00 AM',
     }));
     await app.fail({ operation: 'EventService.svc/GetEventQuestionAnswerAll', body: JSON.stringify(many), times: 1 });
     await questionRows(page).first().getByRole('button').click();
@@ -171,9 +178,14 @@ test.describe('event evaluation', () => {
 
     const [sent] = await app.requests('EventService.svc/MemberEventQuestionRatingInsert');
     expect(sent?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(sent?.body).toContain(`EventId=${EVENTS.past.id}&MemberId=${USERS.member.id}&QuestionsIdAndRating=31$4#32$10#33$2&Comment=`);
+    expect(sent?.body).toContain(
+      `EventId=${EVENTS.past.id}&MemberId=${USERS.member.id}&QuestionsIdAndRating=31$4#32$10#33$2&Comment=`,
+    );
     expect(new URLSearchParams(sent!.body).get('Comment')).toBe(comment);
-    const stored = (await (await page.request.get(`${app.url}/__control/state?table=evaluations`)).json()) as { user_id: number; comment: string }[];
+    const stored = (await (await page.request.get(`${app.url}/__control/state?table=evaluations`)).json()) as {
+      user_id: number;
+      comment: string;
+    }[];
     expect(stored.find((e) => e.user_id === USERS.member.id)?.comment).toBe(comment);
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -187,7 +199,10 @@ test.describe('event evaluation', () => {
     await evaluationOf(app, page);
     await expect(page.locator('.star-rating-caption')).toHaveText(['Best', 'Best', '7.5 Stars']);
     // The filled stars are cut at 75% of the width.
-    await expect(page.locator('.star-rating-filled').nth(2)).toHaveAttribute('style', /clip-path: inset\(0(px)? 25% 0(px)? 0(px)?\)/);
+    await expect(page.locator('.star-rating-filled').nth(2)).toHaveAttribute(
+      'style',
+      /clip-path: inset\(0(px)? 25% 0(px)? 0(px)?\)/,
+    );
   });
 
   test('a refused submission keeps the ratings and the comment', async ({ app, page }) => {
@@ -234,7 +249,11 @@ test.describe('rating totals', () => {
     await expect(page.getByText('Total Feedback:- 3')).toBeVisible();
     await expect(page.getByText('OverAll Rating:-7.1')).toBeVisible();
     const rows = page.getByRole('list', { name: 'Average ratings' }).getByRole('listitem');
-    await expect(rows).toHaveText([/How was the venue\?.*6\.7/, /How were the speakers\?.*6$/, /Would you come again\?.*8\.5/]);
+    await expect(rows).toHaveText([
+      /How was the venue\?.*6\.7/,
+      /How were the speakers\?.*6$/,
+      /Would you come again\?.*8\.5/,
+    ]);
     await app.expectAccessible();
     const [totals] = await app.requests('EventService.svc/EventQuestionFeedbackAndRating');
     expect(totals?.method).toBe('POST');

@@ -26,21 +26,45 @@ const PHONES: [string, { width: number; height: number }, Insets][] = [
  */
 async function outsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
   return page.evaluate((i) => {
-    const safe = { left: i.left, top: i.top, right: window.innerWidth - i.right, bottom: window.innerHeight - i.bottom };
+    const safe = {
+      left: i.left,
+      top: i.top,
+      right: window.innerWidth - i.right,
+      bottom: window.innerHeight - i.bottom,
+    };
     const out: string[] = [];
-    const candidates = document.querySelectorAll<HTMLElement>('.screen button, .screen a, .screen input, .screen select, .screen textarea, .screen h1, .screen h2, .screen img, .screen svg, .screen p, .screen li, .screen label, .screen span, .toast, .dialog');
+    const candidates = document.querySelectorAll<HTMLElement>(
+      '.screen button, .screen a, .screen input, .screen select, .screen textarea, .screen h1, .screen h2, .screen img, .screen svg, .screen p, .screen li, .screen label, .screen span, .toast, .dialog',
+    );
     for (const el of candidates) {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
-      let r = { left: 0, top: 0, right: 0, bottom: 0, ...el.getBoundingClientRect().toJSON() } as { left: number; top: number; right: number; bottom: number };
+      let r = { left: 0, top: 0, right: 0, bottom: 0, ...el.getBoundingClientRect().toJSON() } as {
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+      };
       const main = el.closest('.screen > main');
       if (main) {
         const m = main.getBoundingClientRect();
-        r = { left: Math.max(r.left, m.left), top: Math.max(r.top, m.top), right: Math.min(r.right, m.right), bottom: Math.min(r.bottom, m.bottom) };
+        r = {
+          left: Math.max(r.left, m.left),
+          top: Math.max(r.top, m.top),
+          right: Math.min(r.right, m.right),
+          bottom: Math.min(r.bottom, m.bottom),
+        };
       }
       if (r.right - r.left < 1 || r.bottom - r.top < 1) continue;
-      const off = r.left < safe.left - 0.5 || r.top < safe.top - 0.5 || r.right > safe.right + 0.5 || r.bottom > safe.bottom + 0.5;
-      if (off) out.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('alt') ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30)}" at ${JSON.stringify(r)}`);
+      const off =
+        r.left < safe.left - 0.5 ||
+        r.top < safe.top - 0.5 ||
+        r.right > safe.right + 0.5 ||
+        r.bottom > safe.bottom + 0.5;
+      if (off)
+        out.push(
+          `${el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('alt') ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30)}" at ${JSON.stringify(r)}`,
+        );
     }
     return out;
   }, insets);

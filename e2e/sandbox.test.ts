@@ -3,7 +3,10 @@ import { USERS } from './users';
 
 test.describe('sandbox', () => {
   // A connection closed unanswered makes Chromium send the request again; a login sent again went through.
-  test('a login held without an answer and released by a reset fails once and is not sent again', async ({ app, page }) => {
+  test('a login held without an answer and released by a reset fails once and is not sent again', async ({
+    app,
+    page,
+  }) => {
     await app.fail({ operation: 'LoginSrv/AuthenticateMember', noAnswer: true });
     await app.open();
     await app.login(USERS.officer.username, USERS.officer.password, false);

@@ -15,19 +15,34 @@ async function openSettings(app: App, page: Page, entry?: string): Promise<void>
   if (entry) await page.getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: entry }).click();
 }
 
-const decodedSettings = (url: string): string => Buffer.from(url.split('/SettingsUpdate/')[1]!.replace(/^\d+\//, ''), 'base64').toString('utf8');
+const decodedSettings = (url: string): string =>
+  Buffer.from(url.split('/SettingsUpdate/')[1]!.replace(/^\d+\//, ''), 'base64').toString('utf8');
 
 test.describe('settings menu', () => {
   const cases: [string, { username: string; password: string }, string[]][] = [
-    ['an officer', USERS.officer, ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List', 'Change Chapter Image']],
-    ['a plain member', USERS.member, ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List']],
-    ['a spouse', USERS.spouse, ['About', 'Version', 'Notifications Settings', 'Change Password', 'Edit Profile', 'Notification List']],
+    [
+      'an officer',
+      USERS.officer,
+      ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List', 'Change Chapter Image'],
+    ],
+    [
+      'a plain member',
+      USERS.member,
+      ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List'],
+    ],
+    [
+      'a spouse',
+      USERS.spouse,
+      ['About', 'Version', 'Notifications Settings', 'Change Password', 'Edit Profile', 'Notification List'],
+    ],
   ];
   for (const [who, user, expected] of cases) {
     test(`${who} sees ${expected.length} entries`, async ({ app, page }) => {
       await signIn(app, user);
       await openSettings(app, page);
-      expect(await page.getByRole('navigation', { name: 'Settings' }).getByRole('button').allInnerTexts()).toEqual(expected);
+      expect(await page.getByRole('navigation', { name: 'Settings' }).getByRole('button').allInnerTexts()).toEqual(
+        expected,
+      );
       await app.expectAccessible();
       await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
       await app.screen('home');
@@ -76,7 +91,10 @@ test.describe('notification preferences', () => {
       'Birthday Wishes&true&true$Events&true&false$Message Board&true&true$Opinion&false&true$eNewsletter&true&false',
     );
 
-    await page.getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: 'Notifications Settings' }).click();
+    await page
+      .getByRole('navigation', { name: 'Settings' })
+      .getByRole('button', { name: 'Notifications Settings' })
+      .click();
     await expect(names).toHaveText(SORTED);
     await expect(page.getByRole('switch', { name: 'Events Push' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Events Email' })).toBeChecked();
@@ -104,14 +122,20 @@ test.describe('notification preferences', () => {
     expect(save?.url).toMatch(/\/SettingsUpdate\/1002\/$/);
   });
 
-  test('a save the server refuses stays with its message; a failed read shows "Please try again"', async ({ app, page }) => {
+  test('a save the server refuses stays with its message; a failed read shows "Please try again"', async ({
+    app,
+    page,
+  }) => {
     await app.fail({ operation: 'SettingsService.svc/SettingsUpdate', status: 200, body: '{"IsUpdated":false}' });
     await app.fail({ operation: 'SettingsService.svc/GetSettingDetails', status: 500, times: 1 });
     await signIn(app, USERS.member);
     await openSettings(app, page, 'Notifications Settings');
     await expect(app.toast('Please try again')).toBeVisible();
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: 'Notifications Settings' }).click();
+    await page
+      .getByRole('navigation', { name: 'Settings' })
+      .getByRole('button', { name: 'Notifications Settings' })
+      .click();
     await expect(page.locator('tbody th')).toHaveCount(5);
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(app.toast('Please try again,Some error occured.')).toBeVisible();
@@ -129,7 +153,10 @@ test.describe('notification preferences', () => {
     expect(await app.requests('SettingsService.svc/SettingsUpdate')).toEqual([]);
   });
 
-  test('the menu, the preferences, the invitation and the chapter picture fit a small phone and landscape', async ({ app, page }) => {
+  test('the menu, the preferences, the invitation and the chapter picture fit a small phone and landscape', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.officer);
     for (const size of [
       { width: 320, height: 568 },
@@ -138,7 +165,10 @@ test.describe('notification preferences', () => {
       await page.setViewportSize(size);
       await openSettings(app, page);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
-      await page.getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: 'Notifications Settings' }).click();
+      await page
+        .getByRole('navigation', { name: 'Settings' })
+        .getByRole('button', { name: 'Notifications Settings' })
+        .click();
       await expect(page.locator('tbody th')).toHaveCount(5);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
       const save = page.getByRole('button', { name: 'Save Changes' });
@@ -164,9 +194,14 @@ test.describe('notification preferences', () => {
 });
 
 test.describe('chapter picture', () => {
-  const background = (page: Page) => page.evaluate(() => document.getElementById('app')?.style.getPropertyValue('--screen-background') ?? '');
+  const background = (page: Page) =>
+    page.evaluate(() => document.getElementById('app')?.style.getPropertyValue('--screen-background') ?? '');
 
-  async function choosePicture(page: Page, button: 'Browse' | 'Camera', files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
+  async function choosePicture(
+    page: Page,
+    button: 'Browse' | 'Camera',
+    files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+  ) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: button, exact: true }).click();
     await (await chooser).setFiles(files);
@@ -175,11 +210,18 @@ test.describe('chapter picture', () => {
   /** The current picture as the chapter backend answers it, set through the control interface. */
   async function currentPictureIs(app: App, file: string): Promise<string> {
     const address = `${app.url}/pictures/${file}`;
-    await app.fail({ operation: 'ChapterService.svc/ChapterImagebyId', status: 200, body: JSON.stringify({ ChapterImage: address }) });
+    await app.fail({
+      operation: 'ChapterService.svc/ChapterImagebyId',
+      status: 200,
+      body: JSON.stringify({ ChapterImage: address }),
+    });
     return address;
   }
 
-  test('opens on the current picture; a save sends the new one as a form body, stores it and opens home', async ({ app, page }) => {
+  test('opens on the current picture; a save sends the new one as a form body, stores it and opens home', async ({
+    app,
+    page,
+  }) => {
     const current = await currentPictureIs(app, 'chapter-talvern.svg');
     await signIn(app, USERS.officer);
     await openSettings(app, page, 'Change Chapter Image');
@@ -198,14 +240,24 @@ test.describe('chapter picture', () => {
     const [save] = await app.requests('ChapterService.svc/ChapterImageInsert');
     expect(save?.method).toBe('POST');
     expect(save?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(save?.body).toMatch(/^ChapterId=412&ChapterGuid=7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47&Image=\/9j\/[A-Za-z0-9+/]+=*&ImageExtension=jpg$/);
-    const rows = (await (await page.request.get(`${app.url}/__control/state?table=chapter_images`)).json()) as { chapter_id: number; image: string }[];
-    expect(rows).toEqual([{ chapter_id: 412, image: expect.stringMatching(/\/pictures\/chapter-412-[0-9a-f]+\.jpg$/) }]);
+    expect(save?.body).toMatch(
+      /^ChapterId=412&ChapterGuid=7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47&Image=\/9j\/[A-Za-z0-9+/]+=*&ImageExtension=jpg$/,
+    );
+    const rows = (await (await page.request.get(`${app.url}/__control/state?table=chapter_images`)).json()) as {
+      chapter_id: number;
+      image: string;
+    }[];
+    expect(rows).toEqual([
+      { chapter_id: 412, image: expect.stringMatching(/\/pictures\/chapter-412-[0-9a-f]+\.jpg$/) },
+    ]);
     const stored = await page.request.get(rows[0]!.image);
     expect(stored.headers()['content-type']).toBe('image/jpeg');
   });
 
-  test('a cancel keeps the current picture; Save before a picture sends nothing; a refused save stays', async ({ app, page }) => {
+  test('a cancel keeps the current picture; Save before a picture sends nothing; a refused save stays', async ({
+    app,
+    page,
+  }) => {
     const current = await currentPictureIs(app, 'chapter-talvern.svg');
     await app.fail({ operation: 'ChapterService.svc/ChapterImageInsert', status: 200, body: '{"IsUpdated":false}' });
     await signIn(app, USERS.officer);
@@ -229,7 +281,10 @@ test.describe('chapter picture', () => {
     await app.screen('chapter-photo-upload');
   });
 
-  test('an officer replaces the chapter picture and every later screen shows it as background', async ({ app, page }) => {
+  test('an officer replaces the chapter picture and every later screen shows it as background', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.officer);
     const before = await background(page);
     await openSettings(app, page, 'Change Chapter Image');
@@ -244,7 +299,10 @@ test.describe('chapter picture', () => {
     await app.screen('about');
     expect(await background(page)).toBe(after);
     await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('navigation', { name: 'Settings' }).getByRole('button', { name: 'Change Chapter Image' }).click();
+    await page
+      .getByRole('navigation', { name: 'Settings' })
+      .getByRole('button', { name: 'Change Chapter Image' })
+      .click();
     const preview = page.getByRole('img', { name: 'Chapter picture' });
     await expect(preview).toHaveAttribute('src', /\/pictures\/chapter-412-[0-9a-f]+\.jpg$/);
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24);

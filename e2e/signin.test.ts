@@ -2,7 +2,20 @@ import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures';
 import { USERS } from './users';
 
-const ALL = ['My Profile', 'Events', 'ZV Forums', 'Attendance', 'Message Board', 'Benefits', 'NEWS', 'Opinion', 'Member Search', 'Zv Korrin', 'My Favorites', 'Settings'];
+const ALL = [
+  'My Profile',
+  'Events',
+  'ZV Forums',
+  'Attendance',
+  'Message Board',
+  'Benefits',
+  'NEWS',
+  'Opinion',
+  'Member Search',
+  'Zv Korrin',
+  'My Favorites',
+  'Settings',
+];
 
 async function menu(page: Page): Promise<string[]> {
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
@@ -18,7 +31,11 @@ async function signIn(app: App, user: { username: string; password: string }, re
 /** What the browser keeps in clear text: localStorage, and IndexedDB records as far as they are readable. */
 async function clearTextStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
       const db = await new Promise<IDBDatabase>((ok, no) => {
@@ -99,7 +116,10 @@ test.describe('login', () => {
     await app.login(USERS.member.username, USERS.member.password);
     await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeVisible();
     for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'LOGIN' }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: 'LOGIN' })
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
     await expect(app.toast('Please try again')).toBeVisible();
     expect(await app.requests('LoginSrv/AuthenticateMember')).toHaveLength(1);
   });
@@ -112,7 +132,10 @@ test.describe('login', () => {
     expect(await app.requests()).toEqual([]);
   });
 
-  test('a secret store left without its tables is mended, and the password is still remembered', async ({ app, page }) => {
+  test('a secret store left without its tables is mended, and the password is still remembered', async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('made')) return;
       sessionStorage.setItem('made', '1');
@@ -176,7 +199,10 @@ test.describe('login', () => {
   test('a password with a double quote and a backslash reaches the service intact', async ({ app }) => {
     await signIn(app, USERS.quoted);
     const [login] = await app.requests('LoginSrv/AuthenticateMember');
-    expect(JSON.parse(login!.body)).toEqual({ MemberPassword: USERS.quoted.password, MemberUserName: USERS.quoted.username });
+    expect(JSON.parse(login!.body)).toEqual({
+      MemberPassword: USERS.quoted.password,
+      MemberUserName: USERS.quoted.username,
+    });
     expect(Object.keys(JSON.parse(login!.body) as object)).toEqual(['MemberPassword', 'MemberUserName']);
   });
 
@@ -203,7 +229,11 @@ test.describe('login', () => {
     await signIn(app, USERS.quoted);
     const records = JSON.stringify(await app.analytics());
     expect(records).toContain('screenview');
-    for (const secret of [USERS.quoted.password, USERS.quoted.username, JSON.stringify(USERS.quoted.password).slice(1, -1)]) {
+    for (const secret of [
+      USERS.quoted.password,
+      USERS.quoted.username,
+      JSON.stringify(USERS.quoted.password).slice(1, -1),
+    ]) {
       expect(records).not.toContain(secret);
     }
     const stored = await clearTextStorage(page);

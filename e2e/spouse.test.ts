@@ -12,7 +12,16 @@ async function memberRecordIs(app: App, record: Record<string, unknown>): Promis
 }
 
 const CHAPTER = { ChapterId: 412, ChapterName: 'Talvern' };
-const LENA = { MemberId: 1003, FirstName: 'Lena', LastName: 'Fenwick', WorkPhone: '+44 20 7946 0103', SpouseName: null, SpouseEmail: null, ForumName: null, ...CHAPTER };
+const LENA = {
+  MemberId: 1003,
+  FirstName: 'Lena',
+  LastName: 'Fenwick',
+  WorkPhone: '+44 20 7946 0103',
+  SpouseName: null,
+  SpouseEmail: null,
+  ForumName: null,
+  ...CHAPTER,
+};
 const TOMAS = {
   MemberId: 1002,
   FirstName: 'Tomas',
@@ -55,13 +64,18 @@ interface Invitation {
 }
 
 async function invitations(app: App): Promise<Invitation[]> {
-  return (await (await app.page.request.get(`${app.url}/__control/state?table=spouse_invitations`)).json()) as Invitation[];
+  return (await (
+    await app.page.request.get(`${app.url}/__control/state?table=spouse_invitations`)
+  ).json()) as Invitation[];
 }
 
 const NEW_SPOUSE = 'ada.fenwick@talvern.example';
 
 test.describe('spouse invitation', () => {
-  test('a member invites a spouse, who signs in, changes the password and signs in with the new one', async ({ app, page }) => {
+  test('a member invites a spouse, who signs in, changes the password and signs in with the new one', async ({
+    app,
+    page,
+  }) => {
     await memberRecordIs(app, { ...LENA, SpouseName: 'Ada Fenwick' });
     await signIn(app, USERS.noForum);
     await openSettings(app, page, 'Invite Spouse');
@@ -80,7 +94,9 @@ test.describe('spouse invitation', () => {
     const b64 = (value: string) => Buffer.from(value, 'utf8').toString('base64');
     const tail = invite!.url.split('/AddSpouseDetails/')[1]!;
     // The last segment is the member's token, which the sandbox checks.
-    expect(tail.slice(0, tail.lastIndexOf('/'))).toBe(`1003/Ada%20Fenwick/${b64(NEW_SPOUSE)}/${b64(LENA.WorkPhone)}/null/null/412/Talvern`);
+    expect(tail.slice(0, tail.lastIndexOf('/'))).toBe(
+      `1003/Ada%20Fenwick/${b64(NEW_SPOUSE)}/${b64(LENA.WorkPhone)}/null/null/412/Talvern`,
+    );
 
     const [mail] = await invitations(app);
     expect(mail?.email).toBe(NEW_SPOUSE);
@@ -94,7 +110,9 @@ test.describe('spouse invitation', () => {
     await logout(app, page);
     await app.login(NEW_SPOUSE, 'Ada+new/1');
     await app.screen('home');
-    await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' })).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }),
+    ).toBeVisible();
   });
 
   test('inviting a known address again empties the field with its toast', async ({ app, page }) => {
@@ -129,7 +147,10 @@ test.describe('spouse invitation', () => {
     await app.screen('settings');
   });
 
-  test('an address typed with blanks around it is refused as typed; typed plainly, it goes with the forum from the directory', async ({ app, page }) => {
+  test('an address typed with blanks around it is refused as typed; typed plainly, it goes with the forum from the directory', async ({
+    app,
+    page,
+  }) => {
     await signIn(app, USERS.noForum);
     await openSettings(app, page, 'Invite Spouse');
     await app.screen('invite-spouse');
@@ -172,7 +193,10 @@ test.describe('spouse invitation', () => {
 });
 
 test.describe('password change', () => {
-  test('checks in order with the cursor placed, then changes it; the old password no longer signs in', async ({ app, page }) => {
+  test('checks in order with the cursor placed, then changes it; the old password no longer signs in', async ({
+    app,
+    page,
+  }) => {
     const sam = USERS.firstTimeSpouse;
     await signIn(app, sam, 'change-password');
     await app.expectAccessible();
@@ -234,7 +258,10 @@ test.describe('password change', () => {
 });
 
 test.describe('profile picture', () => {
-  async function browse(page: Page, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]): Promise<void> {
+  async function browse(
+    page: Page,
+    files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+  ): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Browse', exact: true }).click();
     await (await chooser).setFiles(files);

@@ -17,7 +17,10 @@ async function typeInto(app: App, name: 'Username/ Email' | 'Password', value: s
 
 test.describe('under a finger', () => {
   for (const size of SIZES) {
-    test(`at ${size.width}x${size.height} the first tap on LOGIN signs in, with the password still focused`, async ({ app, page }) => {
+    test(`at ${size.width}x${size.height} the first tap on LOGIN signs in, with the password still focused`, async ({
+      app,
+      page,
+    }) => {
       await page.setViewportSize(size);
       await watchPresses(page);
       await app.open();
@@ -33,7 +36,10 @@ test.describe('under a finger', () => {
     });
   }
 
-  test('every form hides the footer while a field is focused, and shows it again after the tap that ends the typing', async ({ app, page }) => {
+  test('every form hides the footer while a field is focused, and shows it again after the tap that ends the typing', async ({
+    app,
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await watchPresses(page);
     await app.open();
@@ -110,14 +116,21 @@ async function withoutPressedState(page: Page): Promise<string[]> {
 }
 
 test.describe('like a phone app', () => {
-  test('every control has a pressed state, and no tap moves anything from its press to its click, screen after screen', async ({ app, page }) => {
+  test('every control has a pressed state, and no tap moves anything from its press to its click, screen after screen', async ({
+    app,
+    page,
+  }) => {
     await watchPresses(page);
     await app.open();
     await app.screen('login');
     expect(await withoutPressedState(page)).toEqual([]);
     await app.login(USERS.officer.username, USERS.officer.password);
     await app.screen('home');
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('-webkit-tap-highlight-color'))).toBe('rgba(0, 0, 0, 0)');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('-webkit-tap-highlight-color'),
+      ),
+    ).toBe('rgba(0, 0, 0, 0)');
     expect(await withoutPressedState(page)).toEqual([]);
     await tap(page, page.getByRole('button', { name: 'Events' }));
     await app.screen('events-chapter');
@@ -125,7 +138,10 @@ test.describe('like a phone app', () => {
     await tap(page, page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }));
     await app.screen('event-detail');
     expect(await withoutPressedState(page)).toEqual([]);
-    await tap(page, page.getByRole('navigation', { name: 'Event' }).getByRole('button', { name: 'Question', exact: true }));
+    await tap(
+      page,
+      page.getByRole('navigation', { name: 'Event' }).getByRole('button', { name: 'Question', exact: true }),
+    );
     await app.screen('event-question');
     await tap(page, page.locator('.screen:not([data-left]) footer').getByRole('button', { name: 'Home' }));
     await app.screen('home');
@@ -152,7 +168,10 @@ test.describe('like a phone app', () => {
   });
 
   for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`a screen change ${motion === 'reduce' ? 'has no transition when motion is reduced' : 'fades in within 200 ms from a shown state'}`, async ({ app, page }) => {
+    test(`a screen change ${motion === 'reduce' ? 'has no transition when motion is reduced' : 'fades in within 200 ms from a shown state'}`, async ({
+      app,
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await app.open();
       await app.login(USERS.member.username, USERS.member.password);
@@ -168,7 +187,11 @@ test.describe('like a phone app', () => {
                     const s = getComputedStyle(n);
                     const anim = n.getAnimations()[0] as CSSAnimation | undefined;
                     const first = (anim?.effect as KeyframeEffect | undefined)?.getKeyframes()[0];
-                    resolve({ name: s.animationName, ms: parseFloat(s.animationDuration) * 1000, from: String(first?.opacity ?? '') });
+                    resolve({
+                      name: s.animationName,
+                      ms: parseFloat(s.animationDuration) * 1000,
+                      from: String(first?.opacity ?? ''),
+                    });
                   }
             }).observe(document.getElementById('app')!, { childList: true });
             Array.from(document.querySelectorAll<HTMLButtonElement>('.home-entry'))

@@ -74,9 +74,13 @@ export function createRequestLog({ maxEntries = 500, maxBody = 64 * 1024, maxTot
      */
     add(entry, res) {
       const body = entry.body.length > maxBody ? entry.body.slice(0, maxBody) : entry.body;
-      entries.push({ entry: { id: nextId++, at: new Date().toISOString(), ...entry, body, bodyLength: entry.body.length }, res });
+      entries.push({
+        entry: { id: nextId++, at: new Date().toISOString(), ...entry, body, bodyLength: entry.body.length },
+        res,
+      });
       total += body.length;
-      while (entries.length > maxEntries || (total > maxTotal && entries.length > 1)) total -= entries.shift()?.entry.body.length ?? 0;
+      while (entries.length > maxEntries || (total > maxTotal && entries.length > 1))
+        total -= entries.shift()?.entry.body.length ?? 0;
     },
     /**
      * @param {string} [operation]
@@ -169,7 +173,8 @@ export function controlRoutes(sandbox) {
         const input = fromForm(ctx)
           ? Object.fromEntries([...new URLSearchParams(ctx.body)].filter(([, value]) => value !== ''))
           : parseJsonBody(ctx.body);
-        if (typeof input !== 'object' || input === null || Array.isArray(input)) return json(400, { error: 'expected a JSON object' });
+        if (typeof input !== 'object' || input === null || Array.isArray(input))
+          return json(400, { error: 'expected a JSON object' });
         const failure = parseFailure(/** @type {Record<string, unknown>} */ (input));
         if (typeof failure === 'string') return json(400, { error: failure });
         sandbox.failures.set(failure);
@@ -222,7 +227,10 @@ export function controlRoutes(sandbox) {
 /** @param {Controlled} sandbox */
 function controlPage(sandbox) {
   const signIns = demoSignIns()
-    .map((s) => `<tr><td>${escapeHtml(s.userName)}</td><td><code>${escapeHtml(s.password)}</code></td><td>${escapeHtml(s.kind)}</td></tr>`)
+    .map(
+      (s) =>
+        `<tr><td>${escapeHtml(s.userName)}</td><td><code>${escapeHtml(s.password)}</code></td><td>${escapeHtml(s.kind)}</td></tr>`,
+    )
     .join('\n');
   const failures = sandbox.failures.list();
   const failureList = failures.length

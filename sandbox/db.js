@@ -98,9 +98,9 @@ export function insertRows(db, table, rows) {
       const v = row[k];
       return typeof v === 'boolean' ? Number(v) : v;
     });
-    db.prepare(`INSERT INTO "${table}" (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(
-      ...values,
-    );
+    db.prepare(
+      `INSERT INTO "${table}" (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    ).run(...values);
   }
 }
 
@@ -111,6 +111,8 @@ export function insertRows(db, table, rows) {
  */
 export function tableNames(db) {
   /** @type {{ name: string }[]} */
-  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all();
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all();
   return rows.map((r) => r.name);
 }

@@ -28,14 +28,22 @@ export function demoSignIns(seed = loadSeed()) {
       const office = officers.find((/** @type {any} */ o) => o.member_id === m.id && o.chapter_id === m.chapter_id);
       const forum = forums.find((/** @type {any} */ f) => f.id === m.forum_id);
       const role = office ? `Chapter officer (${office.title})` : 'Member';
-      return { userName: m.user_name, password: m.password, kind: `${role}, ${forum ? forum.name : 'no forum'}${note(m)}` };
+      return {
+        userName: m.user_name,
+        password: m.password,
+        kind: `${role}, ${forum ? forum.name : 'no forum'}${note(m)}`,
+      };
     });
   const spouseSignIns = seed.spouse.spouses
     .filter((/** @type {any} */ s) => s.demo)
     .map((/** @type {any} */ s) => {
       const partner = member(s.member_id);
       const first = s.first_time_login ? ', first sign-in (asked to change the password)' : '';
-      return { userName: s.email, password: s.password, kind: `Spouse of ${partner.first_name} ${partner.last_name}${first}${note(s)}` };
+      return {
+        userName: s.email,
+        password: s.password,
+        kind: `Spouse of ${partner.first_name} ${partner.last_name}${first}${note(s)}`,
+      };
     });
   return [...memberSignIns, ...spouseSignIns];
 }
@@ -47,5 +55,7 @@ export function demoSignIns(seed = loadSeed()) {
 export function signInTable(signIns) {
   const rows = [['User name', 'Password', 'Kind'], ...signIns.map((s) => [s.userName, s.password, s.kind])];
   const widths = [0, 1].map((col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
-  return rows.map((r) => `${(r[0] ?? '').padEnd(widths[0] ?? 0)}  ${(r[1] ?? '').padEnd(widths[1] ?? 0)}  ${r[2]}`).join('\n');
+  return rows
+    .map((r) => `${(r[0] ?? '').padEnd(widths[0] ?? 0)}  ${(r[1] ?? '').padEnd(widths[1] ?? 0)}  ${r[2]}`)
+    .join('\n');
 }

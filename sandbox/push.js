@@ -53,7 +53,9 @@ export function openChannel(db, token, res) {
     if (set.size === 0 && map.get(token) === set) map.delete(token);
   });
   /** @type {{ id: number, payload: string }[]} */
-  const waiting = db.prepare('SELECT id, payload FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY id').all(token);
+  const waiting = db
+    .prepare('SELECT id, payload FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY id')
+    .all(token);
   for (const m of waiting) write(res, m.id, m.payload, true);
   db.prepare('UPDATE push_messages SET delivered = 1 WHERE token = ? AND delivered = 0').run(token);
 }

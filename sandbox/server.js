@@ -59,7 +59,8 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
   // A held request is answered, not dropped: a browser re-sends a request whose connection closes
   // unanswered, and a re-sent login would then go through.
   function releaseHeld() {
-    for (const res of held) send(res, res.req.method ?? 'GET', json(503, { Message: 'The sandbox was reset before answering.' }));
+    for (const res of held)
+      send(res, res.req.method ?? 'GET', json(503, { Message: 'The sandbox was reset before answering.' }));
     held.clear();
   }
 
@@ -131,20 +132,27 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     if (service.id === 'zv') {
       // The client identifier must follow the operation path directly, as the app composes it.
       const start = `${service.base}${op.name}/?clientId=${settings.ZV_CLIENT_ID}`;
-      if (url !== start && !url.startsWith(start + '&')) return send(res, method, json(401, { Message: 'Unknown client.' }));
+      if (url !== start && !url.startsWith(start + '&'))
+        return send(res, method, json(401, { Message: 'Unknown client.' }));
       if (!hasValidSignature(req, key)) {
         return send(res, method, json(401, { Message: 'Authorization has been denied for this request.' }));
       }
     }
     if (operation.method !== method) {
-      return send(res, method, json(405, { Message: `The requested resource does not support http method '${method}'.` }));
+      return send(
+        res,
+        method,
+        json(405, { Message: `The requested resource does not support http method '${method}'.` }),
+      );
     }
     const reply = await operation.handle({ ...ctx, rest: op.rest });
     send(res, method, reply);
     for (const o of observers) {
       if (o.service !== service.id || o.name !== op.name) continue;
       // An observer's fault never changes the answer, which has gone already.
-      await (async () => o.observe({ ...ctx, rest: op.rest }, reply))().catch((/** @type {unknown} */ err) => console.error('sandbox observer:', err));
+      await (async () => o.observe({ ...ctx, rest: op.rest }, reply))().catch((/** @type {unknown} */ err) =>
+        console.error('sandbox observer:', err),
+      );
     }
   }
 
@@ -159,10 +167,12 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     const control = path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
     if (!control) res.setHeader('Access-Control-Allow-Origin', '*');
     // A page of any site whose name was made to point here (DNS rebinding) must not drive it.
-    if (control && !controlHosts.has((req.headers.host ?? '').toLowerCase())) return send(res, method, text(403, 'Forbidden: unknown host'));
+    if (control && !controlHosts.has((req.headers.host ?? '').toLowerCase()))
+      return send(res, method, text(403, 'Forbidden: unknown host'));
     if (method === 'OPTIONS') return send(res, method, control ? text(403, 'Forbidden') : preflight(req));
     // A page of another origin may still send a plain form post; it must not reset or fail anything.
-    if (control && method !== 'GET' && method !== 'HEAD' && fromOtherOrigin(req)) return send(res, method, text(403, 'Forbidden'));
+    if (control && method !== 'GET' && method !== 'HEAD' && fromOtherOrigin(req))
+      return send(res, method, text(403, 'Forbidden'));
     const query = new URLSearchParams(rawQuery);
     const body = await readBody(req, BODY_LIMIT);
     const ctx = { req, db, method, url, path, query, param: paramReader(query), body, origin: requestOrigin(req) };
@@ -171,7 +181,9 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
     if (service) return serveOperation(service, ctx, res);
 
     const route = routes.find(
-      (r) => (r.method === method || (method === 'HEAD' && r.method === 'GET')) && (r.prefix.endsWith('/') ? path.startsWith(r.prefix) : path === r.prefix),
+      (r) =>
+        (r.method === method || (method === 'HEAD' && r.method === 'GET')) &&
+        (r.prefix.endsWith('/') ? path.startsWith(r.prefix) : path === r.prefix),
     );
     if (route) {
       report(res, path);
@@ -237,7 +249,8 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', distDir = DEF
 function hostsOf(host, port) {
   const names = ['localhost', '127.0.0.1', '[::1]'];
   if (host === '0.0.0.0' || host === '::') {
-    for (const nets of Object.values(networkInterfaces())) for (const net of nets ?? []) names.push(net.family === 'IPv6' ? `[${net.address}]` : net.address);
+    for (const nets of Object.values(networkInterfaces()))
+      for (const net of nets ?? []) names.push(net.family === 'IPv6' ? `[${net.address}]` : net.address);
   } else names.push(host.includes(':') ? `[${host}]` : host);
   // A browser leaves out the default port.
   return new Set(names.flatMap((n) => (port === 80 ? [n, `${n}:80`] : [`${n}:${port}`])));
@@ -248,7 +261,10 @@ function hostsOf(host, port) {
  * the app (a meta policy cannot say so) and lay its own controls over it. Only the app's own
  * document carries them; the pages the app's viewer shows are framed by the app itself.
  */
-export const FRAME_HEADERS = Object.freeze({ 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' });
+export const FRAME_HEADERS = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
 
 /**
  * @param {Reply} reply what the built app's folder answered
@@ -271,7 +287,8 @@ function preflight(req) {
     'Access-Control-Max-Age': '600',
   };
   // A page on a public address calling this local server asks for it explicitly.
-  if (req.headers['access-control-request-private-network'] === 'true') headers['Access-Control-Allow-Private-Network'] = 'true';
+  if (req.headers['access-control-request-private-network'] === 'true')
+    headers['Access-Control-Allow-Private-Network'] = 'true';
   return { status: 204, headers };
 }
 

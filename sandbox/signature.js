@@ -17,7 +17,8 @@ export function signatureOf(address, key) {
  * @param {import('node:http').IncomingMessage} req
  */
 export function requestOrigin(req) {
-  const first = (/** @type {string | string[] | undefined} */ v) => (Array.isArray(v) ? v[0] : v)?.split(',')[0]?.trim();
+  const first = (/** @type {string | string[] | undefined} */ v) =>
+    (Array.isArray(v) ? v[0] : v)?.split(',')[0]?.trim();
   const proto = first(req.headers['x-forwarded-proto']) || 'http';
   const host = first(req.headers['x-forwarded-host']) || req.headers.host || '';
   return `${proto}://${host}`;

@@ -28,7 +28,8 @@ const sandbox = await start().catch((/** @type {NodeJS.ErrnoException} */ err) =
 const addresses = [sandbox.url];
 if (host === '0.0.0.0') {
   for (const nets of Object.values(networkInterfaces())) {
-    for (const net of nets ?? []) if (net.family === 'IPv4' && !net.internal) addresses.push(`http://${net.address}:${sandbox.port}`);
+    for (const net of nets ?? [])
+      if (net.family === 'IPv4' && !net.internal) addresses.push(`http://${net.address}:${sandbox.port}`);
   }
 }
 

@@ -23,7 +23,8 @@ export function formFields(ctx, names) {
   }
   const missing = names.filter((n) => !(n in fields));
   if (missing.length) return json(400, { Message: `Missing form fields: ${missing.join(', ')}.` });
-  if ('ImageExtension' in fields && fields.ImageExtension !== 'jpg') return json(400, { Message: 'Only jpg pictures are taken.' });
+  if ('ImageExtension' in fields && fields.ImageExtension !== 'jpg')
+    return json(400, { Message: 'Only jpg pictures are taken.' });
   return fields;
 }
 

@@ -32,7 +32,8 @@ export function ownModulePaths(text, base, modules, realModules) {
   const from = posix(relative(base, realModules));
   const to = posix(relative(base, modules));
   let out = text;
-  for (const q of ["'", '"']) out = out.split(`${q}${from}/`).join(`${q}${to}/`).split(`${q}${from}${q}`).join(`${q}${to}${q}`);
+  for (const q of ["'", '"'])
+    out = out.split(`${q}${from}/`).join(`${q}${to}/`).split(`${q}${from}${q}`).join(`${q}${to}${q}`);
   return out;
 }
 

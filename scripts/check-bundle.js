@@ -21,7 +21,9 @@ const SHARED_WITH_RELEASE = ['ZV_CLIENT_ID', 'QN_PATH', 'ZV_KEY'];
  * @param {Record<string, unknown>} dev the parsed dev-settings.json
  */
 export function sandboxValues(dev) {
-  return Object.entries(dev).flatMap(([name, v]) => (typeof v === 'string' && !SHARED_WITH_RELEASE.includes(name) ? [v] : []));
+  return Object.entries(dev).flatMap(([name, v]) =>
+    typeof v === 'string' && !SHARED_WITH_RELEASE.includes(name) ? [v] : [],
+  );
 }
 
 /**
@@ -49,17 +51,26 @@ export function bundleProblems({ files, config, devKey, devValues = [] }) {
     }
     for (const name of NARROWED) {
       const sources = directives.get(name) ?? directives.get('default-src') ?? ['*'];
-      if (sources.some((s) => s === '*' || (/^[a-z][a-z0-9+.-]*:$/i.test(s) && !['data:', 'blob:'].includes(s.toLowerCase())))) {
-        problems.push(`index.html: ${name} is open to any address; this is a development build (make it with npm run build:release)`);
+      if (
+        sources.some(
+          (s) => s === '*' || (/^[a-z][a-z0-9+.-]*:$/i.test(s) && !['data:', 'blob:'].includes(s.toLowerCase())),
+        )
+      ) {
+        problems.push(
+          `index.html: ${name} is open to any address; this is a development build (make it with npm run build:release)`,
+        );
       }
     }
-    if ([...directives.values()].flat().some((s) => /^http:/i.test(s))) problems.push('index.html: the policy allows plain http');
+    if ([...directives.values()].flat().some((s) => /^http:/i.test(s)))
+      problems.push('index.html: the policy allows plain http');
   }
   const decoded = Buffer.from(devKey, 'base64').toString('utf8');
   for (const [path, text] of files) {
-    if (text.includes(devKey) || (decoded.length >= 8 && text.includes(decoded))) problems.push(`${path} holds the sandbox's key`);
+    if (text.includes(devKey) || (decoded.length >= 8 && text.includes(decoded)))
+      problems.push(`${path} holds the sandbox's key`);
     if (text.includes(SANDBOX_ADDRESS)) problems.push(`${path} holds the sandbox's address`);
-    if (devValues.some((v) => text.includes(v))) problems.push(`${path} holds the development settings (the sandbox's paths or ids)`);
+    if (devValues.some((v) => text.includes(v)))
+      problems.push(`${path} holds the development settings (the sandbox's paths or ids)`);
   }
   if (config === undefined) problems.push('capacitor.config.json is missing beside the web build');
   else {
@@ -69,7 +80,8 @@ export function bundleProblems({ files, config, devKey, devValues = [] }) {
     } catch {
       logging = undefined;
     }
-    if (logging !== 'none') problems.push('capacitor.config.json: loggingBehavior is not "none" (make the build with npm run build:release)');
+    if (logging !== 'none')
+      problems.push('capacitor.config.json: loggingBehavior is not "none" (make the build with npm run build:release)');
   }
   return problems;
 }
@@ -81,7 +93,8 @@ export function readTextFiles(dir, base = dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) for (const [k, v] of readTextFiles(path, base)) out.set(k, v);
-    else if (/\.(html|js|mjs|css|json|map|txt|webmanifest|svg)$/i.test(name)) out.set(relative(base, path).split('\\').join('/'), readFileSync(path, 'utf8'));
+    else if (/\.(html|js|mjs|css|json|map|txt|webmanifest|svg)$/i.test(name))
+      out.set(relative(base, path).split('\\').join('/'), readFileSync(path, 'utf8'));
   }
   return out;
 }
@@ -98,11 +111,18 @@ function main() {
   const devKey = String(dev.ZV_KEY);
   const configPath = join(dirname(dir), 'capacitor.config.json');
   const problems = existsSync(dir)
-    ? bundleProblems({ files: readTextFiles(dir), config: existsSync(configPath) ? readFileSync(configPath, 'utf8') : undefined, devKey, devValues: sandboxValues(dev) })
+    ? bundleProblems({
+        files: readTextFiles(dir),
+        config: existsSync(configPath) ? readFileSync(configPath, 'utf8') : undefined,
+        devKey,
+        devValues: sandboxValues(dev),
+      })
     : [`${folder} is missing: no web build was copied in`];
   if (problems.length > 0) {
     for (const p of problems) console.error(`error: release bundle: ${p}`);
-    console.error('A release ships only a release build: run npm run build:release (the release settings in the environment) as the last step.');
+    console.error(
+      'A release ships only a release build: run npm run build:release (the release settings in the environment) as the last step.',
+    );
     process.exit(1);
   }
   console.log(`Release bundle in ${folder}: release policy, nothing of the sandbox, logging off`);

@@ -15,7 +15,10 @@ export const APP_JAVA = 'android/app/src/main/java';
 /** Where Debian's android-sdk-platform-23 puts its jar. */
 export const DEBIAN_JAR = '/usr/lib/android-sdk/platforms/android-23/android.jar';
 /** The Java sources of the libraries the app's code names, by what they are. */
-const LIBRARIES = ['node_modules/@capacitor/android/capacitor/src/main/java', 'node_modules/@capacitor/push-notifications/android/src/main/java'];
+const LIBRARIES = [
+  'node_modules/@capacitor/android/capacitor/src/main/java',
+  'node_modules/@capacitor/push-notifications/android/src/main/java',
+];
 
 /** @param {string} dir @returns {string[]} */
 function javaFiles(dir) {
@@ -32,14 +35,24 @@ function javaFiles(dir) {
  * @returns {{ javac: string, androidJar: string } | { skipped: string }}
  */
 export function toolchain(env = process.env) {
-  const javac = env.JAVA_HOME && existsSync(join(env.JAVA_HOME, 'bin', 'javac')) ? join(env.JAVA_HOME, 'bin', 'javac') : 'javac';
-  if (spawnSync(javac, ['-version'], { encoding: 'utf8' }).status !== 0) return { skipped: 'no JDK (javac) on this machine; on Debian: apt-get install openjdk-17-jdk-headless' };
+  const javac =
+    env.JAVA_HOME && existsSync(join(env.JAVA_HOME, 'bin', 'javac')) ? join(env.JAVA_HOME, 'bin', 'javac') : 'javac';
+  if (spawnSync(javac, ['-version'], { encoding: 'utf8' }).status !== 0)
+    return { skipped: 'no JDK (javac) on this machine; on Debian: apt-get install openjdk-17-jdk-headless' };
   const sdk = env.ANDROID_HOME ?? env.ANDROID_SDK_ROOT;
-  const fromSdk = sdk && existsSync(join(sdk, 'platforms'))
-    ? readdirSync(join(sdk, 'platforms')).sort().reverse().map((p) => join(sdk, 'platforms', p, 'android.jar')).find((p) => existsSync(p))
-    : undefined;
+  const fromSdk =
+    sdk && existsSync(join(sdk, 'platforms'))
+      ? readdirSync(join(sdk, 'platforms'))
+          .sort()
+          .reverse()
+          .map((p) => join(sdk, 'platforms', p, 'android.jar'))
+          .find((p) => existsSync(p))
+      : undefined;
   const androidJar = [env.ANDROID_JAR, fromSdk, DEBIAN_JAR].find((p) => p && existsSync(p));
-  if (!androidJar) return { skipped: `no Android platform jar (set ANDROID_JAR, or ANDROID_HOME to an SDK; Debian's android-sdk-platform-23 puts it at ${DEBIAN_JAR})` };
+  if (!androidJar)
+    return {
+      skipped: `no Android platform jar (set ANDROID_JAR, or ANDROID_HOME to an SDK; Debian's android-sdk-platform-23 puts it at ${DEBIAN_JAR})`,
+    };
   return { javac, androidJar };
 }
 
@@ -48,7 +61,9 @@ export function toolchain(env = process.env) {
  * @param {string[]} appSources their text
  */
 export function namedClasses(appSources) {
-  return new Set(appSources.flatMap((text) => [...text.matchAll(/^\s*import\s+([\w.]+)\s*;/gm)].map((m) => m[1] ?? '')));
+  return new Set(
+    appSources.flatMap((text) => [...text.matchAll(/^\s*import\s+([\w.]+)\s*;/gm)].map((m) => m[1] ?? '')),
+  );
 }
 
 /**
@@ -66,7 +81,10 @@ export function compileApp({ javac, androidJar, appDir = join(root, APP_JAVA) })
       const base = join(root, lib);
       for (const file of javaFiles(base)) {
         const rel = relative(base, file);
-        const name = rel.replace(/\.java$/, '').split(/[\\/]/).join('.');
+        const name = rel
+          .replace(/\.java$/, '')
+          .split(/[\\/]/)
+          .join('.');
         const out = join(api, rel);
         mkdirSync(dirname(out), { recursive: true });
         writeFileSync(out, apiOnly(readFileSync(file, 'utf8'), { bare: !named.has(name) }));
@@ -75,8 +93,31 @@ export function compileApp({ javac, androidJar, appDir = join(root, APP_JAVA) })
     const classes = join(work, 'classes');
     mkdirSync(classes);
     const sourcepath = [api, join(root, 'scripts', 'java-stubs')].join(process.platform === 'win32' ? ';' : ':');
-    const r = spawnSync(javac, ['-proc:none', '-implicit:none', '-nowarn', '-encoding', 'UTF-8', '-Xmaxerrs', '500', '-classpath', androidJar, '-sourcepath', sourcepath, '-d', classes, ...app], { encoding: 'utf8' });
-    return { ok: r.status === 0, output: `${r.stdout ?? ''}${r.stderr ?? ''}`.split(work).join('<copies>'), files: app.length };
+    const r = spawnSync(
+      javac,
+      [
+        '-proc:none',
+        '-implicit:none',
+        '-nowarn',
+        '-encoding',
+        'UTF-8',
+        '-Xmaxerrs',
+        '500',
+        '-classpath',
+        androidJar,
+        '-sourcepath',
+        sourcepath,
+        '-d',
+        classes,
+        ...app,
+      ],
+      { encoding: 'utf8' },
+    );
+    return {
+      ok: r.status === 0,
+      output: `${r.stdout ?? ''}${r.stderr ?? ''}`.split(work).join('<copies>'),
+      files: app.length,
+    };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

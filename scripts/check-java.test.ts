@@ -37,12 +37,17 @@ public interface SharedPreferences {
   Editor edit();
   interface Editor { Editor putString(String key, String value); Editor remove(String key); boolean commit(); void apply(); }
 }`,
-  'android/content/res/Resources.java': 'package android.content.res;\npublic class Resources { public int getIdentifier(String name, String defType, String defPackage) { return 0; } }',
-  'android/util/Log.java': 'package android.util;\npublic final class Log { public static int w(String tag, String msg) { return 0; } }',
-  'android/app/Activity.java': 'package android.app;\npublic class Activity extends android.content.ContextWrapper { protected void onCreate(android.os.Bundle savedInstanceState) {} }',
-  'android/app/Service.java': 'package android.app;\npublic abstract class Service extends android.content.ContextWrapper { public abstract android.os.IBinder onBind(android.content.Intent intent); }',
+  'android/content/res/Resources.java':
+    'package android.content.res;\npublic class Resources { public int getIdentifier(String name, String defType, String defPackage) { return 0; } }',
+  'android/util/Log.java':
+    'package android.util;\npublic final class Log { public static int w(String tag, String msg) { return 0; } }',
+  'android/app/Activity.java':
+    'package android.app;\npublic class Activity extends android.content.ContextWrapper { protected void onCreate(android.os.Bundle savedInstanceState) {} }',
+  'android/app/Service.java':
+    'package android.app;\npublic abstract class Service extends android.content.ContextWrapper { public abstract android.os.IBinder onBind(android.content.Intent intent); }',
   'android/os/IBinder.java': 'package android.os;\npublic interface IBinder {}',
-  'org/json/JSONException.java': 'package org.json;\npublic class JSONException extends Exception { public JSONException(String s) { super(s); } }',
+  'org/json/JSONException.java':
+    'package org.json;\npublic class JSONException extends Exception { public JSONException(String s) { super(s); } }',
   'org/json/JSONObject.java': `package org.json;
 public class JSONObject {
   public JSONObject() {}
@@ -67,7 +72,9 @@ public class JSONArray {
 };
 
 function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? javaFiles(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : []));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? javaFiles(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
+  );
 }
 
 function buildPlatform(dir: string): string {
@@ -82,14 +89,23 @@ function buildPlatform(dir: string): string {
     join(root, 'node_modules/@capacitor/android/capacitor/src/main/java'),
     join(root, 'node_modules/@capacitor/push-notifications/android/src/main/java'),
   ];
-  const names = new Set(sources.flatMap(javaFiles).flatMap((f) => [...apiOnly(readFileSync(f, 'utf8')).matchAll(/^import\s+(android\.[\w.]+)\s*;/gm)].map((m) => m[1] ?? '')));
+  const names = new Set(
+    sources
+      .flatMap(javaFiles)
+      .flatMap((f) =>
+        [...apiOnly(readFileSync(f, 'utf8')).matchAll(/^import\s+(android\.[\w.]+)\s*;/gm)].map((m) => m[1] ?? ''),
+      ),
+  );
   for (const name of names) {
     const parts = name.split('.');
     const outer = parts.findIndex((p) => /^[A-Z]/.test(p));
     const file = `${join(src, ...parts.slice(0, outer + 1))}.java`;
     if (existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
-    const inner = parts.slice(outer + 1).map((n) => ` public static class ${n} {}`).join('');
+    const inner = parts
+      .slice(outer + 1)
+      .map((n) => ` public static class ${n} {}`)
+      .join('');
     writeFileSync(file, `package ${parts.slice(0, outer).join('.')};\npublic class ${parts[outer]} {${inner} }\n`);
   }
   const classes = join(dir, 'classes');
@@ -108,7 +124,7 @@ describe.skipIf(!hasJdk)('the Java compile check', () => {
   }, 60_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('compiles the app\'s Java with the copies and the stubs', () => {
+  it("compiles the app's Java with the copies and the stubs", () => {
     const r = compileApp({ javac: 'javac', androidJar });
     expect(r.output).toBe('');
     expect(r.ok).toBe(true);
@@ -116,21 +132,40 @@ describe.skipIf(!hasJdk)('the Java compile check', () => {
   }, 60_000);
 
   it.each([
-    ['a call the plugin API does not have', 'PushInbox.java', (t: string) => t.replace('call.resolve(result);', 'call.resolved(result);'), /PushInbox\.java:\d+: error: cannot find symbol/],
-    ['a value of the wrong type', 'PushInbox.java', (t: string) => t.replace('String text = prefs.getString(KEY, "[]");', 'int text = prefs.getString(KEY, "[]");'), /PushInbox\.java:\d+: error: incompatible types/],
-    ['a missing import', 'InboxMessagingService.java', (t: string) => t.replace('import com.google.firebase.messaging.RemoteMessage;\n', ''), /InboxMessagingService\.java:\d+: error: cannot find symbol/],
-  ])('fails a copy with %s', (_name, file, edit, expected) => {
-    const copy = join(dir, `app-${file}-${Math.random().toString(36).slice(2)}`);
-    cpSync(join(root, APP_JAVA), copy, { recursive: true });
-    const path = join(copy, 'org/zv/talvern', file);
-    const text = readFileSync(path, 'utf8');
-    const broken = edit(text);
-    expect(broken).not.toBe(text);
-    writeFileSync(path, broken);
-    const r = compileApp({ javac: 'javac', androidJar, appDir: copy });
-    expect(r.ok).toBe(false);
-    expect(r.output).toMatch(expected);
-  }, 60_000);
+    [
+      'a call the plugin API does not have',
+      'PushInbox.java',
+      (t: string) => t.replace('call.resolve(result);', 'call.resolved(result);'),
+      /PushInbox\.java:\d+: error: cannot find symbol/,
+    ],
+    [
+      'a value of the wrong type',
+      'PushInbox.java',
+      (t: string) => t.replace('String text = prefs.getString(KEY, "[]");', 'int text = prefs.getString(KEY, "[]");'),
+      /PushInbox\.java:\d+: error: incompatible types/,
+    ],
+    [
+      'a missing import',
+      'InboxMessagingService.java',
+      (t: string) => t.replace('import com.google.firebase.messaging.RemoteMessage;\n', ''),
+      /InboxMessagingService\.java:\d+: error: cannot find symbol/,
+    ],
+  ])(
+    'fails a copy with %s',
+    (_name, file, edit, expected) => {
+      const copy = join(dir, `app-${file}-${Math.random().toString(36).slice(2)}`);
+      cpSync(join(root, APP_JAVA), copy, { recursive: true });
+      const path = join(copy, 'org/zv/talvern', file);
+      const text = readFileSync(path, 'utf8');
+      const broken = edit(text);
+      expect(broken).not.toBe(text);
+      writeFileSync(path, broken);
+      const r = compileApp({ javac: 'javac', androidJar, appDir: copy });
+      expect(r.ok).toBe(false);
+      expect(r.output).toMatch(expected);
+    },
+    60_000,
+  );
 });
 
 describe('API-only copies', () => {
@@ -163,6 +198,8 @@ public class A extends InSignature {
     expect(copy).toContain('String KIND = "k";');
     expect(copy).toMatch(/void on\(InSignature s\);/);
     // Bare: the types alone, so nothing they name is needed.
-    expect(apiOnly(source, { bare: true })).toMatch(/^package a;\n\n\s*public class A \{\n\s*public interface Listener \{\n\}\n\}\n$/);
+    expect(apiOnly(source, { bare: true })).toMatch(
+      /^package a;\n\n\s*public class A \{\n\s*public interface Listener \{\n\}\n\}\n$/,
+    );
   });
 });

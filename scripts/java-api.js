@@ -52,7 +52,10 @@ function masked(/** @type {string} */ src) {
       return `\uE000${literals.length - 1}\uE000`;
     })
     .join('');
-  return { text, unmask: (/** @type {string} */ s) => s.replace(/\uE000(\d+)\uE000/g, (_m, n) => literals[Number(n)] ?? '') };
+  return {
+    text,
+    unmask: (/** @type {string} */ s) => s.replace(/\uE000(\d+)\uE000/g, (_m, n) => literals[Number(n)] ?? ''),
+  };
 }
 
 /** Index of the bracket that closes the one at `open`. @param {string} s @param {number} open */
@@ -83,7 +86,16 @@ function topLevel(/** @type {string} */ s, /** @type {string} */ chars) {
 }
 
 const TYPE_HEADER = /(?:^|[\s;}])(?:class|interface|enum|record|@interface)\s+[A-Za-z_$][\w$]*/;
-const PRIMITIVE_DEFAULTS = /** @type {Record<string, string>} */ ({ boolean: 'false', char: "'\\0'", byte: '0', short: '0', int: '0', long: '0L', float: '0f', double: '0d' });
+const PRIMITIVE_DEFAULTS = /** @type {Record<string, string>} */ ({
+  boolean: 'false',
+  char: "'\\0'",
+  byte: '0',
+  short: '0',
+  int: '0',
+  long: '0L',
+  float: '0f',
+  double: '0d',
+});
 
 /** A constant a compiler can read without the rest of the class: literals, names, operators. */
 const CONSTANT = /^[\s\w$.+\-*/%()|&^~<>!?:\uE000]*$/;
@@ -144,7 +156,11 @@ function stripBody(body, isInterface, isEnum) {
     if (c === '=') {
       const init = member.slice(at + 1, -1);
       const decl = head.trim();
-      const type = decl.replace(/\s+[\w$]+$/, '').split(/\s+/).pop() ?? '';
+      const type =
+        decl
+          .replace(/\s+[\w$]+$/, '')
+          .split(/\s+/)
+          .pop() ?? '';
       // An interface's fields are constants without saying so.
       const constant = isInterface || (/\bstatic\b/.test(decl) && /\bfinal\b/.test(decl));
       if (constant && CONSTANT.test(init) && !/\bnew\b/.test(init)) out += `${member}\n`;
@@ -176,7 +192,8 @@ function bareType(head, body) {
     const c = rest[at];
     const end = c === '{' ? closing(rest, at) : at + Math.max(topLevel(rest.slice(at), ';'), 0);
     const memberHead = rest.slice(0, at);
-    if (c === '{' && TYPE_HEADER.test(` ${memberHead}`) && !/(^|\s)private\s/.test(memberHead)) nested += bareType(memberHead, rest.slice(at + 1, end));
+    if (c === '{' && TYPE_HEADER.test(` ${memberHead}`) && !/(^|\s)private\s/.test(memberHead))
+      nested += bareType(memberHead, rest.slice(at + 1, end));
     rest = rest.slice(end + 1);
   }
   return `${head.replace(/\s(extends|implements)\s[\s\S]*$/, ' ')}{\n${nested}}\n`;
@@ -212,7 +229,9 @@ export function apiOnly(source, options = {}) {
   }
   const used = imports.filter((line) => {
     const name = /([\w$]+|\*)\s*;\s*$/.exec(line)?.[1] ?? '';
-    return name === '*' ? /import\s+(static\s+)?(java|javax|android|org\.json)\./.test(line) : new RegExp(`\\b${name.replace('$', '\\$')}\\b`).test(types);
+    return name === '*'
+      ? /import\s+(static\s+)?(java|javax|android|org\.json)\./.test(line)
+      : new RegExp(`\\b${name.replace('$', '\\$')}\\b`).test(types);
   });
   // A copy overrides methods of a platform that may be older than the one the library was built for.
   return unmask(`${pkg}\n${used.join('\n')}\n${types.replace(/@Override\b/g, '')}`);

@@ -29,19 +29,29 @@ export function headersFolder(execPath = process.execPath) {
 
 function main() {
   if (Number(process.versions.node.split('.')[0]) < 22) {
-    console.warn(`warning: the npm scripts run on Node ${process.versions.node}: node_modules/.bin/node (Node 22) is missing; run npm install again`);
+    console.warn(
+      `warning: the npm scripts run on Node ${process.versions.node}: node_modules/.bin/node (Node 22) is missing; run npm install again`,
+    );
     return;
   }
   if (!existsSync(join(root, 'node_modules', MODULE)) || loads()) return;
   console.log(`Building ${MODULE} for Node ${process.versions.node}, which the npm scripts run on`);
   // node-gyp as npm ships it, run by this Node, so the module is built for this Node's ABI.
-  const gyp = process.env.npm_execpath ? join(dirname(dirname(process.env.npm_execpath)), 'node_modules', 'node-gyp', 'bin', 'node-gyp.js') : '';
+  const gyp = process.env.npm_execpath
+    ? join(dirname(dirname(process.env.npm_execpath)), 'node_modules', 'node-gyp', 'bin', 'node-gyp.js')
+    : '';
   const nodedir = headersFolder();
   const r = existsSync(gyp)
-    ? spawnSync(process.execPath, [gyp, 'rebuild', '--release', ...(nodedir ? [`--nodedir=${nodedir}`] : [])], { cwd: join(root, 'node_modules', MODULE), stdio: 'inherit', env: { ...process.env, ...(nodedir ? { npm_config_nodedir: nodedir } : {}) } })
+    ? spawnSync(process.execPath, [gyp, 'rebuild', '--release', ...(nodedir ? [`--nodedir=${nodedir}`] : [])], {
+        cwd: join(root, 'node_modules', MODULE),
+        stdio: 'inherit',
+        env: { ...process.env, ...(nodedir ? { npm_config_nodedir: nodedir } : {}) },
+      })
     : { status: 1 };
   if (r.status !== 0 || !loads()) {
-    console.error(`error: ${MODULE} could not be built for Node ${process.versions.node}; the sandbox will not start (a C++ compiler, make and Python are needed)`);
+    console.error(
+      `error: ${MODULE} could not be built for Node ${process.versions.node}; the sandbox will not start (a C++ compiler, make and Python are needed)`,
+    );
     process.exit(1);
   }
 }

@@ -31,7 +31,8 @@ export const MENDS = [
  */
 export function mendText(mend, text, folderThere) {
   if (folderThere || !text.includes(`"${mend.missing}"`)) return { text };
-  if (!mend.find.test(text)) return { text, problem: `${mend.plugin}/${mend.file}: ${mend.why}, but not in the form this mend knows` };
+  if (!mend.find.test(text))
+    return { text, problem: `${mend.plugin}/${mend.file}: ${mend.why}, but not in the form this mend knows` };
   return { text: text.replace(mend.find, '') };
 }
 

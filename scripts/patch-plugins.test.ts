@@ -21,7 +21,7 @@ const SHIPPED = `let package = Package(
 )`;
 
 describe('mending installed plugins', () => {
-  it('takes out the calendar plugin\'s test target while its folder is missing, and only then', () => {
+  it("takes out the calendar plugin's test target while its folder is missing, and only then", () => {
     if (!calendar) throw new Error('no mend');
     const mended = mendText(calendar, SHIPPED, false);
     expect(mended.problem).toBeUndefined();
@@ -31,10 +31,14 @@ describe('mending installed plugins', () => {
     expect(mendText(calendar, mended.text, false)).toEqual({ text: mended.text });
     expect(mendText(calendar, SHIPPED, true)).toEqual({ text: SHIPPED });
     // A changed form is named, not guessed at.
-    expect(mendText(calendar, SHIPPED.replace('.testTarget(', '.testTarget(\n  // x\n'), false).problem).toMatch(/not in the form this mend knows/);
+    expect(mendText(calendar, SHIPPED.replace('.testTarget(', '.testTarget(\n  // x\n'), false).problem).toMatch(
+      /not in the form this mend knows/,
+    );
   });
 
   it('has mended the installed calendar plugin', () => {
-    expect(readFileSync(new URL('../node_modules/@ebarooni/capacitor-calendar/Package.swift', import.meta.url), 'utf8')).not.toContain('ios/Tests');
+    expect(
+      readFileSync(new URL('../node_modules/@ebarooni/capacitor-calendar/Package.swift', import.meta.url), 'utf8'),
+    ).not.toContain('ios/Tests');
   });
 });

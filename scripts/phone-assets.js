@@ -20,7 +20,12 @@ function svgParts(svg) {
   const close = svg.lastIndexOf('</svg>');
   if (!open || !viewBox || close < 0) throw new Error(`${ARTWORK}: not an SVG with a viewBox`);
   const [, , width, height] = viewBox.split(/[\s,]+/).map(Number);
-  return { inner: svg.slice((open.index ?? 0) + open[0].length, close), viewBox, width: width ?? 0, height: height ?? 0 };
+  return {
+    inner: svg.slice((open.index ?? 0) + open[0].length, close),
+    viewBox,
+    width: width ?? 0,
+    height: height ?? 0,
+  };
 }
 
 /**
@@ -45,7 +50,12 @@ function assetSvg(asset, logo) {
 }
 
 /** A PNG of the pixels: RGBA, or RGB where the picture must have no alpha channel (iOS app icon). */
-export function encodePng(/** @type {number} */ width, /** @type {number} */ height, /** @type {Uint8Array} */ rgba, /** @type {boolean} */ opaque) {
+export function encodePng(
+  /** @type {number} */ width,
+  /** @type {number} */ height,
+  /** @type {Uint8Array} */ rgba,
+  /** @type {boolean} */ opaque,
+) {
   const channels = opaque ? 3 : 4;
   const rows = Buffer.alloc(height * (1 + width * channels));
   for (let yy = 0, o = 0; yy < height; yy++) {

@@ -42,25 +42,79 @@ export function phoneAssets() {
   for (const [density, scale] of DENSITIES) {
     const dir = `${ANDROID_RES}/mipmap-${density}`;
     const side = 48 * scale;
-    list.push({ path: `${dir}/ic_launcher.png`, width: side, height: side, backdrop: 'rounded', art: 'emblem', artShare: 0.78, opaque: false });
-    list.push({ path: `${dir}/ic_launcher_round.png`, width: side, height: side, backdrop: 'circle', art: 'emblem', artShare: 0.78, opaque: false });
+    list.push({
+      path: `${dir}/ic_launcher.png`,
+      width: side,
+      height: side,
+      backdrop: 'rounded',
+      art: 'emblem',
+      artShare: 0.78,
+      opaque: false,
+    });
+    list.push({
+      path: `${dir}/ic_launcher_round.png`,
+      width: side,
+      height: side,
+      backdrop: 'circle',
+      art: 'emblem',
+      artShare: 0.78,
+      opaque: false,
+    });
     // Adaptive icons: 108 dp, of which the launcher's mask shows the middle 66 dp or more.
     const fore = 108 * scale;
-    list.push({ path: `${dir}/ic_launcher_foreground.png`, width: fore, height: fore, backdrop: 'none', art: 'emblem', artShare: 0.56, opaque: false });
+    list.push({
+      path: `${dir}/ic_launcher_foreground.png`,
+      width: fore,
+      height: fore,
+      backdrop: 'none',
+      art: 'emblem',
+      artShare: 0.56,
+      opaque: false,
+    });
     const w = SPLASH_LOGO_WIDTH * scale;
-    list.push({ path: `${ANDROID_RES}/drawable-${density}/splash_logo.png`, width: w, height: Math.round(w * LOGO_ASPECT), backdrop: 'none', art: 'logo', artShare: 1, opaque: false });
+    list.push({
+      path: `${ANDROID_RES}/drawable-${density}/splash_logo.png`,
+      width: w,
+      height: Math.round(w * LOGO_ASPECT),
+      backdrop: 'none',
+      art: 'logo',
+      artShare: 1,
+      opaque: false,
+    });
   }
-  list.push({ path: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, backdrop: 'full', art: 'emblem', artShare: 0.7, opaque: true });
-  for (const [suffix, scale] of /** @type {const} */ ([['', 1], ['@2x', 2], ['@3x', 3]])) {
+  list.push({
+    path: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    width: 1024,
+    height: 1024,
+    backdrop: 'full',
+    art: 'emblem',
+    artShare: 0.7,
+    opaque: true,
+  });
+  for (const [suffix, scale] of /** @type {const} */ ([
+    ['', 1],
+    ['@2x', 2],
+    ['@3x', 3],
+  ])) {
     const w = SPLASH_LOGO_WIDTH * scale;
-    list.push({ path: `${IOS_ASSETS}/Splash.imageset/splash${suffix}.png`, width: w, height: Math.round(w * LOGO_ASPECT), backdrop: 'none', art: 'logo', artShare: 1, opaque: false });
+    list.push({
+      path: `${IOS_ASSETS}/Splash.imageset/splash${suffix}.png`,
+      width: w,
+      height: Math.round(w * LOGO_ASPECT),
+      backdrop: 'none',
+      art: 'logo',
+      artShare: 1,
+      opaque: false,
+    });
   }
   return list;
 }
 
 /** @param {string} root */
 export function readPackage(root) {
-  return /** @type {{ version: string, dependencies?: Record<string, string> }} */ (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')));
+  return /** @type {{ version: string, dependencies?: Record<string, string> }} */ (
+    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  );
 }
 
 /**
@@ -72,7 +126,8 @@ export function appVersion(version) {
   const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!m) throw new Error(`package.json version "${version}" is not MAJOR.MINOR.PATCH`);
   const [major, minor, patch] = [m[1], m[2], m[3]].map(Number);
-  if ((minor ?? 0) > 99 || (patch ?? 0) > 99 || (major ?? 0) > 20000) throw new Error(`package.json version "${version}": minor and patch must stay below 100`);
+  if ((minor ?? 0) > 99 || (patch ?? 0) > 99 || (major ?? 0) > 20000)
+    throw new Error(`package.json version "${version}": minor and patch must stay below 100`);
   return { name: version, build: (major ?? 0) * 10000 + (minor ?? 0) * 100 + (patch ?? 0) };
 }
 
@@ -102,10 +157,26 @@ export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 
 /** Where each project keeps the version: a pattern and what package.json's version makes of it. */
 const VERSION_SPOTS = [
-  { file: GRADLE_APP, pattern: /versionCode \d+/g, value: (/** @type {{ name: string, build: number }} */ v) => `versionCode ${v.build}` },
-  { file: GRADLE_APP, pattern: /versionName "[^"]*"/g, value: (/** @type {{ name: string, build: number }} */ v) => `versionName "${v.name}"` },
-  { file: PBXPROJ, pattern: /MARKETING_VERSION = [^;]*;/g, value: (/** @type {{ name: string, build: number }} */ v) => `MARKETING_VERSION = ${v.name};` },
-  { file: PBXPROJ, pattern: /CURRENT_PROJECT_VERSION = [^;]*;/g, value: (/** @type {{ name: string, build: number }} */ v) => `CURRENT_PROJECT_VERSION = ${v.build};` },
+  {
+    file: GRADLE_APP,
+    pattern: /versionCode \d+/g,
+    value: (/** @type {{ name: string, build: number }} */ v) => `versionCode ${v.build}`,
+  },
+  {
+    file: GRADLE_APP,
+    pattern: /versionName "[^"]*"/g,
+    value: (/** @type {{ name: string, build: number }} */ v) => `versionName "${v.name}"`,
+  },
+  {
+    file: PBXPROJ,
+    pattern: /MARKETING_VERSION = [^;]*;/g,
+    value: (/** @type {{ name: string, build: number }} */ v) => `MARKETING_VERSION = ${v.name};`,
+  },
+  {
+    file: PBXPROJ,
+    pattern: /CURRENT_PROJECT_VERSION = [^;]*;/g,
+    value: (/** @type {{ name: string, build: number }} */ v) => `CURRENT_PROJECT_VERSION = ${v.build};`,
+  },
 ];
 
 /**

@@ -10,7 +10,11 @@ import { readTextFiles } from './check-bundle.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A key that is not the sandbox's: 32 Base64 characters, 24 bytes.
 const KEY = Buffer.from('release-key-for-tests-24').toString('base64');
-const ENV: Record<string, string> = { ZV_URL: 'https://api.example.org/v2/', QN_URL: 'https://backend.example.org/ZvTalvern/', ZV_KEY: KEY };
+const ENV: Record<string, string> = {
+  ZV_URL: 'https://api.example.org/v2/',
+  QN_URL: 'https://backend.example.org/ZvTalvern/',
+  ZV_KEY: KEY,
+};
 
 // The real release build, laid out as a phone project holds it, and the check its release builds run.
 describe('a release build', () => {
@@ -19,16 +23,24 @@ describe('a release build', () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'release-'));
     const env = { ...process.env, ...ENV };
-    for (const name of Object.keys(env)) if (/^(ZV_|QN_|CSP_)|_URL$|_ID$/.test(name) && !(name in ENV)) delete env[name];
-    built = spawnSync(process.execPath, ['scripts/build-release.js', '--out', dir], { cwd: root, env, encoding: 'utf8' });
+    for (const name of Object.keys(env))
+      if (/^(ZV_|QN_|CSP_)|_URL$|_ID$/.test(name) && !(name in ENV)) delete env[name];
+    built = spawnSync(process.execPath, ['scripts/build-release.js', '--out', dir], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
   }, 120_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('passes the phone projects\' release check', () => {
+  it("passes the phone projects' release check", () => {
     expect(built.status, String(built.stderr)).toBe(0);
     expect(KEY).toHaveLength(32);
     // As the Gradle task and the Xcode phase call it, on the folder sync would fill.
-    const checked = spawnSync(process.execPath, ['scripts/check-bundle.js', join(dir, 'public')], { cwd: root, encoding: 'utf8' });
+    const checked = spawnSync(process.execPath, ['scripts/check-bundle.js', join(dir, 'public')], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     expect(checked.stderr).toBe('');
     expect(checked.status).toBe(0);
   });
@@ -42,6 +54,9 @@ describe('a release build', () => {
     expect(files).not.toContain('127.0.0.1');
     expect(files).toContain(KEY);
     expect(files).toContain('https://backend.example.org/ZvTalvern/');
-    expect(JSON.parse(readFileSync(join(dir, 'capacitor.config.json'), 'utf8'))).toMatchObject({ appId: 'org.zv.talvern', loggingBehavior: 'none' });
+    expect(JSON.parse(readFileSync(join(dir, 'capacitor.config.json'), 'utf8'))).toMatchObject({
+      appId: 'org.zv.talvern',
+      loggingBehavior: 'none',
+    });
   });
 });

@@ -4,9 +4,21 @@
 
 /** Every setting a build takes from its environment; see src/core/settings.ts for what an unset one becomes. */
 export const SETTING_NAMES = [
-  'ZV_URL', 'ZV_CLIENT_ID', 'ZV_KEY', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
-  'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'PUSH_SENDER_ID',
-  'ANALYTICS_TRACKING_ID', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL',
+  'ZV_URL',
+  'ZV_CLIENT_ID',
+  'ZV_KEY',
+  'QN_URL',
+  'KORRIN_DEALS_URL',
+  'DEVELOPER_SITE_URL',
+  'DIRECTORY_IMAGES_URL',
+  'REGION_FEED_URL',
+  'GLOBAL_FEED_URL',
+  'FACEBOOK_FEED_URL',
+  'TWITTER_PAGE_URL',
+  'PUSH_SENDER_ID',
+  'ANALYTICS_TRACKING_ID',
+  'ANALYTICS_COLLECTOR_URL',
+  'PUSH_CHANNEL_URL',
 ];
 
 /** Without these a release would sign with the sandbox's key and talk to the app's own origin. */
@@ -14,8 +26,16 @@ export const REQUIRED = ['ZV_URL', 'ZV_KEY', 'QN_URL'];
 
 /** Settings that hold an address; each one that is given must be https. */
 export const ADDRESS_SETTINGS = [
-  'ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL', 'DIRECTORY_IMAGES_URL',
-  'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'TWITTER_PAGE_URL', 'ANALYTICS_COLLECTOR_URL',
+  'ZV_URL',
+  'QN_URL',
+  'KORRIN_DEALS_URL',
+  'DEVELOPER_SITE_URL',
+  'DIRECTORY_IMAGES_URL',
+  'REGION_FEED_URL',
+  'GLOBAL_FEED_URL',
+  'FACEBOOK_FEED_URL',
+  'TWITTER_PAGE_URL',
+  'ANALYTICS_COLLECTOR_URL',
   'PUSH_CHANNEL_URL',
 ];
 
@@ -76,7 +96,8 @@ function parseAddress(value) {
   if (!url.hostname || !value.includes('//')) return { problem: 'is not an absolute address' };
   // "https://@host" parses to no user name at all, but says it means one.
   const authority = value.slice(value.indexOf('//') + 2).split(/[/?#\\]/, 1)[0] ?? '';
-  if (url.username !== '' || url.password !== '' || authority.includes('@')) return { problem: 'must not hold a user name or password' };
+  if (url.username !== '' || url.password !== '' || authority.includes('@'))
+    return { problem: 'must not hold a user name or password' };
   if (!PLAIN_HOST.test(url.hostname)) return { problem: 'must name a plain host (letters, digits, "-" and ".")' };
   return { url };
 }
@@ -96,7 +117,8 @@ function httpsOrigin(token) {
   const parsed = parseAddress(token);
   if (!('url' in parsed)) return undefined;
   const { url } = parsed;
-  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(token)) return undefined;
+  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(token))
+    return undefined;
   return url.origin.toLowerCase() === token.replace(/\/$/, '').toLowerCase() ? url.origin : undefined;
 }
 
@@ -124,15 +146,20 @@ export function checkReleaseSettings(env, devKey) {
       continue;
     }
     const { url } = parsed;
-    if (url.protocol !== 'https:') problems.push(`${name} must be an https: address, not ${/^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url.protocol : 'another scheme'}`);
-    else if (APPENDED_TO.includes(name) && (value.includes('?') || value.includes('#'))) problems.push(`${name} must have no query or fragment`);
+    if (url.protocol !== 'https:')
+      problems.push(
+        `${name} must be an https: address, not ${/^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url.protocol : 'another scheme'}`,
+      );
+    else if (APPENDED_TO.includes(name) && (value.includes('?') || value.includes('#')))
+      problems.push(`${name} must have no query or fragment`);
     else if (FOLDER_SETTINGS.includes(name) && !url.pathname.endsWith('/')) problems.push(`${name} must end in "/"`);
   }
 
   const key = given(env, 'ZV_KEY');
   if (key !== undefined) {
     // The signature's key is the 24 bytes the text decodes to: 32 characters without any "=" fill.
-    if (!/^[A-Za-z0-9+/]{32}$/.test(key) || Buffer.from(key, 'base64').length !== 24) problems.push('ZV_KEY must be 32 Base64 characters that decode to 24 bytes');
+    if (!/^[A-Za-z0-9+/]{32}$/.test(key) || Buffer.from(key, 'base64').length !== 24)
+      problems.push('ZV_KEY must be 32 Base64 characters that decode to 24 bytes');
     else if (key === devKey) problems.push("ZV_KEY is the sandbox's development key");
   }
 
@@ -197,7 +224,9 @@ function unique(sources) {
  * @param {Env} env @param {string} list @param {boolean} [refuse]
  */
 function frameSources(env, list, refuse = true) {
-  const listed = tokens(list).map(httpsOrigin).filter((o) => o !== undefined);
+  const listed = tokens(list)
+    .map(httpsOrigin)
+    .filter((o) => o !== undefined);
   return unique([...originsOf(env, ['KORRIN_DEALS_URL', 'DEVELOPER_SITE_URL'], refuse), ...listed]);
 }
 
@@ -217,10 +246,24 @@ export function releaseContentSecurityPolicy(env) {
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
     // The chapter backend answers with the addresses of its pictures; member pictures are the directory's.
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...originsOf(env, ['QN_URL', 'DIRECTORY_IMAGES_URL']), ...extraImages])],
+    [
+      'img-src',
+      unique(["'self'", 'data:', 'blob:', ...originsOf(env, ['QN_URL', 'DIRECTORY_IMAGES_URL']), ...extraImages]),
+    ],
     [
       'connect-src',
-      unique(["'self'", ...originsOf(env, ['ZV_URL', 'QN_URL', 'REGION_FEED_URL', 'GLOBAL_FEED_URL', 'FACEBOOK_FEED_URL', 'ANALYTICS_COLLECTOR_URL', 'PUSH_CHANNEL_URL'])]),
+      unique([
+        "'self'",
+        ...originsOf(env, [
+          'ZV_URL',
+          'QN_URL',
+          'REGION_FEED_URL',
+          'GLOBAL_FEED_URL',
+          'FACEBOOK_FEED_URL',
+          'ANALYTICS_COLLECTOR_URL',
+          'PUSH_CHANNEL_URL',
+        ]),
+      ]),
     ],
     // Never 'self': no page may be shown at the app's own origin. Only https, so a framed page cannot
     // send itself to tel:, mailto:, intent: or another app's scheme. 'https:' still covers an app

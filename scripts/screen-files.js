@@ -15,7 +15,10 @@ export const SCREEN_FILES_ID = 'screen-files';
  * @returns {[string, string][]}
  */
 export function lazyScreens(source) {
-  return [...source.matchAll(/(?:'([^']+)'|([\w-]+)):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => [m[1] ?? m[2] ?? '', m[3] ?? '']);
+  return [...source.matchAll(/(?:'([^']+)'|([\w-]+)):\s*\(\)\s*=>\s*import\('([^']+)'\)/g)].map((m) => [
+    m[1] ?? m[2] ?? '',
+    m[3] ?? '',
+  ]);
 }
 
 /**
@@ -79,10 +82,16 @@ export function screenFilesPlugin(registryFile) {
         if (!ctx.bundle) return html;
         const screens = lazyScreens(readFileSync(file, 'utf8')).map(([name, spec]) => {
           const base = path.resolve(path.dirname(file), spec);
-          return /** @type {[string, string]} */ ([name, ['.tsx', '.ts'].map((ext) => base + ext).find((f) => existsSync(f)) ?? base]);
+          return /** @type {[string, string]} */ ([
+            name,
+            ['.tsx', '.ts'].map((ext) => base + ext).find((f) => existsSync(f)) ?? base,
+          ]);
         });
         const json = JSON.stringify(screenFiles(ctx.bundle, screens)).replace(/</g, '\\u003c');
-        return html.replace('</body>', `  <script type="application/json" id="${SCREEN_FILES_ID}">${json}</script>\n  </body>`);
+        return html.replace(
+          '</body>',
+          `  <script type="application/json" id="${SCREEN_FILES_ID}">${json}</script>\n  </body>`,
+        );
       },
     },
   };

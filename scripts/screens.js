@@ -25,7 +25,10 @@ const SCREENS = [
     reach: async (page) => {
       await signIn(page);
       await openEvents(page);
-      await page.locator('.event-list').getByRole('button', { name: /Spring Gala Dinner/ }).click();
+      await page
+        .locator('.event-list')
+        .getByRole('button', { name: /Spring Gala Dinner/ })
+        .click();
       await shown(page, 'event-detail');
       await page.locator('.event-picture').evaluate((img) => img.decode().catch(() => undefined));
     },
@@ -36,7 +39,10 @@ const SCREENS = [
       await signIn(page);
       await openEvents(page);
       await page.getByRole('button', { name: 'Past Events' }).click();
-      await page.locator('.event-list').getByRole('button', { name: /Autumn Charity Auction/ }).click();
+      await page
+        .locator('.event-list')
+        .getByRole('button', { name: /Autumn Charity Auction/ })
+        .click();
       await shown(page, 'event-detail');
       await page.getByRole('navigation', { name: 'Event' }).getByRole('button', { name: 'Evaluation' }).click();
       await shown(page, 'event-feedback');
@@ -46,7 +52,10 @@ const SCREENS = [
 
 async function shown(page, name) {
   await page.locator(`.screen[data-screen="${name}"]:not([inert])`).waitFor();
-  await page.locator('.loading-overlay:not([hidden])').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .locator('.loading-overlay:not([hidden])')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   await page.waitForLoadState('networkidle');
 }
 
@@ -68,18 +77,34 @@ async function picture(page, colour) {
   const png = solidPng(16, 16, colour === 'white' ? [255, 255, 255] : [0, 0, 0]);
   await page.route('**/review-pictures/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await page.route('**/ChapterService.svc/ChapterImagebyId/**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ChapterImage: new URL(`/review-pictures/${colour}.png`, route.request().url()).href }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ChapterImage: new URL(`/review-pictures/${colour}.png`, route.request().url()).href }),
+    }),
   );
 }
 
 async function take(browser, sandbox, screen, { viewport, colour, scheme, path, textSize }) {
   sandbox.reset();
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 1, colorScheme: scheme });
+  const context = await browser.newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    colorScheme: scheme,
+  });
   const page = await context.newPage();
   try {
     await picture(page, colour);
     // The phone's text size: every rem grows, set on the page's root once the document stands.
-    if (textSize) await page.addInitScript((size) => document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = size), { once: true }), textSize);
+    if (textSize)
+      await page.addInitScript(
+        (size) =>
+          document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = size), {
+            once: true,
+          }),
+        textSize,
+      );
     await page.goto(sandbox.url + '/');
     await screen.reach(page);
     // The toasts of the way there are gone before the picture is taken.
@@ -113,7 +138,13 @@ try {
           }
     for (const screen of SCREENS)
       for (const [size, viewport] of Object.entries(SIZES))
-        await take(browser, sandbox, screen, { viewport, colour: 'white', scheme: 'light', textSize: '200%', path: join(reviewDir, `${screen.file}-${size}-text200.png`) });
+        await take(browser, sandbox, screen, {
+          viewport,
+          colour: 'white',
+          scheme: 'light',
+          textSize: '200%',
+          path: join(reviewDir, `${screen.file}-${size}-text200.png`),
+        });
     console.log(`review pictures in ${reviewDir}`);
   }
 } finally {

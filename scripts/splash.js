@@ -33,7 +33,10 @@ const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"
 export function withStyleSource(html, source) {
   const m = html.match(CSP_CONTENT);
   if (!m) throw new Error('index.html has no Content-Security-Policy meta element');
-  const directives = (m[2] ?? '').split(';').map((d) => d.trim()).filter((d) => d !== '');
+  const directives = (m[2] ?? '')
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '');
   const at = directives.findIndex((d) => d.split(' ')[0] === 'style-src');
   if (at < 0) throw new Error('the Content-Security-Policy has no style-src directive');
   directives[at] = `${directives[at]} ${source}`;
@@ -51,7 +54,10 @@ export function withInlineStyle(html, css, { devServer = false } = {}) {
   if (!meta || meta.index === undefined) throw new Error('index.html has no Content-Security-Policy meta element');
   const end = meta.index + meta[0].length;
   // The dev server injects every stylesheet as an inline style; a hash would switch that allowance off.
-  return withStyleSource(`${html.slice(0, end)}\n    <style>${text}</style>${html.slice(end)}`, devServer ? "'unsafe-inline'" : styleHash(text));
+  return withStyleSource(
+    `${html.slice(0, end)}\n    <style>${text}</style>${html.slice(end)}`,
+    devServer ? "'unsafe-inline'" : styleHash(text),
+  );
 }
 
 /**
@@ -82,7 +88,8 @@ export function svgAsSymbol(id, svg) {
   const open = svg.match(/<svg\b[^>]*>/);
   const viewBox = open?.[0].match(/\bviewBox="([^"]*)"/)?.[1];
   const end = svg.lastIndexOf('</svg>');
-  if (!open || open.index === undefined || !viewBox || end < 0) throw new Error(`the picture for #${id} is not an SVG with a viewBox`);
+  if (!open || open.index === undefined || !viewBox || end < 0)
+    throw new Error(`the picture for #${id} is not an SVG with a viewBox`);
   return `<symbol id="${id}" viewBox="${viewBox}">${svg.slice(open.index + open[0].length, end).trim()}</symbol>`;
 }
 
@@ -107,7 +114,8 @@ export function withInlineSprite(html, symbols) {
   const drawn = all.filter((s) => used.has(s.match(/\bid="([^"]*)"/)?.[1] ?? ''));
   const later = all.filter((s) => !drawn.includes(s));
   /** @param {string} content */
-  const sprite = (content) => `<svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${content}</svg>`;
+  const sprite = (content) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" class="sprite" aria-hidden="true" focusable="false">${content}</svg>`;
   const at = body.index + body[0].length;
   const end = later.length ? `  <template id="${SPRITE_TEMPLATE}">${sprite(later.join(''))}</template>\n  ` : '';
   return `${html.slice(0, at)}\n    ${sprite(drawn.join(''))}${html.slice(at, bodyEnd)}${end}${html.slice(bodyEnd)}`;
@@ -116,7 +124,10 @@ export function withInlineSprite(html, symbols) {
 /** The page's icon link with the picture inline, as a data: address. @param {string} html @param {string} svg */
 export function withInlineFavicon(html, svg) {
   const data = `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s+/g, ' ').trim())}`;
-  return html.replace(/(<link\b[^>]*\brel="icon"[^>]*\bhref=")[^"]*(")/, (_all, open, close) => `${open}${data}${close}`);
+  return html.replace(
+    /(<link\b[^>]*\brel="icon"[^>]*\bhref=")[^"]*(")/,
+    (_all, open, close) => `${open}${data}${close}`,
+  );
 }
 
 /** @param {URL} root */
@@ -124,7 +135,9 @@ function inlinePictures(root) {
   /** @param {string} path */
   const read = (path) => readFileSync(new URL(path, root), 'utf8');
   const symbols =
-    spriteSymbols(read('public/icons.svg')) + svgAsSymbol('logo', read('public/images/logo.svg')) + svgAsSymbol('developer-logo', read('public/images/developer-logo.svg')) +
+    spriteSymbols(read('public/icons.svg')) +
+    svgAsSymbol('logo', read('public/images/logo.svg')) +
+    svgAsSymbol('developer-logo', read('public/images/developer-logo.svg')) +
     svgAsSymbol('busy', read('public/images/busy.svg'));
   /** @param {string} html */
   return (html) => withInlineFavicon(withInlineSprite(html, symbols), read('public/favicon.svg'));
@@ -142,7 +155,12 @@ export function inlineSplashCss(cssFile) {
     name: 'zv-splash-css',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => pictures(withStylesheetsHeld(withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined }))),
+      handler: (html, ctx) =>
+        pictures(
+          withStylesheetsHeld(
+            withInlineStyle(html, readFileSync(cssFile, 'utf8'), { devServer: ctx.server !== undefined }),
+          ),
+        ),
     },
   };
 }

@@ -14,7 +14,11 @@ const styleOf = (html: string) => html.match(/<style>([\s\S]*?)<\/style>/)?.[1];
 describe('splash CSS inline', () => {
   it.each([
     ['comments and blanks', '/* a */\n.a {\n  color: red;\n}\n', '.a{color: red}'],
-    ['blanks that carry meaning stay', '.a :first-child { width: calc(1px + env(x)); }', '.a :first-child{width: calc(1px + env(x))}'],
+    [
+      'blanks that carry meaning stay',
+      '.a :first-child { width: calc(1px + env(x)); }',
+      '.a :first-child{width: calc(1px + env(x))}',
+    ],
     ['media blocks', '@media (max-height: 600px) {\n  .a { gap: 1px; }\n}', '@media (max-height: 600px){.a{gap: 1px}}'],
   ])('compacts %s', (_name, input, output) => {
     expect(compactCss(input)).toBe(output);
@@ -32,7 +36,7 @@ describe('splash CSS inline', () => {
     expect(out.indexOf('<style>')).toBeLessThan(out.indexOf('</head>'));
   });
 
-  it("on the dev server allows the inline styles it injects, which a hash would forbid", () => {
+  it('on the dev server allows the inline styles it injects, which a hash would forbid', () => {
     const out = withInlineStyle(page, css, { devServer: true });
     expect(policyOf(out)).toContain("style-src 'self' 'unsafe-inline';");
     expect(policyOf(out)).not.toContain('sha256-');
@@ -61,7 +65,9 @@ describe('splash CSS inline', () => {
       '</head><body><div id="app"></div></body></html>',
     ].join('\n');
     const out = withStylesheetsHeld(html);
-    expect(out).toContain(`<template id="${STYLES_TEMPLATE}"><link rel="stylesheet" crossorigin href="./assets/index.css"></template>\n  </body>`);
+    expect(out).toContain(
+      `<template id="${STYLES_TEMPLATE}"><link rel="stylesheet" crossorigin href="./assets/index.css"></template>\n  </body>`,
+    );
     expect(out.indexOf('index.css')).toBeGreaterThan(out.indexOf('<div id="app">'));
     expect(out.indexOf('favicon.svg')).toBeLessThan(out.indexOf('</head>'));
     expect(out.indexOf('index.js')).toBeLessThan(out.indexOf('</head>'));
@@ -69,15 +75,21 @@ describe('splash CSS inline', () => {
   });
 
   it('keeps the symbols the page draws in its sprite and holds the rest in a template the first frame skips', () => {
-    const html = '<html><head></head><body><div id="app"><svg><use href="#logo"></use></svg><svg><use href="#i-home"></use></svg></div></body></html>';
-    const symbols = ['i-home', 'i-back', 'logo', 'busy'].map((id) => `<symbol id="${id}" viewBox="0 0 24 24"><path d="M0 0"/></symbol>`).join('');
+    const html =
+      '<html><head></head><body><div id="app"><svg><use href="#logo"></use></svg><svg><use href="#i-home"></use></svg></div></body></html>';
+    const symbols = ['i-home', 'i-back', 'logo', 'busy']
+      .map((id) => `<symbol id="${id}" viewBox="0 0 24 24"><path d="M0 0"/></symbol>`)
+      .join('');
     const out = withInlineSprite(html, symbols);
     const ids = (part: string) => [...part.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]);
     const body = out.slice(out.indexOf('<body>') + 6);
     const live = body.slice(0, body.indexOf('</svg>'));
     expect(live).toMatch(/^\s*<svg [^>]*class="sprite"/);
     expect(ids(live)).toEqual(['i-home', 'logo']);
-    const later = out.match(new RegExp(`<template id="${SPRITE_TEMPLATE}">(<svg [^>]*class="sprite"[^>]*>.*?</svg>)</template>\\s*</body>`))?.[1] ?? '';
+    const later =
+      out.match(
+        new RegExp(`<template id="${SPRITE_TEMPLATE}">(<svg [^>]*class="sprite"[^>]*>.*?</svg>)</template>\\s*</body>`),
+      )?.[1] ?? '';
     expect(ids(later)).toEqual(['i-back', 'busy']);
     // Nothing is lost or doubled, and the page's own markup is untouched.
     expect(out).toContain(html.slice(html.indexOf('<div'), html.indexOf('</body>')));

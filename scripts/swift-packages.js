@@ -21,13 +21,35 @@ export function spmPackages(text) {
       name: /name: "([^"]*)"/.exec(args)?.[1] ?? '',
       path: /path: "([^"]*)"/.exec(args)?.[1] ?? '',
       url: /url: "([^"]*)"/.exec(args)?.[1] ?? '',
-      traits: traits === undefined ? undefined : [...traits.matchAll(/"([^"]*)"|(\.defaults)/g)].map((t) => t[1] ?? t[2] ?? ''),
+      traits:
+        traits === undefined
+          ? undefined
+          : [...traits.matchAll(/"([^"]*)"|(\.defaults)/g)].map((t) => t[1] ?? t[2] ?? ''),
     };
   });
 }
 
 /** Modules of Apple's SDK the app's Swift may import without a package. */
-const SYSTEM_MODULES = new Set(['Foundation', 'UIKit', 'UserNotifications', 'WebKit', 'Security', 'os', 'Dispatch', 'Combine', 'SwiftUI', 'AVFoundation', 'Photos', 'EventKit', 'Contacts', 'CoreGraphics', 'CoreFoundation', 'ObjectiveC', 'Darwin', 'Swift']);
+const SYSTEM_MODULES = new Set([
+  'Foundation',
+  'UIKit',
+  'UserNotifications',
+  'WebKit',
+  'Security',
+  'os',
+  'Dispatch',
+  'Combine',
+  'SwiftUI',
+  'AVFoundation',
+  'Photos',
+  'EventKit',
+  'Contacts',
+  'CoreGraphics',
+  'CoreFoundation',
+  'ObjectiveC',
+  'Darwin',
+  'Swift',
+]);
 
 /**
  * The modules a product of a local package brings: its targets, and what they depend on under the
@@ -35,14 +57,21 @@ const SYSTEM_MODULES = new Set(['Foundation', 'UIKit', 'UserNotifications', 'Web
  * @param {string} manifest the package's Package.swift @param {string} product @param {string[] | undefined} asked
  */
 function productModules(manifest, product, asked) {
-  const defaults = [...(/\.default\(enabledTraits: \[([^\]]*)\]\)/.exec(manifest)?.[1] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
+  const defaults = [
+    ...(/\.default\(enabledTraits: \[([^\]]*)\]\)/.exec(manifest)?.[1] ?? '').matchAll(/"([^"]*)"/g),
+  ].map((t) => t[1] ?? '');
   const traits = new Set(asked === undefined ? defaults : asked.flatMap((t) => (t === '.defaults' ? defaults : [t])));
-  const library = new RegExp(`\\.library\\(\\s*name: "${product}",\\s*targets: \\[([^\\]]*)\\]`).exec(manifest)?.[1] ?? '';
+  const library =
+    new RegExp(`\\.library\\(\\s*name: "${product}",\\s*targets: \\[([^\\]]*)\\]`).exec(manifest)?.[1] ?? '';
   const modules = new Set();
   for (const [, target = ''] of library.matchAll(/"([^"]*)"/g)) {
     modules.add(target);
-    const body = new RegExp(`\\.target\\(\\s*name: "${target}",\\s*dependencies: \\[([\\s\\S]*?)\\n\\s*\\]`).exec(manifest)?.[1] ?? '';
-    for (const dep of body.matchAll(/\.product\(name: "([^"]*)", package: "[^"]*"(?:,\s*condition: \.when\(traits: \[([^\]]*)\]\))?\)/g)) {
+    const body =
+      new RegExp(`\\.target\\(\\s*name: "${target}",\\s*dependencies: \\[([\\s\\S]*?)\\n\\s*\\]`).exec(manifest)?.[1] ??
+      '';
+    for (const dep of body.matchAll(
+      /\.product\(name: "([^"]*)", package: "[^"]*"(?:,\s*condition: \.when\(traits: \[([^\]]*)\]\))?\)/g,
+    )) {
       const when = [...(dep[2] ?? '').matchAll(/"([^"]*)"/g)].map((t) => t[1] ?? '');
       if (when.length === 0 || when.some((t) => traits.has(t))) modules.add(dep[1] ?? '');
     }
@@ -58,12 +87,21 @@ function productModules(manifest, product, asked) {
 export function swiftPackageProblems(read, pbxproj, spm) {
   /** @type {string[]} */
   const problems = [];
-  if (read(PODFILE) !== undefined) problems.push(`${PODFILE}: the project resolves its plugins with Swift Package Manager; a Podfile beside it would link them twice`);
-  if (!/XCLocalSwiftPackageReference "CapApp-SPM"/.test(pbxproj) || !/packageProductDependencies = \([^)]*CapApp-SPM/.test(pbxproj)) problems.push(`${PBXPROJ}: the app target must take the CapApp-SPM package`);
+  if (read(PODFILE) !== undefined)
+    problems.push(
+      `${PODFILE}: the project resolves its plugins with Swift Package Manager; a Podfile beside it would link them twice`,
+    );
+  if (
+    !/XCLocalSwiftPackageReference "CapApp-SPM"/.test(pbxproj) ||
+    !/packageProductDependencies = \([^)]*CapApp-SPM/.test(pbxproj)
+  )
+    problems.push(`${PBXPROJ}: the app target must take the CapApp-SPM package`);
   const packages = spmPackages(spm);
   const analytics = packages.find((pkg) => pkg.path.endsWith('node_modules/@capacitor-firebase/analytics'));
-  if (analytics && (analytics.traits?.join() !== 'AnalyticsWithoutAdIdSupport')) {
-    problems.push(`${SPM_PACKAGE}: @capacitor-firebase/analytics must be taken with the trait AnalyticsWithoutAdIdSupport alone (no advertising identifier); see capacitor.config.ts`);
+  if (analytics && analytics.traits?.join() !== 'AnalyticsWithoutAdIdSupport') {
+    problems.push(
+      `${SPM_PACKAGE}: @capacitor-firebase/analytics must be taken with the trait AnalyticsWithoutAdIdSupport alone (no advertising identifier); see capacitor.config.ts`,
+    );
   }
   /** @type {Set<string>} */
   const brought = new Set(SYSTEM_MODULES);
@@ -84,8 +122,11 @@ export function swiftPackageProblems(read, pbxproj, spm) {
   }
   const sources = [...pbxproj.matchAll(/\/\* ([\w+-]+\.swift) in Sources \*\//g)].map((m) => `ios/App/App/${m[1]}`);
   for (const file of new Set(sources)) {
-    for (const m of (read(file) ?? '').matchAll(/^\s*(?:@\w+\s+)*import\s+(?:(?:struct|class|enum|protocol|func|var|let|typealias)\s+)?([A-Za-z_]\w*)/gm)) {
-      if (!brought.has(m[1] ?? '')) problems.push(`${file}: imports ${m[1]}, which no package of ${SPM_PACKAGE} brings ("No such module")`);
+    for (const m of (read(file) ?? '').matchAll(
+      /^\s*(?:@\w+\s+)*import\s+(?:(?:struct|class|enum|protocol|func|var|let|typealias)\s+)?([A-Za-z_]\w*)/gm,
+    )) {
+      if (!brought.has(m[1] ?? ''))
+        problems.push(`${file}: imports ${m[1]}, which no package of ${SPM_PACKAGE} brings ("No such module")`);
     }
   }
   return problems;

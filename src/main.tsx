@@ -26,7 +26,10 @@ async function boot(): Promise<void> {
   const firstScreen = firstScreenUsable();
   // A phone's own implementations come from a file of the app: a browser never fetches them.
   const phone = isNative() ? await import('./platform/native') : undefined;
-  const platform = createPlatform({ analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL, firstScreen }, phone);
+  const platform = createPlatform(
+    { analyticsCollectorUrl: settings.ANALYTICS_COLLECTOR_URL, pushChannelUrl: settings.PUSH_CHANNEL_URL, firstScreen },
+    phone,
+  );
   setPlatform(platform);
   // Push messages are kept whichever screen shows; its code loads once the first screen is usable.
   void firstScreen.then(() => platform.push.start());

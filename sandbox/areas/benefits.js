@@ -52,9 +52,12 @@ function byId(rest, answer) {
 function subCategoryAll({ db, rest }) {
   const kind = singleSegment(rest);
   if (kind === undefined) return NOT_FOUND;
-  if (kind !== 'Local' && kind !== 'Global') return json(400, { Message: 'The catalogue type must be Local or Global.' });
+  if (kind !== 'Local' && kind !== 'Global')
+    return json(400, { Message: 'The catalogue type must be Local or Global.' });
   const rows = db
-    .prepare('SELECT id AS BenefitsSubCategoryId, name AS SubCategoryName, kind AS CategoryType FROM benefit_subcategories WHERE kind = ? ORDER BY id')
+    .prepare(
+      'SELECT id AS BenefitsSubCategoryId, name AS SubCategoryName, kind AS CategoryType FROM benefit_subcategories WHERE kind = ? ORDER BY id',
+    )
     .all(kind);
   return json(200, rows);
 }
@@ -79,7 +82,11 @@ function offerTitles({ db, rest }) {
   return byId(rest, (id) =>
     json(
       200,
-      db.prepare('SELECT id AS BenefitOffersDetailsId, name AS OfferName, partner_id AS BenefitsPartnerId FROM benefit_offers WHERE partner_id = ? ORDER BY id').all(id),
+      db
+        .prepare(
+          'SELECT id AS BenefitOffersDetailsId, name AS OfferName, partner_id AS BenefitsPartnerId FROM benefit_offers WHERE partner_id = ? ORDER BY id',
+        )
+        .all(id),
     ),
   );
 }

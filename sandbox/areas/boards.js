@@ -107,7 +107,8 @@ export function readSegments(rest, kinds) {
         if (length === 0 || length % 4 !== 0) continue;
         const value = decodeBase64Text(joined.slice(starts[at], /** @type {number} */ (starts[at]) + length));
         if (value === undefined) continue;
-        if ((kind === 'date' && !DATE_WINDOW_TEXT.test(value)) || (kind === 'time' && !POSTING_TIME.test(value))) continue;
+        if ((kind === 'date' && !DATE_WINDOW_TEXT.test(value)) || (kind === 'time' && !POSTING_TIME.test(value)))
+          continue;
         const tail = from(end, k + 1);
         if (tail) return [value, ...tail];
       }
@@ -118,7 +119,8 @@ export function readSegments(rest, kinds) {
     let value;
     if (kind === 'int' && /^\d{1,12}$/.test(head)) value = Number(head);
     else if (kind === 'bool' && (head === 'true' || head === 'false')) value = head === 'true';
-    else if (kind === 'guid' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(head)) value = head.toLowerCase();
+    else if (kind === 'guid' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(head))
+      value = head.toLowerCase();
     if (value === undefined) return null;
     const tail = from(at + 1, k + 1);
     return tail ? [value, ...tail] : null;
@@ -150,9 +152,13 @@ function isChapter(db, id, guid) {
 function user(db, id) {
   if (id === null) return undefined;
   return (
-    db.prepare("SELECT first_name || ' ' || last_name AS name, chapter_id, id AS member_id FROM members WHERE id = ?").get(id) ??
     db
-      .prepare("SELECT s.first_name || ' ' || s.last_name AS name, m.chapter_id, s.member_id FROM spouses s JOIN members m ON m.id = s.member_id WHERE s.id = ?")
+      .prepare("SELECT first_name || ' ' || last_name AS name, chapter_id, id AS member_id FROM members WHERE id = ?")
+      .get(id) ??
+    db
+      .prepare(
+        "SELECT s.first_name || ' ' || s.last_name AS name, m.chapter_id, s.member_id FROM spouses s JOIN members m ON m.id = s.member_id WHERE s.id = ?",
+      )
       .get(id)
   );
 }
@@ -281,7 +287,11 @@ export function opinionPayload(db, id) {
  */
 export function newestPost(db, table, chapterId) {
   /** @type {{ id: number } | undefined} */
-  const row = db.prepare(`SELECT id FROM ${table === 'opinions' ? 'opinions' : 'board_messages'} WHERE chapter_id = ? ORDER BY id DESC LIMIT 1`).get(chapterId);
+  const row = db
+    .prepare(
+      `SELECT id FROM ${table === 'opinions' ? 'opinions' : 'board_messages'} WHERE chapter_id = ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(chapterId);
   return row?.id;
 }
 
@@ -319,8 +329,15 @@ const THREADS = {
  */
 function threadUsers(db, t, id, replier) {
   /** @type {{ author_id: number | null }[]} */
-  const rows = db.prepare(`SELECT author_id FROM ${t.posts} WHERE id = ? UNION SELECT author_id FROM ${t.replies} WHERE ${t.key} = ?`).all(id, id);
-  return rows.map((r) => r.author_id).filter((a) => a !== null && a !== replier).map(Number);
+  const rows = db
+    .prepare(
+      `SELECT author_id FROM ${t.posts} WHERE id = ? UNION SELECT author_id FROM ${t.replies} WHERE ${t.key} = ?`,
+    )
+    .all(id, id);
+  return rows
+    .map((r) => r.author_id)
+    .filter((a) => a !== null && a !== replier)
+    .map(Number);
 }
 
 /**
@@ -333,7 +350,9 @@ function replyAll(t) {
     const v = readSegments(rest, ['int']);
     if (!v) return BAD_PATH;
     /** @type {ReplyRow[]} */
-    const rows = db.prepare(`SELECT author_id, reply, posted_at FROM ${t.replies} WHERE ${t.key} = ? ORDER BY id`).all(v[0]);
+    const rows = db
+      .prepare(`SELECT author_id, reply, posted_at FROM ${t.replies} WHERE ${t.key} = ? ORDER BY id`)
+      .all(v[0]);
     return json(
       200,
       rows.map((r) => replyJson(db, r)),
@@ -357,7 +376,13 @@ function replyInsert(t) {
     const author = user(db, authorId);
     if (!post || !author || author.chapter_id !== post.chapter_id) return json(200, { IsInserted: false });
     const followers = threadUsers(db, t, id, authorId);
-    db.prepare(`INSERT INTO ${t.replies} (${t.key}, author_id, reply, notify, posted_at) VALUES (?, ?, ?, ?, ?)`).run(id, authorId, reply, notify ? 1 : 0, postedAt);
+    db.prepare(`INSERT INTO ${t.replies} (${t.key}, author_id, reply, notify, posted_at) VALUES (?, ?, ?, ?, ?)`).run(
+      id,
+      authorId,
+      reply,
+      notify ? 1 : 0,
+      postedAt,
+    );
     const payload = notify && t.payload(db, id);
     if (payload) pushMessage(db, devicesOfUsers(db, followers), payload);
     return json(200, { IsInserted: true });
@@ -385,7 +410,9 @@ function messageBoardByMemberId({ db, rest }) {
   const [chapterId, memberId, guid] = /** @type {[number, number, string]} */ (v);
   if (!isChapter(db, chapterId, guid)) return NO_CHAPTER;
   /** @type {MessageRow[]} */
-  const rows = db.prepare(`${MESSAGES} WHERE m.chapter_id = ? AND m.author_id IN ${HOUSEHOLD} ORDER BY m.id DESC`).all(chapterId, memberId, memberId);
+  const rows = db
+    .prepare(`${MESSAGES} WHERE m.chapter_id = ? AND m.author_id IN ${HOUSEHOLD} ORDER BY m.id DESC`)
+    .all(chapterId, memberId, memberId);
   return json(
     200,
     rows.map((m) => messageJson(db, m)),
@@ -397,13 +424,16 @@ function messageBoardInsert({ db, rest, body }) {
   if (body !== '') return WITH_BODY;
   const v = readSegments(rest, ['int', 'text', 'text', 'int', 'bool', 'time', 'guid']);
   if (!v) return BAD_PATH;
-  const [chapterId, title, description, authorId, notify, postedAt, guid] = /** @type {[number, string, string, number, boolean, string, string]} */ (v);
+  const [chapterId, title, description, authorId, notify, postedAt, guid] =
+    /** @type {[number, string, string, number, boolean, string, string]} */ (v);
   if (!isChapter(db, chapterId, guid)) return NO_CHAPTER;
   const author = user(db, authorId);
   if (!author || author.chapter_id !== chapterId) return json(200, { IsInserted: false });
   const id = Number(
     db
-      .prepare('INSERT INTO board_messages (chapter_id, author_id, title, description, notify, posted_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO board_messages (chapter_id, author_id, title, description, notify, posted_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(chapterId, authorId, title, description, notify ? 1 : 0, postedAt).lastInsertRowid,
   );
   const payload = notify && messagePayload(db, id);
@@ -458,7 +488,9 @@ function opinionInsert({ db, rest, body }) {
   if (!officer) return json(200, { IsInserted: false });
   const id = Number(
     db
-      .prepare('INSERT INTO opinions (chapter_id, author_id, title, description, start_date, end_date, notify, posted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO opinions (chapter_id, author_id, title, description, start_date, end_date, notify, posted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(chapterId, authorId, title, description, startDate, endDate, notify ? 1 : 0, postedAt).lastInsertRowid,
   );
   const payload = notify && opinionPayload(db, id);
@@ -474,7 +506,8 @@ function opinionInsert({ db, rest, body }) {
 function dated(rows, runsAYear = false) {
   const now = Date.now();
   /** @param {Date} d */
-  const window = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}:${d.getSeconds()}`;
+  const window = (d) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}:${d.getSeconds()}`;
   return (rows ?? []).map(({ days_ago = 0, ...row }) => {
     const at = new Date(now - days_ago * 86_400_000);
     const next = new Date(at);
@@ -485,7 +518,12 @@ function dated(rows, runsAYear = false) {
   });
 }
 
-const TABLES = /** @type {const} */ ({ messages: 'board_messages', message_replies: 'board_replies', opinions: 'opinions', opinion_replies: 'opinion_replies' });
+const TABLES = /** @type {const} */ ({
+  messages: 'board_messages',
+  message_replies: 'board_replies',
+  opinions: 'opinions',
+  opinion_replies: 'opinion_replies',
+});
 
 /** @type {import('../router.js').Area} */
 export default {
@@ -496,14 +534,34 @@ export default {
   },
   operations: [
     { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardAll', handle: messageBoardAll },
-    { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardByMemberId', handle: messageBoardByMemberId },
+    {
+      service: 'qn',
+      method: 'GET',
+      name: 'MessageBoardService.svc/MessageBoardByMemberId',
+      handle: messageBoardByMemberId,
+    },
     { service: 'qn', method: 'POST', name: 'MessageBoardService.svc/MessageBoardInsert', handle: messageBoardInsert },
-    { service: 'qn', method: 'GET', name: 'MessageBoardService.svc/MessageBoardReplyAll', handle: replyAll(THREADS.board) },
-    { service: 'qn', method: 'POST', name: 'MessageBoardService.svc/MessageBoardReplyInsert', handle: replyInsert(THREADS.board) },
+    {
+      service: 'qn',
+      method: 'GET',
+      name: 'MessageBoardService.svc/MessageBoardReplyAll',
+      handle: replyAll(THREADS.board),
+    },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'MessageBoardService.svc/MessageBoardReplyInsert',
+      handle: replyInsert(THREADS.board),
+    },
     { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpiniondAll', handle: opinionAll },
     { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpinionByMemberId', handle: opinionByMemberId },
     { service: 'qn', method: 'POST', name: 'OpinionService.svc/OpinionInsert', handle: opinionInsert },
     { service: 'qn', method: 'GET', name: 'OpinionService.svc/OpinionReplyAll', handle: replyAll(THREADS.opinion) },
-    { service: 'qn', method: 'POST', name: 'OpinionService.svc/OpinionReplyInsert', handle: replyInsert(THREADS.opinion) },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'OpinionService.svc/OpinionReplyInsert',
+      handle: replyInsert(THREADS.opinion),
+    },
   ],
 };

@@ -21,12 +21,16 @@ function chapterImageInsert(ctx) {
   if (!bytes) return json(400, { Message: 'Image is not Base64 JPEG data.' });
   /** @type {{ id: number } | undefined} */
   const chapter = /^\d+$/.test(fields.ChapterId ?? '')
-    ? ctx.db.prepare('SELECT id FROM chapters WHERE id = ? AND lower(guid) = lower(?)').get(Number(fields.ChapterId), fields.ChapterGuid)
+    ? ctx.db
+        .prepare('SELECT id FROM chapters WHERE id = ? AND lower(guid) = lower(?)')
+        .get(Number(fields.ChapterId), fields.ChapterGuid)
     : undefined;
   if (!chapter) return json(200, { IsUpdated: false });
   const { address } = storePicture(ctx.db, `chapter-${chapter.id}`, bytes, ctx.origin);
   ctx.db
-    .prepare('INSERT INTO chapter_images (chapter_id, image) VALUES (?, ?) ON CONFLICT (chapter_id) DO UPDATE SET image = excluded.image')
+    .prepare(
+      'INSERT INTO chapter_images (chapter_id, image) VALUES (?, ?) ON CONFLICT (chapter_id) DO UPDATE SET image = excluded.image',
+    )
     .run(chapter.id, address);
   return json(200, { IsUpdated: true });
 }
@@ -35,5 +39,7 @@ function chapterImageInsert(ctx) {
 export default {
   name: 'chapter-image',
   schema,
-  operations: [{ service: 'qn', method: 'POST', name: 'ChapterService.svc/ChapterImageInsert', handle: chapterImageInsert }],
+  operations: [
+    { service: 'qn', method: 'POST', name: 'ChapterService.svc/ChapterImageInsert', handle: chapterImageInsert },
+  ],
 };

@@ -29,7 +29,11 @@ function getChapterOfficers({ db, param, origin }) {
     .all(Number(param('chapterId')), param('ChapterGuid') ?? '');
   return json(
     200,
-    rows.map(({ photo, ...officer }) => ({ ...officer, PhotoUrl: directoryPictureUrl(origin, photo), ThumbnailURL: thumbnailUrl(origin, photo) })),
+    rows.map(({ photo, ...officer }) => ({
+      ...officer,
+      PhotoUrl: directoryPictureUrl(origin, photo),
+      ThumbnailURL: thumbnailUrl(origin, photo),
+    })),
   );
 }
 

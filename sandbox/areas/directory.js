@@ -211,7 +211,9 @@ function getMemberPhotoThumbnail({ db, param, origin }) {
   if (id === undefined) return json(400, INVALID);
   /** @type {{ photo: string | null } | undefined} */
   const member = db.prepare('SELECT photo FROM members WHERE id = ?').get(id);
-  return member ? json(200, { MemberId: id, URL: thumbnailUrl(origin, member.photo) }) : json(404, { Message: 'No member with this id.' });
+  return member
+    ? json(200, { MemberId: id, URL: thumbnailUrl(origin, member.photo) })
+    : json(404, { Message: 'No member with this id.' });
 }
 
 /**
@@ -257,7 +259,9 @@ export default {
     insertRows(
       db,
       'tokens',
-      seed.members.filter((/** @type {any} */ m) => m.token).map((/** @type {any} */ m) => ({ token: m.token, member_id: m.id })),
+      seed.members
+        .filter((/** @type {any} */ m) => m.token)
+        .map((/** @type {any} */ m) => ({ token: m.token, member_id: m.id })),
     );
   },
   operations: [

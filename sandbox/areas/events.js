@@ -117,7 +117,9 @@ const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
  */
 function eventRow(e, now) {
   const today = Math.floor(now / DAY_MS) * DAY_MS;
-  const [h, m] = String(e.start?.time ?? '12:00').split(':').map(Number);
+  const [h, m] = String(e.start?.time ?? '12:00')
+    .split(':')
+    .map(Number);
   const start = today + Number(e.start?.days ?? 0) * DAY_MS + ((h ?? 12) * 60 + (m ?? 0)) * 60_000;
   return {
     ...e,
@@ -225,7 +227,8 @@ export function windowTime(value, end) {
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (mo < 1 || mo > 12 || d < 1 || d > 31) return undefined;
-  if (m[4] === undefined) return end ? new Date(y, mo - 1, d, 23, 59, 59, 999).getTime() : new Date(y, mo - 1, d).getTime();
+  if (m[4] === undefined)
+    return end ? new Date(y, mo - 1, d, 23, 59, 59, 999).getTime() : new Date(y, mo - 1, d).getTime();
   const [h, mi, s] = [Number(m[4]), Number(m[5]), Number(m[6])];
   if (h > 23 || mi > 59 || s > 59) return undefined;
   return new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -242,7 +245,8 @@ const bad = (message) => json(400, { Message: message });
 function queryWindow(param) {
   const from = windowTime(param('startDate'), false);
   const to = windowTime(param('endDate'), true);
-  if (from === undefined || to === undefined) return bad('startDate and endDate must be dates (yyyy-MM-dd, optionally with H:mm:s).');
+  if (from === undefined || to === undefined)
+    return bad('startDate and endDate must be dates (yyyy-MM-dd, optionally with H:mm:s).');
   return { from, to };
 }
 
@@ -258,7 +262,9 @@ function chapterUser(db, id) {
   const member = db.prepare('SELECT chapter_id FROM members WHERE id = ?').get(Number(id));
   if (member) return { kind: 'member', id: Number(id), chapterId: member.chapter_id };
   /** @type {{ chapter_id: number } | undefined} */
-  const spouse = db.prepare('SELECT m.chapter_id FROM spouses s JOIN members m ON m.id = s.member_id WHERE s.id = ?').get(Number(id));
+  const spouse = db
+    .prepare('SELECT m.chapter_id FROM spouses s JOIN members m ON m.id = s.member_id WHERE s.id = ?')
+    .get(Number(id));
   return spouse ? { kind: 'spouse', id: Number(id), chapterId: spouse.chapter_id } : undefined;
 }
 
@@ -324,7 +330,9 @@ function formFields({ req, body }) {
  * @returns {EventRow[]}
  */
 function eventsIn(db, where, params, w) {
-  return db.prepare(`SELECT * FROM events WHERE ${where} AND start_ms BETWEEN ? AND ? ORDER BY id`).all(...params, w.from, w.to);
+  return db
+    .prepare(`SELECT * FROM events WHERE ${where} AND start_ms BETWEEN ? AND ? ORDER BY id`)
+    .all(...params, w.from, w.to);
 }
 
 /** @type {Handler} */
@@ -380,7 +388,10 @@ function spouseEventAll({ db, rest, origin }) {
     .filter((w) => w.from !== undefined && w.to !== undefined);
   const w = windows[0];
   if (!w || w.from === undefined || w.to === undefined) return bad('The dates must be Base64 of date texts.');
-  const rows = eventsIn(db, "level = 'chapter' AND chapter_id = ? AND family_status IN ('S', 'F')", [user.chapterId], { from: w.from, to: w.to });
+  const rows = eventsIn(db, "level = 'chapter' AND chapter_id = ? AND family_status IN ('S', 'F')", [user.chapterId], {
+    from: w.from,
+    to: w.to,
+  });
   return json(
     200,
     rows.map((e) => spouseRecord(e, origin)),
@@ -398,10 +409,15 @@ function memberEventDetails(ctx) {
   const e = findEvent(db, eventId, guid);
   if (!e) return json(404, { Message: 'Unknown event.' });
   /** @type {{ response: string, admin_response: string | null } | undefined} */
-  const reply = db.prepare('SELECT response, admin_response FROM event_replies WHERE event_id = ? AND user_id = ?').get(e.id, user.id);
+  const reply = db
+    .prepare('SELECT response, admin_response FROM event_replies WHERE event_id = ? AND user_id = ?')
+    .get(e.id, user.id);
   /** @type {{ n: number }} */
-  const registered = db.prepare("SELECT count(*) AS n FROM event_replies WHERE event_id = ? AND response = 'Y'").get(e.id) ?? { n: 0 };
-  const favourite = db.prepare('SELECT 1 FROM event_favorites WHERE user_id = ? AND event_id = ?').get(user.id, e.id) !== undefined;
+  const registered = db
+    .prepare("SELECT count(*) AS n FROM event_replies WHERE event_id = ? AND response = 'Y'")
+    .get(e.id) ?? { n: 0 };
+  const favourite =
+    db.prepare('SELECT 1 FROM event_favorites WHERE user_id = ? AND event_id = ?').get(user.id, e.id) !== undefined;
   return json(200, {
     EventGuid: e.guid,
     EventName: e.name,
@@ -440,7 +456,9 @@ function addMemberEventResponse(ctx) {
   const e = findEvent(ctx.db, eventId, guid);
   if (!e || guid === '') return json(404, { Message: 'Unknown event.' });
   ctx.db
-    .prepare('INSERT INTO event_replies (event_id, user_id, response) VALUES (?, ?, ?) ON CONFLICT (event_id, user_id) DO UPDATE SET response = excluded.response')
+    .prepare(
+      'INSERT INTO event_replies (event_id, user_id, response) VALUES (?, ?, ?) ON CONFLICT (event_id, user_id) DO UPDATE SET response = excluded.response',
+    )
     .run(e.id, user.id, code);
   return json(200, { IsInserted: true, Response: REPLY_TEXTS[code] });
 }
@@ -467,7 +485,9 @@ function eventFavoritesStatusUpdate(ctx) {
   const removed = ctx.db.prepare('DELETE FROM event_favorites WHERE user_id = ? AND event_id = ?').run(user.id, e.id);
   if (removed.changes > 0) return json(200, { IsUpdated: false });
   ctx.db
-    .prepare('INSERT INTO event_favorites (user_id, event_id, event_guid, name, start_text, end_text, image) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO event_favorites (user_id, event_id, event_guid, name, start_text, end_text, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(user.id, e.id, e.guid, text.EventName, text.StartDate, text.EndDate, text.Image);
   return json(200, { IsUpdated: true });
 }
@@ -480,7 +500,14 @@ function eventFavoritesByMemberId({ db, rest }) {
   const rows = db.prepare('SELECT * FROM event_favorites WHERE user_id = ? ORDER BY id').all(user.id);
   return json(
     200,
-    rows.map((r) => ({ EventID: r.event_id, EventGuid: r.event_guid, EventName: r.name, EventStartDate: r.start_text, EventEndDate: r.end_text, EventImage: r.image })),
+    rows.map((r) => ({
+      EventID: r.event_id,
+      EventGuid: r.event_guid,
+      EventName: r.name,
+      EventStartDate: r.start_text,
+      EventEndDate: r.end_text,
+      EventImage: r.image,
+    })),
   );
 }
 
@@ -514,7 +541,8 @@ function eventUpdateFamilyStatus(ctx) {
   const s = segments(ctx.rest, 3);
   if (!s) return bad('Expected /eventId/status/eventGuid.');
   const [eventId, word, guid] = /** @type {[string, string, string]} */ (s);
-  if (word !== 'Member' && word !== 'Spouse' && word !== 'Family') return bad('The status must be Member, Spouse or Family.');
+  if (word !== 'Member' && word !== 'Spouse' && word !== 'Family')
+    return bad('The status must be Member, Spouse or Family.');
   const e = findEvent(ctx.db, eventId, guid);
   if (!e || guid === '' || e.level !== 'chapter') return json(404, { Message: 'Unknown chapter event.' });
   ctx.db.prepare('UPDATE events SET family_status = ? WHERE id = ?').run(FAMILY_LETTERS[word], e.id);
@@ -558,13 +586,17 @@ function adminEventResponseInsert(ctx) {
   const list = (/** @type {string} */ v) => (v === '' ? [] : v.endsWith('$') ? v.slice(0, -1).split('$') : undefined);
   const members = list(fields.get('MemberId') ?? '');
   const states = list(fields.get('AdminResponse') ?? '');
-  if (!members || !states || members.length !== states.length) return bad('MemberId and AdminResponse must be "$"-terminated lists of the same length.');
-  if (!members.every((m) => /^\d+$/.test(m)) || !states.every((v) => v === 'true' || v === 'false')) return bad('Malformed member or state list.');
+  if (!members || !states || members.length !== states.length)
+    return bad('MemberId and AdminResponse must be "$"-terminated lists of the same length.');
+  if (!members.every((m) => /^\d+$/.test(m)) || !states.every((v) => v === 'true' || v === 'false'))
+    return bad('Malformed member or state list.');
   if (!/^\d+$/.test(fields.get('NoOfChildren') ?? '')) return bad('NoOfChildren must be a number.');
   const e = findEvent(ctx.db, fields.get('EventID') ?? '', fields.get('EventGuid') ?? '');
-  if (!e || fields.get('EventGuid') === '' || e.level !== 'chapter') return json(404, { Message: 'Unknown chapter event.' });
+  if (!e || fields.get('EventGuid') === '' || e.level !== 'chapter')
+    return json(404, { Message: 'Unknown chapter event.' });
   const known = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND chapter_id = ?');
-  if (!members.every((m) => known.get(Number(m), e.chapter_id))) return json(404, { Message: 'Unknown member of the chapter.' });
+  if (!members.every((m) => known.get(Number(m), e.chapter_id)))
+    return json(404, { Message: 'Unknown member of the chapter.' });
   const upsert = ctx.db.prepare(
     'INSERT INTO event_replies (event_id, user_id, admin_response) VALUES (?, ?, ?) ON CONFLICT (event_id, user_id) DO UPDATE SET admin_response = excluded.admin_response',
   );
@@ -585,7 +617,9 @@ export default {
       /** @type {EventRow | undefined} */
       const e = db.prepare('SELECT * FROM events WHERE id = ?').get(f.event_id);
       if (!e) continue;
-      db.prepare('INSERT INTO event_favorites (user_id, event_id, event_guid, name, start_text, end_text, image) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO event_favorites (user_id, event_id, event_guid, name, start_text, end_text, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         f.user_id,
         e.id,
         e.guid,
@@ -602,13 +636,48 @@ export default {
     { service: 'zv', method: 'GET', name: 'EventSrv/GetGlobalEventList', handle: getGlobalEventList },
     { service: 'qn', method: 'GET', name: 'EventService.svc/SpouseEventAll', handle: spouseEventAll },
     { service: 'qn', method: 'GET', name: 'EventService.svc/MemberEventDetails', handle: memberEventDetails },
-    { service: 'qn', method: 'POST', name: 'EventService.svc/EventFavoritesStatusUpdate', handle: eventFavoritesStatusUpdate },
-    { service: 'qn', method: 'GET', name: 'EventService.svc/EventFavoritesByMemberId', handle: eventFavoritesByMemberId },
-    { service: 'qn', method: 'POST', name: 'EventService.svc/EventOnDemandNotification', handle: eventOnDemandNotification },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'EventService.svc/EventFavoritesStatusUpdate',
+      handle: eventFavoritesStatusUpdate,
+    },
+    {
+      service: 'qn',
+      method: 'GET',
+      name: 'EventService.svc/EventFavoritesByMemberId',
+      handle: eventFavoritesByMemberId,
+    },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'EventService.svc/EventOnDemandNotification',
+      handle: eventOnDemandNotification,
+    },
     { service: 'qn', method: 'POST', name: 'EventService.svc/EventFamilyStatusGet', handle: eventFamilyStatusGet },
-    { service: 'qn', method: 'POST', name: 'EventService.svc/EventUpdateFamilyStatus', handle: eventUpdateFamilyStatus },
-    { service: 'qn', method: 'POST', name: 'NotificationService.svc/AddMemberEventResponse', handle: addMemberEventResponse },
-    { service: 'qn', method: 'GET', name: 'NotificationService.svc/EventResponseByEventId', handle: eventResponseByEventId },
-    { service: 'qn', method: 'POST', name: 'NotificationService.svc/AdminEventResponseInsert', handle: adminEventResponseInsert },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'EventService.svc/EventUpdateFamilyStatus',
+      handle: eventUpdateFamilyStatus,
+    },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'NotificationService.svc/AddMemberEventResponse',
+      handle: addMemberEventResponse,
+    },
+    {
+      service: 'qn',
+      method: 'GET',
+      name: 'NotificationService.svc/EventResponseByEventId',
+      handle: eventResponseByEventId,
+    },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'NotificationService.svc/AdminEventResponseInsert',
+      handle: adminEventResponseInsert,
+    },
   ],
 };

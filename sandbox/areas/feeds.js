@@ -263,7 +263,9 @@ function blog(ctx) {
   if (!slug) {
     /** @type {BlogPost[]} */
     const all = db.prepare('SELECT * FROM blog_posts ORDER BY published_at DESC').all();
-    const list = all.map((p) => `<li><a href="${escapeHtml(`${BLOG}${p.slug}/`)}">${escapeHtml(p.title)}</a></li>`).join('\n');
+    const list = all
+      .map((p) => `<li><a href="${escapeHtml(`${BLOG}${p.slug}/`)}">${escapeHtml(p.title)}</a></li>`)
+      .join('\n');
     return html(200, blogPage('ZV News', `<h1>ZV News</h1>\n<ul>\n${list}\n</ul>`));
   }
   /** @type {BlogPost | undefined} */
@@ -272,7 +274,10 @@ function blog(ctx) {
   const when = new Date(post.published_at).toUTCString();
   return html(
     200,
-    blogPage(post.title, `<h1>${escapeHtml(post.title)}</h1>\n<p class="meta">${escapeHtml(post.author)}, ${escapeHtml(when)}</p>\n${paragraphs(post.body)}`),
+    blogPage(
+      post.title,
+      `<h1>${escapeHtml(post.title)}</h1>\n<p class="meta">${escapeHtml(post.author)}, ${escapeHtml(when)}</p>\n${paragraphs(post.body)}`,
+    ),
   );
 }
 
@@ -296,9 +301,15 @@ function twitter({ db }) {
   /** @type {{ text: string, published_at: number }[]} */
   const tweets = db.prepare('SELECT text, published_at FROM tweets ORDER BY published_at DESC').all();
   const list = tweets
-    .map((t) => `<div class="tweet"><p>${escapeHtml(t.text)}</p><p class="meta">${escapeHtml(new Date(t.published_at).toUTCString())}</p></div>`)
+    .map(
+      (t) =>
+        `<div class="tweet"><p>${escapeHtml(t.text)}</p><p class="meta">${escapeHtml(new Date(t.published_at).toUTCString())}</p></div>`,
+    )
     .join('\n');
-  return html(200, blogPage('ZV Organisation (@ZVOrg)', `<h1>ZV Organisation</h1>\n<p class="meta">@ZVOrg</p>\n${list}`));
+  return html(
+    200,
+    blogPage('ZV Organisation (@ZVOrg)', `<h1>ZV Organisation</h1>\n<p class="meta">@ZVOrg</p>\n${list}`),
+  );
 }
 
 /**
@@ -333,16 +344,24 @@ function injected({ db, req, method, url }, feed) {
  */
 function setFailure({ db, body }) {
   const input = parseJsonBody(body);
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return json(400, { error: 'expected a JSON object' });
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return json(400, { error: 'expected a JSON object' });
   const { feed, status, body: answer, times } = /** @type {Record<string, unknown>} */ (input);
-  if (typeof feed !== 'string' || !FEEDS.includes(feed)) return json(400, { error: `feed must be one of ${FEEDS.join(', ')}` });
+  if (typeof feed !== 'string' || !FEEDS.includes(feed))
+    return json(400, { error: `feed must be one of ${FEEDS.join(', ')}` });
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)) {
     return json(400, { error: 'status must be a number from 100 to 599' });
   }
   if (answer !== undefined && typeof answer !== 'string') return json(400, { error: 'body must be a text' });
   if (status === undefined && answer === undefined) return json(400, { error: 'give a status or a body' });
-  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) return json(400, { error: 'times must be a whole number from 1' });
-  db.prepare('INSERT OR REPLACE INTO feed_failures (feed, status, body, times) VALUES (?, ?, ?, ?)').run(feed, status ?? 200, answer ?? null, times ?? null);
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1))
+    return json(400, { error: 'times must be a whole number from 1' });
+  db.prepare('INSERT OR REPLACE INTO feed_failures (feed, status, body, times) VALUES (?, ?, ?, ?)').run(
+    feed,
+    status ?? 200,
+    answer ?? null,
+    times ?? null,
+  );
   return noContent();
 }
 
@@ -350,7 +369,9 @@ function setFailure({ db, body }) {
 function listRequests({ db, query }) {
   const feed = query.get('feed');
   const rows = feed
-    ? db.prepare('SELECT feed, method, url, accept, authorization FROM feed_requests WHERE feed = ? ORDER BY id').all(feed)
+    ? db
+        .prepare('SELECT feed, method, url, accept, authorization FROM feed_requests WHERE feed = ? ORDER BY id')
+        .all(feed)
     : db.prepare('SELECT feed, method, url, accept, authorization FROM feed_requests ORDER BY id').all();
   return json(200, rows);
 }
@@ -363,7 +384,10 @@ const notAllowed = () => ({ ...text(405, 'Method not allowed.'), headers: { Allo
  * @param {number} now
  */
 function dated(rows, now) {
-  return (rows ?? []).map(({ days_ago, ...row }) => ({ ...row, published_at: Math.round(now - Number(days_ago) * 86_400_000) }));
+  return (rows ?? []).map(({ days_ago, ...row }) => ({
+    ...row,
+    published_at: Math.round(now - Number(days_ago) * 86_400_000),
+  }));
 }
 
 /** @type {import('../router.js').Area} */
@@ -382,6 +406,8 @@ export default {
     { method: 'GET', prefix: TWITTER, handle: twitter },
     { method: 'POST', prefix: '/__control/feed-fail', handle: setFailure },
     { method: 'GET', prefix: '/__control/feed-requests', handle: listRequests },
-    ...['POST', 'PUT', 'PATCH', 'DELETE'].flatMap((method) => [BLOG, SOCIAL.pathname, TWITTER].map((prefix) => ({ method, prefix, handle: notAllowed }))),
+    ...['POST', 'PUT', 'PATCH', 'DELETE'].flatMap((method) =>
+      [BLOG, SOCIAL.pathname, TWITTER].map((prefix) => ({ method, prefix, handle: notAllowed })),
+    ),
   ],
 };

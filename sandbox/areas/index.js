@@ -19,4 +19,21 @@ import settings from './settings.js';
 import spouse from './spouse.js';
 
 /** @type {import('../router.js').Area[]} */
-export const areas = [directory, login, chapter, spouse, pages, analytics, settings, chapterImage, members, benefits, feeds, events, questions, photos, boards, notifications];
+export const areas = [
+  directory,
+  login,
+  chapter,
+  spouse,
+  pages,
+  analytics,
+  settings,
+  chapterImage,
+  members,
+  benefits,
+  feeds,
+  events,
+  questions,
+  photos,
+  boards,
+  notifications,
+];

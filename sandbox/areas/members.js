@@ -244,10 +244,30 @@ export default {
   },
   operations: [
     { service: 'qn', method: 'POST', name: 'MemberService.svc/MemberFavoritesStatus', handle: memberFavoritesStatus },
-    { service: 'qn', method: 'POST', name: 'MemberService.svc/MemberFavoritesStatusUpdate', handle: memberFavoritesStatusUpdate },
-    { service: 'qn', method: 'GET', name: 'MemberService.svc/MemberFavoritesByMemberId', handle: memberFavoritesByMemberId },
-    { service: 'qn', method: 'POST', name: 'MemberService.svc/MemberSearchByTextCount', handle: memberSearchByTextCount },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'MemberService.svc/MemberFavoritesStatusUpdate',
+      handle: memberFavoritesStatusUpdate,
+    },
+    {
+      service: 'qn',
+      method: 'GET',
+      name: 'MemberService.svc/MemberFavoritesByMemberId',
+      handle: memberFavoritesByMemberId,
+    },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'MemberService.svc/MemberSearchByTextCount',
+      handle: memberSearchByTextCount,
+    },
     { service: 'qn', method: 'GET', name: 'MemberService.svc/MemberSearchByText', handle: memberSearchByText },
-    { service: 'qn', method: 'POST', name: 'ForumService.svc/ForumConstitutionByForumId', handle: forumConstitutionByForumId },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'ForumService.svc/ForumConstitutionByForumId',
+      handle: forumConstitutionByForumId,
+    },
   ],
 };

@@ -64,7 +64,8 @@ function formFields(body) {
  */
 function isUser(db, id) {
   return (
-    db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) !== undefined || db.prepare('SELECT 1 FROM spouses WHERE id = ?').get(id) !== undefined
+    db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) !== undefined ||
+    db.prepare('SELECT 1 FROM spouses WHERE id = ?').get(id) !== undefined
   );
 }
 
@@ -96,14 +97,9 @@ function addMemberDeviceDetails({ db, req, body }) {
   db.transaction(() => {
     // A phone registers again after each sign-in: its last registration is the one that counts.
     db.prepare("DELETE FROM devices WHERE token = ? OR (imei <> '' AND imei = ?)").run(f.DeviceToken, f.IMEI);
-    db.prepare('INSERT INTO devices (token, member_id, chapter_id, device_type, imei, enabled) VALUES (?, ?, ?, ?, ?, ?)').run(
-      f.DeviceToken,
-      memberId,
-      chapterId,
-      f.DeviceType,
-      f.IMEI,
-      f.IsEnable === 'True' ? 1 : 0,
-    );
+    db.prepare(
+      'INSERT INTO devices (token, member_id, chapter_id, device_type, imei, enabled) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(f.DeviceToken, memberId, chapterId, f.DeviceType, f.IMEI, f.IsEnable === 'True' ? 1 : 0);
   })();
   return json(200, { IsInserted: true });
 }
@@ -136,7 +132,9 @@ function chapterImageById({ db, rest, origin, body }) {
   if (!m) return json(400, { Message: 'Expected the chapter id and GUID.' });
   /** @type {{ id: number, file: string | null } | undefined} */
   const row = db
-    .prepare('SELECT c.id, p.file FROM chapters c LEFT JOIN chapter_pictures p ON p.chapter_id = c.id WHERE c.id = ? AND lower(c.guid) = lower(?)')
+    .prepare(
+      'SELECT c.id, p.file FROM chapters c LEFT JOIN chapter_pictures p ON p.chapter_id = c.id WHERE c.id = ? AND lower(c.guid) = lower(?)',
+    )
     .get(Number(m[1]), m[2]);
   if (!row) return json(404, { Message: 'No such chapter.' });
   const seeded = row.file ? `${origin}/pictures/${encodeURIComponent(row.file)}` : '';
@@ -173,10 +171,24 @@ async function chapterEvents(ctx, chapterId) {
     d.setFullYear(d.getFullYear() + years);
     return d.toISOString().slice(0, 10);
   };
-  const query = new URLSearchParams({ token: issueToken(ctx.db, member.id), chapterId: chapter.guid, startDate: day(-2), endDate: day(2) });
+  const query = new URLSearchParams({
+    token: issueToken(ctx.db, member.id),
+    chapterId: chapter.guid,
+    startDate: day(-2),
+    endDate: day(2),
+  });
   const path = `${settings.ZV_PATH}EventSrv/GetChapterEvents/`;
   const url = `${path}?clientId=${settings.ZV_CLIENT_ID}&${query}`;
-  const reply = await op.handle({ ...ctx, method: 'GET', url, path, query, param: paramReader(query), body: '', rest: '' });
+  const reply = await op.handle({
+    ...ctx,
+    method: 'GET',
+    url,
+    path,
+    query,
+    param: paramReader(query),
+    body: '',
+    rest: '',
+  });
   if (reply.status !== 200) return [];
   const list = parseJsonBody(String(reply.body ?? ''));
   return Array.isArray(list) ? list.filter((e) => typeof e === 'object' && e !== null) : [];
@@ -245,14 +257,21 @@ export async function eventPayload(ctx, chapterId, number, guid, events = chapte
 export async function onDemandNotification(ctx, reply, events = chapterEvents) {
   if (reply.status !== 200) return;
   const answer = parseJsonBody(String(reply.body ?? ''));
-  const sent = typeof answer === 'object' && answer !== null && /** @type {Record<string, unknown>} */ (answer).IsNotifictionSent;
+  const sent =
+    typeof answer === 'object' && answer !== null && /** @type {Record<string, unknown>} */ (answer).IsNotifictionSent;
   if (sent !== true && sent !== 'true') return;
   const m = /^(\d{1,12})\/([0-9a-fA-F-]{36})$/.exec(ctx.rest);
   if (!m) return;
   /** @type {{ chapter_id: number }[]} */
   const chapters = ctx.db.prepare('SELECT DISTINCT chapter_id FROM devices WHERE enabled = 1').all();
   for (const { chapter_id: chapterId } of chapters) {
-    const payload = await eventPayload(ctx, chapterId, /** @type {string} */ (m[1]), /** @type {string} */ (m[2]), events);
+    const payload = await eventPayload(
+      ctx,
+      chapterId,
+      /** @type {string} */ (m[1]),
+      /** @type {string} */ (m[2]),
+      events,
+    );
     if (payload) pushMessage(ctx.db, devicesOfChapter(ctx.db, chapterId), payload);
   }
 }
@@ -266,10 +285,20 @@ export async function onDemandNotification(ctx, reply, events = chapterEvents) {
 function birthdayPayload(db, memberId) {
   /** @type {{ name: string, chapter: string } | undefined} */
   const m = db
-    .prepare("SELECT m.first_name || ' ' || m.last_name AS name, c.name AS chapter FROM members m JOIN chapters c ON c.id = m.chapter_id WHERE m.id = ?")
+    .prepare(
+      "SELECT m.first_name || ' ' || m.last_name AS name, c.name AS chapter FROM members m JOIN chapters c ON c.id = m.chapter_id WHERE m.id = ?",
+    )
     .get(memberId);
   if (!m) return undefined;
-  return { messagetype: 'birthday', title: 'Birthday', body: `${m.name} has a birthday today`, wisheID: String(memberId), name: m.name, chapterName: m.chapter, birthDate: dayText(new Date()) };
+  return {
+    messagetype: 'birthday',
+    title: 'Birthday',
+    body: `${m.name} has a birthday today`,
+    wisheID: String(memberId),
+    name: m.name,
+    chapterName: m.chapter,
+    birthDate: dayText(new Date()),
+  };
 }
 
 /**
@@ -280,7 +309,8 @@ function birthdayPayload(db, memberId) {
  */
 async function controlledPush(ctx, input) {
   const { db } = ctx;
-  const str = (/** @type {string} */ k) => (input[k] === undefined || input[k] === null || input[k] === '' ? undefined : String(input[k]));
+  const str = (/** @type {string} */ k) =>
+    input[k] === undefined || input[k] === null || input[k] === '' ? undefined : String(input[k]);
   const messagetype = str('messagetype');
   if (!messagetype) return 'give a messagetype';
   const chapterId = Number(str('chapterId') ?? 412);
@@ -294,8 +324,11 @@ async function controlledPush(ctx, input) {
   if (messagetype === 'event') {
     const id = String(number('eventID', 5001));
     const guid = str('eventGuid') ?? `00000000-0000-4000-8000-${id.padStart(12, '0')}`;
-    base = (await eventPayload(ctx, chapterId, id, guid)) ?? (str('eventTitle') ? { messagetype, eventID: id, eventGuid: guid, eventIsMember: 'False' } : undefined);
-    if (!base) return `chapter ${chapterId} has no event ${id} with GUID ${guid}; give its eventTitle and dates to send one anyway`;
+    base =
+      (await eventPayload(ctx, chapterId, id, guid)) ??
+      (str('eventTitle') ? { messagetype, eventID: id, eventGuid: guid, eventIsMember: 'False' } : undefined);
+    if (!base)
+      return `chapter ${chapterId} has no event ${id} with GUID ${guid}; give its eventTitle and dates to send one anyway`;
   } else if (messagetype === 'opinion') {
     const id = number('opinionID', newestPost(db, 'opinions', chapterId));
     base = id === undefined ? undefined : opinionPayload(db, id);
@@ -314,7 +347,8 @@ async function controlledPush(ctx, input) {
   /** @type {Payload} */
   const payload = { ...base };
   for (const [k, v] of Object.entries(input)) {
-    if (!['chapterId', 'token', 'userId', 'messagetype'].includes(k) && v !== undefined && v !== null && v !== '') payload[k] = String(v);
+    if (!['chapterId', 'token', 'userId', 'messagetype'].includes(k) && v !== undefined && v !== null && v !== '')
+      payload[k] = String(v);
   }
   const token = str('token');
   const userId = str('userId');
@@ -327,19 +361,28 @@ const TYPES = ['event', 'opinion', 'messageboard', 'messageBoard', 'birthday'];
 /** @param {Db} db */
 function controlPage(db) {
   /** @type {{ token: string, member_id: number, chapter_id: number, device_type: string, registered_at: string }[]} */
-  const devices = db.prepare('SELECT token, member_id, chapter_id, device_type, registered_at FROM devices ORDER BY registered_at DESC').all();
+  const devices = db
+    .prepare('SELECT token, member_id, chapter_id, device_type, registered_at FROM devices ORDER BY registered_at DESC')
+    .all();
   const rows = devices
-    .map((d) => `<tr><td><code>${escapeHtml(d.token)}</code></td><td>${d.member_id}</td><td>${d.chapter_id}</td><td>${escapeHtml(d.device_type)}</td><td>${escapeHtml(d.registered_at)}</td></tr>`)
+    .map(
+      (d) =>
+        `<tr><td><code>${escapeHtml(d.token)}</code></td><td>${d.member_id}</td><td>${d.chapter_id}</td><td>${escapeHtml(d.device_type)}</td><td>${escapeHtml(d.registered_at)}</td></tr>`,
+    )
     .join('\n');
   const idField = {
     event: '<label>Event number <input type="number" name="eventID" value="5001"></label>',
     opinion: '<label>Opinion id <input type="number" name="opinionID" placeholder="empty: the newest"></label>',
-    messageboard: '<label>Message id <input type="number" name="messageBoardID" placeholder="empty: the newest"></label>',
-    messageBoard: '<label>Message id <input type="number" name="messageBoardID" placeholder="empty: the newest"></label>',
+    messageboard:
+      '<label>Message id <input type="number" name="messageBoardID" placeholder="empty: the newest"></label>',
+    messageBoard:
+      '<label>Message id <input type="number" name="messageBoardID" placeholder="empty: the newest"></label>',
     birthday: '<label>Member id <input type="number" name="wisheID" value="1002"></label>',
   };
   const forms = TYPES.map(
-    (t) => `<form method="post" action="/__control/push"><h3>${t}</h3><input type="hidden" name="messagetype" value="${t}">
+    (
+      t,
+    ) => `<form method="post" action="/__control/push"><h3>${t}</h3><input type="hidden" name="messagetype" value="${t}">
   ${idField[/** @type {keyof typeof idField} */ (t)]}
   <label>Only to the devices of user <input type="number" name="userId" placeholder="empty: the whole chapter"></label>
   <button>Send "${t}"</button></form>`,
@@ -368,10 +411,21 @@ export default {
     insertRows(db, 'chapter_pictures', seed?.chapter_pictures);
   },
   operations: [
-    { service: 'qn', method: 'POST', name: 'NotificationService.svc/AddMemberDeviceDetails', handle: addMemberDeviceDetails },
+    {
+      service: 'qn',
+      method: 'POST',
+      name: 'NotificationService.svc/AddMemberDeviceDetails',
+      handle: addMemberDeviceDetails,
+    },
     { service: 'qn', method: 'POST', name: 'ChapterService.svc/ChapterImagebyId', handle: chapterImageById },
   ],
-  observers: [{ service: 'qn', name: 'EventService.svc/EventOnDemandNotification', observe: (ctx, reply) => onDemandNotification(ctx, reply) }],
+  observers: [
+    {
+      service: 'qn',
+      name: 'EventService.svc/EventOnDemandNotification',
+      observe: (ctx, reply) => onDemandNotification(ctx, reply),
+    },
+  ],
   routes: [
     { method: 'GET', prefix: settings.PUSH_CHANNEL_PATH, handle: pushChannel },
     { method: 'GET', prefix: '/__control/push', handle: ({ db }) => html(200, controlPage(db)) },
@@ -381,7 +435,8 @@ export default {
       async handle(ctx) {
         const fromForm = FORM.test(ctx.req.headers['content-type'] ?? '');
         const input = fromForm ? Object.fromEntries(new URLSearchParams(ctx.body)) : parseJsonBody(ctx.body);
-        if (typeof input !== 'object' || input === null || Array.isArray(input)) return json(400, { error: 'expected a JSON object' });
+        if (typeof input !== 'object' || input === null || Array.isArray(input))
+          return json(400, { error: 'expected a JSON object' });
         const push = await controlledPush(ctx, /** @type {Record<string, unknown>} */ (input));
         if (typeof push === 'string') return json(400, { error: push });
         const sent = pushMessage(ctx.db, push.tokens, push.payload);

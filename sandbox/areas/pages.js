@@ -63,7 +63,14 @@ function korrin({ db, rest, param }) {
         `<div class="offer"><h2>${escapeHtml(d.title)}</h2><p>${escapeHtml(d.place)}</p><p class="price">${escapeHtml(d.price)}</p></div>`,
     )
     .join('\n');
-  return html(200, page('Zv Korrin deals', `<h1>Zv Korrin deals</h1>\n<p>Deals for member ${escapeHtml(param('MemberID') ?? '')}</p>\n${offers}`, DEALS_STYLE));
+  return html(
+    200,
+    page(
+      'Zv Korrin deals',
+      `<h1>Zv Korrin deals</h1>\n<p>Deals for member ${escapeHtml(param('MemberID') ?? '')}</p>\n${offers}`,
+      DEALS_STYLE,
+    ),
+  );
 }
 
 /** @type {import('../router.js').Handler} */
@@ -71,7 +78,10 @@ function developer({ rest }) {
   if (rest !== '' && rest !== 'index.html') return text(404, 'Not found');
   return html(
     200,
-    page('App developer', '<h1>App developer</h1>\n<p>The ZV Talvern app is built and looked after by its chapter\'s app team.</p>'),
+    page(
+      'App developer',
+      "<h1>App developer</h1>\n<p>The ZV Talvern app is built and looked after by its chapter's app team.</p>",
+    ),
   );
 }
 
@@ -133,8 +143,19 @@ const HOSTILE_SCRIPT = `
 /** @type {Record<string, (to: string) => import('../router.js').Reply>} */
 const ROADS = {
   redirect: (to) => ({ status: 302, headers: { Location: to } }),
-  relocate: (to) => html(200, page('Deals', `<h1>Deals</h1>\n<script>setTimeout(function () { location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')}; }, 50);</script>`)),
-  refresh: (to) => html(200, `<!doctype html><meta http-equiv="refresh" content="0;url=${escapeHtml(to)}"><title>Deals</title><h1>Deals</h1>`),
+  relocate: (to) =>
+    html(
+      200,
+      page(
+        'Deals',
+        `<h1>Deals</h1>\n<script>setTimeout(function () { location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')}; }, 50);</script>`,
+      ),
+    ),
+  refresh: (to) =>
+    html(
+      200,
+      `<!doctype html><meta http-equiv="refresh" content="0;url=${escapeHtml(to)}"><title>Deals</title><h1>Deals</h1>`,
+    ),
 };
 
 // A page that tries every way out of its frame into a window or another app.
@@ -179,7 +200,12 @@ function hostileTarget(to, origin) {
   try {
     const u = new URL(to);
     const port = new URL(origin).port;
-    return ['127.0.0.1', 'localhost'].includes(u.hostname) && u.port === port && u.pathname === '/hostile/' && u.search === '';
+    return (
+      ['127.0.0.1', 'localhost'].includes(u.hostname) &&
+      u.port === port &&
+      u.pathname === '/hostile/' &&
+      u.search === ''
+    );
   } catch {
     return false;
   }
@@ -188,11 +214,12 @@ function hostileTarget(to, origin) {
 /** @type {import('../router.js').Handler} */
 function hostile({ rest, param, origin }) {
   if (rest === 'took-over') return html(200, page('Taken over', '<h1>The app has been taken over</h1>'));
-  if (rest === 'popups') return html(200, page('Popups', `<h1>Popups</h1>\n<ul id="tries"></ul>\n<script>${POPUP_SCRIPT}</script>`));
+  if (rest === 'popups')
+    return html(200, page('Popups', `<h1>Popups</h1>\n<ul id="tries"></ul>\n<script>${POPUP_SCRIPT}</script>`));
   const road = Object.hasOwn(ROADS, rest) ? ROADS[rest] : undefined;
   if (road) {
     const to = param('to') ?? '';
-    return hostileTarget(to, origin) ? road(to) : text(400, 'to must be this sandbox\'s /hostile/ page');
+    return hostileTarget(to, origin) ? road(to) : text(400, "to must be this sandbox's /hostile/ page");
   }
   if (rest !== '') return text(404, 'Not found');
   return html(

@@ -36,7 +36,8 @@ export function pictureType(bytes) {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
   return undefined;
 }
 
@@ -94,7 +95,9 @@ function photoAll({ db, rest, origin }) {
   const [eventId = '', eventGuid = '', ...more] = rest.split('/').map(safeDecode);
   if (more.length || !NUMBER.test(eventId) || !GUID.test(eventGuid)) return badRequest('Expected /eventId/eventGuid.');
   /** @type {{ id: number, event_id: number, event_guid: string }[]} */
-  const rows = db.prepare('SELECT id, event_id, event_guid FROM event_photos WHERE event_id = ? AND event_guid = ? ORDER BY id').all(Number(eventId), eventGuid);
+  const rows = db
+    .prepare('SELECT id, event_id, event_guid FROM event_photos WHERE event_id = ? AND event_guid = ? ORDER BY id')
+    .all(Number(eventId), eventGuid);
   return json(
     200,
     rows.map((p) => ({
@@ -132,11 +135,14 @@ function insertPhotos(ctx) {
   const chapterId = fields.get('ChapterId') ?? '';
   const eventGuid = fields.get('EventGuid') ?? '';
   const chapterGuid = fields.get('ChapterGuid') ?? '';
-  if (!NUMBER.test(eventId) || !NUMBER.test(chapterId) || !GUID.test(eventGuid) || !GUID.test(chapterGuid)) return badRequest('Malformed fields.');
+  if (!NUMBER.test(eventId) || !NUMBER.test(chapterId) || !GUID.test(eventGuid) || !GUID.test(chapterGuid))
+    return badRequest('Malformed fields.');
   const bytes = imageBytes(fields.get('Image') ?? '');
   if (!bytes) return badRequest('The image is not Base64.');
   const type = pictureType(bytes);
-  const chapter = db.prepare('SELECT 1 FROM chapters WHERE id = ? AND lower(guid) = lower(?)').get(Number(chapterId), chapterGuid);
+  const chapter = db
+    .prepare('SELECT 1 FROM chapters WHERE id = ? AND lower(guid) = lower(?)')
+    .get(Number(chapterId), chapterGuid);
   if (!type || !chapter) return json(200, { IsInserted: false });
   const size = pictureSize(bytes) ?? { width: 800, height: 600 };
   db.prepare(

@@ -155,7 +155,8 @@ function twoTexts(middle) {
  * @param {string} id
  * @param {string} guid
  */
-const chapterMatches = (db, id, guid) => Boolean(db.prepare('SELECT 1 FROM chapters WHERE id = ? AND lower(guid) = lower(?)').get(Number(id), guid));
+const chapterMatches = (db, id, guid) =>
+  Boolean(db.prepare('SELECT 1 FROM chapters WHERE id = ? AND lower(guid) = lower(?)').get(Number(id), guid));
 
 /**
  * The event number and GUID of a path "/id/guid".
@@ -201,17 +202,33 @@ function updateQuestion({ db, rest }) {
   if (p.length < 8) return badRequest('Missing path segments.');
   const [eventId = '', chapterId = ''] = p;
   const [flag, eventGuid = '', chapterGuid = ''] = p.slice(-3);
-  if (!NUMBER.test(eventId) || !NUMBER.test(chapterId) || flag !== 'true' || !GUID.test(eventGuid) || !GUID.test(chapterGuid)) {
+  if (
+    !NUMBER.test(eventId) ||
+    !NUMBER.test(chapterId) ||
+    flag !== 'true' ||
+    !GUID.test(eventGuid) ||
+    !GUID.test(chapterGuid)
+  ) {
     return badRequest('Malformed path segments.');
   }
   const readings = textIdText(p.slice(2, -3)).filter((r) => POSTING_TIME.test(r.second));
   if (!readings.length) return badRequest('The question or the posting time is not Base64 text.');
   const reading = readings.find((r) => userName(db, r.id) !== undefined);
-  if (!reading || reading.first.trim() === '' || !chapterMatches(db, chapterId, chapterGuid)) return json(200, { IsInserted: false });
+  if (!reading || reading.first.trim() === '' || !chapterMatches(db, chapterId, chapterGuid))
+    return json(200, { IsInserted: false });
   db.prepare(
     `INSERT INTO event_questions (event_id, event_guid, chapter_id, question, user_id, member_name, posted_text, asked_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(Number(eventId), eventGuid, Number(chapterId), reading.first, Number(reading.id), userName(db, reading.id), reading.second, Date.now());
+  ).run(
+    Number(eventId),
+    eventGuid,
+    Number(chapterId),
+    reading.first,
+    Number(reading.id),
+    userName(db, reading.id),
+    reading.second,
+    Date.now(),
+  );
   return json(200, { IsInserted: true });
 }
 
@@ -244,7 +261,8 @@ function updateAnswer({ db, rest }) {
   const p = pieces(rest);
   if (p.length < 5) return badRequest('Missing path segments.');
   const [questionId = '', userId = ''] = p;
-  if (!NUMBER.test(questionId) || !NUMBER.test(userId) || p[p.length - 1] !== 'true') return badRequest('Malformed path segments.');
+  if (!NUMBER.test(questionId) || !NUMBER.test(userId) || p[p.length - 1] !== 'true')
+    return badRequest('Malformed path segments.');
   const reading = twoTexts(p.slice(2, -1)).find(([, time]) => POSTING_TIME.test(time));
   if (!reading) return badRequest('The answer or the posting time is not Base64 text.');
   const [answer, time] = reading;
@@ -260,10 +278,13 @@ function updateAnswer({ db, rest }) {
 /** @type {import('../router.js').Handler} */
 function ratingQuestions({ db, rest }) {
   const [chapterId = '', chapterGuid = '', ...more] = pieces(rest);
-  if (more.length || !NUMBER.test(chapterId) || !GUID.test(chapterGuid)) return badRequest('Expected /chapterId/chapterGuid.');
+  if (more.length || !NUMBER.test(chapterId) || !GUID.test(chapterGuid))
+    return badRequest('Expected /chapterId/chapterGuid.');
   if (!chapterMatches(db, chapterId, chapterGuid)) return json(200, []);
   /** @type {{ id: number, question: string }[]} */
-  const rows = db.prepare('SELECT id, question FROM rating_questions WHERE chapter_id = ? ORDER BY sort, id').all(Number(chapterId));
+  const rows = db
+    .prepare('SELECT id, question FROM rating_questions WHERE chapter_id = ? ORDER BY sort, id')
+    .all(Number(chapterId));
   return json(
     200,
     rows.map((q) => ({ EventRatingQuestionsId: q.id, Question: q.question })),
@@ -273,7 +294,8 @@ function ratingQuestions({ db, rest }) {
 /** @type {import('../router.js').Handler} */
 function memberRatings({ db, rest }) {
   const [eventId = '', userId = '', eventGuid = '', ...more] = pieces(rest);
-  if (more.length || !NUMBER.test(eventId) || !NUMBER.test(userId) || !GUID.test(eventGuid)) return badRequest('Expected /eventId/userId/eventGuid.');
+  if (more.length || !NUMBER.test(eventId) || !NUMBER.test(userId) || !GUID.test(eventGuid))
+    return badRequest('Expected /eventId/userId/eventGuid.');
   /** @type {{ question_id: number, rating: number }[]} */
   const rows = db
     .prepare(
@@ -310,13 +332,16 @@ function ratingInsert(ctx) {
   const rating = (/** @type {number[]} */ [, r]) => r ?? Number.NaN;
   if (entries.some((e) => !(rating(e) >= 0 && rating(e) <= 10))) return badRequest('A rating is out of range.');
   const known = db.prepare('SELECT 1 FROM rating_questions WHERE id = ?');
-  if (userName(db, userId) === undefined || entries.some(([q]) => !known.get(q))) return json(200, { IsInserted: false });
+  if (userName(db, userId) === undefined || entries.some(([q]) => !known.get(q)))
+    return json(200, { IsInserted: false });
   db.transaction(() => {
     db.prepare('DELETE FROM evaluations WHERE event_id = ? AND user_id = ?').run(Number(eventId), Number(userId));
     const { lastInsertRowid } = db
       .prepare('INSERT INTO evaluations (event_id, event_guid, user_id, comment, submitted_at) VALUES (?, ?, ?, ?, ?)')
       .run(Number(eventId), eventGuid, Number(userId), fields.get('Comment') ?? '', Date.now());
-    const put = db.prepare('INSERT INTO evaluation_ratings (evaluation_id, position, question_id, rating) VALUES (?, ?, ?, ?)');
+    const put = db.prepare(
+      'INSERT INTO evaluation_ratings (evaluation_id, position, question_id, rating) VALUES (?, ?, ?, ?)',
+    );
     entries.forEach(([q, r], i) => put.run(lastInsertRowid, i, q, r));
   })();
   return json(200, { IsInserted: true });
@@ -330,7 +355,9 @@ function feedbackTotals({ db, rest }) {
   const event = eventOf(rest);
   if (!event) return badRequest('Expected /eventId/eventGuid.');
   /** @type {{ total: number }} */
-  const { total } = db.prepare('SELECT count(*) AS total FROM evaluations WHERE event_id = ? AND event_guid = ?').get(event.eventId, event.eventGuid) ?? { total: 0 };
+  const { total } = db
+    .prepare('SELECT count(*) AS total FROM evaluations WHERE event_id = ? AND event_guid = ?')
+    .get(event.eventId, event.eventGuid) ?? { total: 0 };
   /** @type {{ overall: number | null } | undefined} */
   const avg = db
     .prepare(
@@ -377,18 +404,30 @@ export default {
   load(db, seed) {
     const now = Date.now();
     const ago = (/** @type {{ days_ago?: number }} */ r) => now - (r.days_ago ?? 0) * DAY_MS;
-    insertRows(db, 'event_questions', seed.questions.map((/** @type {any} */ q) => ({ ...q, asked_at: ago(q) })));
-    insertRows(db, 'question_answers', seed.answers.map((/** @type {any} */ a) => ({ ...a, answered_at: ago(a) })));
+    insertRows(
+      db,
+      'event_questions',
+      seed.questions.map((/** @type {any} */ q) => ({ ...q, asked_at: ago(q) })),
+    );
+    insertRows(
+      db,
+      'question_answers',
+      seed.answers.map((/** @type {any} */ a) => ({ ...a, answered_at: ago(a) })),
+    );
     insertRows(db, 'rating_questions', seed.rating_questions);
     const questionsOf = db.prepare('SELECT id FROM rating_questions WHERE chapter_id = 412 ORDER BY sort, id');
     /** @type {number[]} */
     const ids = questionsOf.all().map((/** @type {any} */ r) => r.id);
     for (const e of /** @type {SeedEvaluation[]} */ (seed.evaluations)) {
       const { lastInsertRowid } = db
-        .prepare('INSERT INTO evaluations (event_id, event_guid, user_id, comment, submitted_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO evaluations (event_id, event_guid, user_id, comment, submitted_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(e.event_id, e.event_guid, e.user_id, e.comment ?? '', ago(e));
       e.ratings.forEach((r, i) =>
-        db.prepare('INSERT INTO evaluation_ratings (evaluation_id, position, question_id, rating) VALUES (?, ?, ?, ?)').run(lastInsertRowid, i, ids[i], r),
+        db
+          .prepare('INSERT INTO evaluation_ratings (evaluation_id, position, question_id, rating) VALUES (?, ?, ?, ?)')
+          .run(lastInsertRowid, i, ids[i], r),
       );
     }
   },

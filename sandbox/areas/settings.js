@@ -26,7 +26,9 @@ CREATE TABLE notification_preferences (
  */
 function knownUser(db, id) {
   if (!/^\d+$/.test(id)) return false;
-  return !!db.prepare('SELECT 1 FROM members WHERE id = ? UNION SELECT 1 FROM spouses WHERE id = ?').get(Number(id), Number(id));
+  return !!db
+    .prepare('SELECT 1 FROM members WHERE id = ? UNION SELECT 1 FROM spouses WHERE id = ?')
+    .get(Number(id), Number(id));
 }
 
 /** @type {import('../router.js').Handler} */
@@ -74,7 +76,13 @@ function settingsUpdate({ db, rest }) {
   const id = safeDecode(rest.slice(0, slash));
   if (!/^\d+$/.test(id)) return json(400, { Message: 'A user id is needed.' });
   // The settings string travels as Base64 whose "/" is not escaped: the rest of the path is all of it.
-  const decoded = decodeBase64Text(rest.slice(slash + 1).split('/').map(safeDecode).join('/'));
+  const decoded = decodeBase64Text(
+    rest
+      .slice(slash + 1)
+      .split('/')
+      .map(safeDecode)
+      .join('/'),
+  );
   if (decoded === undefined) return json(400, { Message: 'The settings are not Base64 text.' });
   const settings = parseSettingsString(decoded);
   if (!settings || !knownUser(db, id)) return json(200, { IsUpdated: false });

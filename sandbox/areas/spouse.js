@@ -102,14 +102,16 @@ function addSpouseDetails({ db, rest }) {
   const memberId = idOrNull(plain(memberSegment));
   const forumId = idOrNull(forumIdSegment);
   const chapterId = idOrNull(chapterIdSegment);
-  if (typeof memberId !== 'number' || forumId === undefined || chapterId === undefined) return json(400, { Message: 'An id is not a number.' });
+  if (typeof memberId !== 'number' || forumId === undefined || chapterId === undefined)
+    return json(400, { Message: 'An id is not a number.' });
   const reading = base64Splits(segments.slice(2, -5).join('/'), 2).find(([email]) => EMAIL.test(email ?? ''));
   if (!reading) return json(400, { Message: 'The e-mail address and phone are not Base64 text.' });
   const [email = '', workPhone = ''] = reading;
 
   const owner = tokenOwner(db, token ?? undefined);
   // Only the member, under the member's own token, invites the member's spouse.
-  if (!owner || owner.spouse_id !== null || owner.member_id !== memberId) return json(401, { Message: 'Invalid token.' });
+  if (!owner || owner.spouse_id !== null || owner.member_id !== memberId)
+    return json(401, { Message: 'Invalid token.' });
 
   const invite = db.prepare(
     `INSERT INTO spouse_invitations (spouse_id, email, password, work_phone, forum_id, forum_name, chapter_id, chapter_name)
@@ -120,14 +122,17 @@ function addSpouseDetails({ db, rest }) {
   const known = db.prepare('SELECT id, member_id, password, first_time_login FROM spouses WHERE email = ?').get(email);
   if (known) {
     // The backend mails the invitation again; never another member's spouse's password.
-    if (known.member_id === memberId) invite.run(known.id, email, known.first_time_login ? known.password : null, ...details);
+    if (known.member_id === memberId)
+      invite.run(known.id, email, known.first_time_login ? known.password : null, ...details);
     return json(200, { IsInserted: false, IsAlradyExist: true });
   }
   const name = (plain(nameSegment) ?? '').trim();
   const space = name.indexOf(' ');
   const password = randomBytes(6).toString('base64url');
   const created = db
-    .prepare('INSERT INTO spouses (member_id, first_name, last_name, email, password, first_time_login) VALUES (?, ?, ?, ?, ?, 1)')
+    .prepare(
+      'INSERT INTO spouses (member_id, first_name, last_name, email, password, first_time_login) VALUES (?, ?, ?, ?, ?, 1)',
+    )
     .run(memberId, space < 0 ? name : name.slice(0, space), space < 0 ? '' : name.slice(space + 1), email, password);
   invite.run(Number(created.lastInsertRowid), email, password, ...details);
   return json(200, { IsInserted: true, IsAlradyExist: false });
@@ -198,7 +203,8 @@ function updateSpouseImage(ctx) {
   if (!/^\d+$/.test(id)) return json(400, { Message: 'A spouse id is needed.' });
   const bytes = jpegBytes(fields.Image ?? '');
   if (!bytes) return json(400, { Message: 'Image is not Base64 JPEG data.' });
-  if (!ctx.db.prepare('SELECT 1 FROM spouses WHERE id = ?').get(Number(id))) return json(200, { IsDetailsUpdated: false });
+  if (!ctx.db.prepare('SELECT 1 FROM spouses WHERE id = ?').get(Number(id)))
+    return json(200, { IsDetailsUpdated: false });
   const { file } = storePicture(ctx.db, `spouse-${id}`, bytes, ctx.origin);
   ctx.db.prepare('UPDATE spouses SET photo = ? WHERE id = ?').run(file, Number(id));
   return json(200, { IsDetailsUpdated: true });

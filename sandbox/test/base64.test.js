@@ -5,9 +5,17 @@ import { base64Splits, decodeBase64Text } from '../base64.js';
 describe('base64Splits', () => {
   it.each([
     { name: 'plain segments', path: 'YWJj/ZGVm', want: [['abc', 'def']] },
-    { name: '"/" inside the first value', path: 'em/Dq0B0YWx2ZXJuLmV4YW1wbGU=/YWJj', want: [['zoë@talvern.example', 'abc']] },
+    {
+      name: '"/" inside the first value',
+      path: 'em/Dq0B0YWx2ZXJuLmV4YW1wbGU=/YWJj',
+      want: [['zoë@talvern.example', 'abc']],
+    },
     { name: '"/" inside the second value', path: 'YWJj/bmnDsW8/Pw==', want: [['abc', 'niño??']] },
-    { name: '"/" inside both', path: 'em/Dq0B0YWx2ZXJuLmV4YW1wbGU=/bmnDsW8/Pw==', want: [['zoë@talvern.example', 'niño??']] },
+    {
+      name: '"/" inside both',
+      path: 'em/Dq0B0YWx2ZXJuLmV4YW1wbGU=/bmnDsW8/Pw==',
+      want: [['zoë@talvern.example', 'niño??']],
+    },
     // "Pz8/" (???) followed by "/" and "YWJj": the value ends with "/", so two slashes stand together.
     { name: 'value ending in "/"', path: 'Pz8//YWJj', want: [['???', 'abc']] },
     { name: 'percent-encoded pieces', path: 'Pz8%2F/YQ%3D%3D', want: [['???', 'a']] },
@@ -50,7 +58,11 @@ describe('decodeBase64Text', () => {
     { name: 'ASCII', value: 'YWJj', want: 'abc' },
     { name: 'two-byte character', value: 'w6k=', want: 'é' },
     // The app writes each half of a surrogate pair as its own three-byte sequence.
-    { name: 'surrogate halves as the app writes them', value: Buffer.from([0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]).toString('base64'), want: '😀' },
+    {
+      name: 'surrogate halves as the app writes them',
+      value: Buffer.from([0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]).toString('base64'),
+      want: '😀',
+    },
     { name: 'four-byte sequence', value: Buffer.from('😀').toString('base64'), want: '😀' },
     { name: 'overlong encoding', value: Buffer.from([0xc0, 0xaf]).toString('base64'), want: undefined },
     { name: 'cut-off sequence', value: Buffer.from([0x61, 0xe2, 0x82]).toString('base64'), want: undefined },

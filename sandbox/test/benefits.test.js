@@ -24,7 +24,12 @@ async function call(method, path, body) {
 describe('benefits catalogue', () => {
   it('answers each level of the tree in the form the app reads', async () => {
     const { answer: subs } = await call('GET', 'BenefitsSubCategoryAll/Global');
-    expect(subs.map((/** @type {any} */ s) => s.SubCategoryName)).toEqual(['Hotels', 'Insurance', 'Car Rental', 'airport Lounges']);
+    expect(subs.map((/** @type {any} */ s) => s.SubCategoryName)).toEqual([
+      'Hotels',
+      'Insurance',
+      'Car Rental',
+      'airport Lounges',
+    ]);
     const { answer: partners } = await call('GET', 'BenefitsPartnerAll/111');
     expect(partners).toEqual([
       expect.objectContaining({ BenefitsPartnerId: 211, PartnerName: 'Grand Meridian Hotels' }),

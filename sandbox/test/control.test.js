@@ -13,16 +13,27 @@ beforeAll(async () => {
 beforeEach(() => sandbox.reset());
 afterAll(() => sandbox.close());
 
-const control = (/** @type {string} */ path, /** @type {RequestInit} */ init = {}) => fetch(`${sandbox.url}/__control/${path}`, init);
+const control = (/** @type {string} */ path, /** @type {RequestInit} */ init = {}) =>
+  fetch(`${sandbox.url}/__control/${path}`, init);
 const requests = async (operation = '') => (await control(`requests${operation && `?operation=${operation}`}`)).json();
 const login = () => memberLogin(sandbox.url, 'mholloway', 'president1');
 
 describe('failure injection', () => {
   it.each([
     { name: 'error status', failure: { status: 500 }, status: 500, body: /"Message"/ },
-    { name: 'non-JSON body with 200', failure: { status: 200, body: '<html>Service Unavailable</html>' }, status: 200, body: /^<html>Service Unavailable<\/html>$/ },
+    {
+      name: 'non-JSON body with 200',
+      failure: { status: 200, body: '<html>Service Unavailable</html>' },
+      status: 200,
+      body: /^<html>Service Unavailable<\/html>$/,
+    },
     { name: 'body alone', failure: { body: 'not json' }, status: 200, body: /^not json$/ },
-    { name: 'status and body', failure: { status: 503, body: 'down for maintenance' }, status: 503, body: /^down for maintenance$/ },
+    {
+      name: 'status and body',
+      failure: { status: 503, body: 'down for maintenance' },
+      status: 503,
+      body: /^down for maintenance$/,
+    },
     { name: 'empty body with 200', failure: { status: 200, body: '' }, status: 200, body: /^$/ },
   ])('$name', async ({ failure, status, body }) => {
     expect((await setFailure(sandbox.url, { operation: 'LoginSrv/AuthenticateMember', ...failure })).status).toBe(204);
@@ -84,11 +95,19 @@ describe('failure injection', () => {
   });
 
   it('takes the form of the control page and goes back to it', async () => {
-    const form = new URLSearchParams({ operation: 'LoginSrv/AuthenticateMember', status: '502', body: '', delayMs: '', times: '1' });
+    const form = new URLSearchParams({
+      operation: 'LoginSrv/AuthenticateMember',
+      status: '502',
+      body: '',
+      delayMs: '',
+      times: '1',
+    });
     const res = await control('fail', { method: 'POST', body: form, redirect: 'manual' });
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe('/__control/');
-    expect(await (await control('failures')).json()).toEqual([{ operation: 'LoginSrv/AuthenticateMember', status: 502, times: 1 }]);
+    expect(await (await control('failures')).json()).toEqual([
+      { operation: 'LoginSrv/AuthenticateMember', status: 502, times: 1 },
+    ]);
   });
 });
 
@@ -131,12 +150,23 @@ describe('request log', () => {
   it.each([
     { name: 'by count', limits: { maxEntries: 3 }, bodies: ['a', 'b', 'c', 'd', 'e'], kept: ['c', 'd', 'e'] },
     { name: 'by body size', limits: { maxBody: 4 }, bodies: ['abcdefgh', 'ab'], kept: ['abcd', 'ab'] },
-    { name: 'by the size of all bodies', limits: { maxTotal: 10 }, bodies: ['aaaa', 'bbbb', 'cccc', 'dd'], kept: ['bbbb', 'cccc', 'dd'] },
-    { name: 'keeping the latest even when it alone is over', limits: { maxBody: 50, maxTotal: 10 }, bodies: ['aaaa', 'b'.repeat(20)], kept: ['b'.repeat(20)] },
+    {
+      name: 'by the size of all bodies',
+      limits: { maxTotal: 10 },
+      bodies: ['aaaa', 'bbbb', 'cccc', 'dd'],
+      kept: ['bbbb', 'cccc', 'dd'],
+    },
+    {
+      name: 'keeping the latest even when it alone is over',
+      limits: { maxBody: 50, maxTotal: 10 },
+      bodies: ['aaaa', 'b'.repeat(20)],
+      kept: ['b'.repeat(20)],
+    },
   ])('is capped $name', ({ limits, bodies, kept }) => {
     const log = createRequestLog(limits);
     const res = /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ ({ headersSent: false }));
-    for (const body of bodies) log.add({ method: 'POST', url: '/', decodedUrl: '/', operation: 'A/B', headers: {}, body }, res);
+    for (const body of bodies)
+      log.add({ method: 'POST', url: '/', decodedUrl: '/', operation: 'A/B', headers: {}, body }, res);
     expect(log.list().map((e) => e.body)).toEqual(kept);
     log.clear();
     log.add({ method: 'POST', url: '/', decodedUrl: '/', operation: 'A/B', headers: {}, body: 'z' }, res);
@@ -151,7 +181,9 @@ describe('request log', () => {
       ['POST', 'LoginSrv/AuthenticateMember', 200],
       ['POST', 'SpouseService.svc/ValidateSpouseLogin', 200],
     ]);
-    expect(await requests('SpouseService.svc/ValidateSpouseLogin')).toMatchObject([{ url: '/ZvTalvern/SpouseService.svc/ValidateSpouseLogin/YWJj/ZGVm', body: '' }]);
+    expect(await requests('SpouseService.svc/ValidateSpouseLogin')).toMatchObject([
+      { url: '/ZvTalvern/SpouseService.svc/ValidateSpouseLogin/YWJj/ZGVm', body: '' },
+    ]);
     expect((await control('requests', { method: 'DELETE' })).status).toBe(204);
     expect(await requests()).toEqual([]);
   });
@@ -166,11 +198,16 @@ describe('request log', () => {
 describe('analytics collector', () => {
   it('stores JSON records sent as JSON or as text/plain', async () => {
     const post = (/** @type {string} */ type, /** @type {unknown} */ record) =>
-      fetch(`${sandbox.url}/analytics/collect`, { method: 'POST', headers: { 'Content-Type': type }, body: JSON.stringify(record) });
+      fetch(`${sandbox.url}/analytics/collect`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: JSON.stringify(record),
+      });
     expect((await post('application/json', { kind: 'screen_view', name: 'login' })).status).toBe(204);
     expect((await post('text/plain;charset=UTF-8', { kind: 'exception', fatal: true })).status).toBe(204);
     expect((await post('text/plain', [{ kind: 'screen_view', name: 'index' }, { kind: 'close' }])).status).toBe(204);
-    for (const bad of ['just text', [], [{ kind: 'close' }, 'text']]) expect((await post('text/plain', bad)).status).toBe(400);
+    for (const bad of ['just text', [], [{ kind: 'close' }, 'text']])
+      expect((await post('text/plain', bad)).status).toBe(400);
     const records = await (await control('analytics')).json();
     expect(records.map((/** @type {any} */ r) => r.record)).toEqual([
       { kind: 'screen_view', name: 'login' },
@@ -186,14 +223,20 @@ describe('control interface', () => {
   const other = { Origin: 'http://pages.example' };
 
   // It shows the members table with the passwords: no page of another origin may read it.
-  it.each(['requests', 'state?table=members', 'failures', ''])('lets no other origin read /__control/%s', async (path) => {
-    const res = await control(path, { headers: other });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['requests', 'state?table=members', 'failures', ''])(
+    'lets no other origin read /__control/%s',
+    async (path) => {
+      const res = await control(path, { headers: other });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('answers no preflight for itself', async () => {
-    const res = await control('fail', { method: 'OPTIONS', headers: { ...other, 'Access-Control-Request-Method': 'POST' } });
+    const res = await control('fail', {
+      method: 'OPTIONS',
+      headers: { ...other, 'Access-Control-Request-Method': 'POST' },
+    });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -216,7 +259,11 @@ describe('control interface', () => {
   it('answers CORS preflights from any origin', async () => {
     const res = await fetch(`${sandbox.url}/zvapi/v2/LoginSrv/AuthenticateMember/?clientId=ZVTalvern`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://192.168.1.20:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://192.168.1.20:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -229,7 +276,10 @@ describe('control interface', () => {
 
   it('dumps a table, and names the tables when asked for an unknown one', async () => {
     const members = await (await control('state?table=members')).json();
-    expect(members.find((/** @type {any} */ m) => m.id === 1003)).toMatchObject({ user_name: 'lfenwick', forum_id: null });
+    expect(members.find((/** @type {any} */ m) => m.id === 1003)).toMatchObject({
+      user_name: 'lfenwick',
+      forum_id: null,
+    });
     const unknown = await control('state?table=nope');
     expect(unknown.status).toBe(404);
     expect((await unknown.json()).tables).toEqual(expect.arrayContaining(['members', 'spouses', 'tokens']));
@@ -239,7 +289,13 @@ describe('control interface', () => {
     const res = await control('');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const page = await res.text();
-    for (const text of ['mholloway', 'sam.holloway@talvern.example', 'Pike&#34;2\\go', 'action="/__control/reset"', 'action="/__control/fail"']) {
+    for (const text of [
+      'mholloway',
+      'sam.holloway@talvern.example',
+      'Pike&#34;2\\go',
+      'action="/__control/reset"',
+      'action="/__control/fail"',
+    ]) {
       expect(page).toContain(text);
     }
   });

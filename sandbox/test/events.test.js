@@ -21,8 +21,22 @@ const dateText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.get
 /** @param {Date} d */
 const fullText = (d) => `${dateText(d)} ${d.getHours()}:${pad(d.getMinutes())}:${d.getSeconds()}`;
 const now = new Date();
-const yearAhead = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
-const yearBack = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
+const yearAhead = new Date(
+  now.getFullYear() + 1,
+  now.getMonth(),
+  now.getDate(),
+  now.getHours(),
+  now.getMinutes(),
+  now.getSeconds(),
+);
+const yearBack = new Date(
+  now.getFullYear() - 1,
+  now.getMonth(),
+  now.getDate(),
+  now.getHours(),
+  now.getMinutes(),
+  now.getSeconds(),
+);
 
 /**
  * @param {string} path operation and path below the chapter backend
@@ -30,7 +44,8 @@ const yearBack = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 
  */
 const qn = (path, init) => fetch(`${sandbox.url}${settings.QN_PATH}${path}`, init);
 /** @param {Response} res */
-const ids = async (res) => /** @type {{ EventId?: number, EventID?: number }[]} */ (await res.json()).map((e) => e.EventId ?? e.EventID);
+const ids = async (res) =>
+  /** @type {{ EventId?: number, EventID?: number }[]} */ (await res.json()).map((e) => e.EventId ?? e.EventID);
 
 describe('organisation calendars', () => {
   it.each([
@@ -38,18 +53,30 @@ describe('organisation calendars', () => {
     ['GetRegionalEventList', `&regionId=${REGION_ID}`, [6001, 6002, 6005]],
     ['GetGlobalEventList', '', [7001, 7002]],
   ])('%s answers the coming year for dates only', async (operation, extra, expected) => {
-    const res = await zvGet(sandbox.url, `EventSrv/${operation}`, `&token=${TOKEN}${extra}&startDate=${dateText(now)}&endDate=${dateText(yearAhead)}`);
+    const res = await zvGet(
+      sandbox.url,
+      `EventSrv/${operation}`,
+      `&token=${TOKEN}${extra}&startDate=${dateText(now)}&endDate=${dateText(yearAhead)}`,
+    );
     expect(res.status).toBe(200);
     expect(await ids(res)).toEqual(expected);
   });
 
   it('honours a window with the time of day', async () => {
-    const res = await zvGet(sandbox.url, 'EventSrv/GetChapterEvents', `&token=${TOKEN}&chapterId=${TALVERN.guid}&startDate=${fullText(yearBack)}&endDate=${fullText(now)}`);
+    const res = await zvGet(
+      sandbox.url,
+      'EventSrv/GetChapterEvents',
+      `&token=${TOKEN}&chapterId=${TALVERN.guid}&startDate=${fullText(yearBack)}&endDate=${fullText(now)}`,
+    );
     expect(await ids(res)).toEqual([5002, 5006, 5007, 5009]);
   });
 
   it('answers organisation records with backend dates', async () => {
-    const res = await zvGet(sandbox.url, 'EventSrv/GetChapterEvents', `&token=${TOKEN}&chapterId=${TALVERN.guid}&startDate=${dateText(now)}&endDate=${dateText(yearAhead)}`);
+    const res = await zvGet(
+      sandbox.url,
+      'EventSrv/GetChapterEvents',
+      `&token=${TOKEN}&chapterId=${TALVERN.guid}&startDate=${dateText(now)}&endDate=${dateText(yearAhead)}`,
+    );
     const [gala] = await res.json();
     expect(gala).toMatchObject({ EventId: 5001, EventGuid: eventGuid(5001), EventName: 'Spring Gala Dinner' });
     expect(gala.EventDate).toMatch(/^\/Date\(\d+\+0000\)\/$/);
@@ -59,8 +86,18 @@ describe('organisation calendars', () => {
 
   it.each([
     ['a wrong token', 'GetGlobalEventList', '&token=nope&startDate=2020-01-01&endDate=2030-01-01', 401],
-    ['the chapter number for its GUID', 'GetChapterEvents', `&token=${TOKEN}&chapterId=412&startDate=2020-01-01&endDate=2030-01-01`, 400],
-    ['another region', 'GetRegionalEventList', `&token=${TOKEN}&regionId=${eventGuid(1)}&startDate=2020-01-01&endDate=2030-01-01`, 404],
+    [
+      'the chapter number for its GUID',
+      'GetChapterEvents',
+      `&token=${TOKEN}&chapterId=412&startDate=2020-01-01&endDate=2030-01-01`,
+      400,
+    ],
+    [
+      'another region',
+      'GetRegionalEventList',
+      `&token=${TOKEN}&regionId=${eventGuid(1)}&startDate=2020-01-01&endDate=2030-01-01`,
+      404,
+    ],
     ['an empty year', 'GetGlobalEventList', `&token=${TOKEN}&startDate=-03-09&endDate=2030-01-01`, 400],
     ['no window', 'GetGlobalEventList', `&token=${TOKEN}`, 400],
   ])('refuses %s', async (_name, operation, query, status) => {
@@ -68,7 +105,9 @@ describe('organisation calendars', () => {
   });
 
   it('refuses an unsigned request', async () => {
-    const res = await fetch(`${sandbox.url}${settings.ZV_PATH}EventSrv/GetGlobalEventList/?clientId=ZVTalvern&token=${TOKEN}&startDate=2020-01-01&endDate=2030-01-01`);
+    const res = await fetch(
+      `${sandbox.url}${settings.ZV_PATH}EventSrv/GetGlobalEventList/?clientId=ZVTalvern&token=${TOKEN}&startDate=2020-01-01&endDate=2030-01-01`,
+    );
     expect(res.status).toBe(401);
   });
 
@@ -92,7 +131,11 @@ describe('chapter backend events', () => {
   });
 
   it.each([
-    ['a member id', `EventService.svc/SpouseEventAll/1002/${b64('2020-01-01 0:00:0')}/${b64('2030-01-01 0:00:0')}`, 404],
+    [
+      'a member id',
+      `EventService.svc/SpouseEventAll/1002/${b64('2020-01-01 0:00:0')}/${b64('2030-01-01 0:00:0')}`,
+      404,
+    ],
     ['dates that are no Base64', 'EventService.svc/SpouseEventAll/501/2020-01-01/2030-01-01', 400],
     ['a missing segment', 'EventService.svc/MemberEventDetails/1002/5001', 400],
     ['a wrong GUID', `EventService.svc/MemberEventDetails/1002/5001/${eventGuid(5002)}`, 404],
@@ -104,7 +147,12 @@ describe('chapter backend events', () => {
   it('finds the detail by number alone when the GUID segment is empty', async () => {
     const res = await qn('EventService.svc/MemberEventDetails/1002/5005/');
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ EventGuid: eventGuid(5005), EventCapacity: '0', EventMemberPrice: '0.0000', EventEndDate: '01 Jan 1900 00:00 +00:00' });
+    expect(await res.json()).toMatchObject({
+      EventGuid: eventGuid(5005),
+      EventCapacity: '0',
+      EventMemberPrice: '0.0000',
+      EventEndDate: '01 Jan 1900 00:00 +00:00',
+    });
   });
 
   it('stores a reply and answers its text; refuses a wrong form', async () => {
@@ -113,34 +161,74 @@ describe('chapter backend events', () => {
     expect((await qn(path, { method: 'POST', body: 'x' })).status).toBe(400);
     expect((await qn(path.replace('/0/', '/1/'), { method: 'POST' })).status).toBe(400);
     expect((await qn(path.replace('/M/', '/Q/'), { method: 'POST' })).status).toBe(400);
-    expect(await (await qn(path, { method: 'POST' })).json()).toEqual({ IsInserted: true, Response: 'May Be Attending' });
+    expect(await (await qn(path, { method: 'POST' })).json()).toEqual({
+      IsInserted: true,
+      Response: 'May Be Attending',
+    });
     const detail = await (await qn(`EventService.svc/MemberEventDetails/1002/5001/${eventGuid(5001)}`)).json();
     expect(detail.EventMemberResponse).toBe('May Be Attending');
   });
 
   it('toggles a favourite and lists it with the texts it was sent', async () => {
     const body = `EventId=5004&MemberId=501&EventName=${b64('Wine')}&StartDate=${b64(' 06 Feb 2027 23:30:00 GMT')}&EndDate=${b64('e')}&Image=${b64('Not Available')}&EventGuid=${eventGuid(5004)}`;
-    const toggle = () => qn('EventService.svc/EventFavoritesStatusUpdate', { method: 'POST', headers: { 'Content-Type': FORM }, body });
+    const toggle = () =>
+      qn('EventService.svc/EventFavoritesStatusUpdate', { method: 'POST', headers: { 'Content-Type': FORM }, body });
     expect(await (await toggle()).json()).toEqual({ IsUpdated: true });
     const list = await (await qn('EventService.svc/EventFavoritesByMemberId/501')).json();
-    expect(list).toEqual([{ EventID: 5004, EventGuid: eventGuid(5004), EventName: 'Wine', EventStartDate: ' 06 Feb 2027 23:30:00 GMT', EventEndDate: 'e', EventImage: 'Not Available' }]);
+    expect(list).toEqual([
+      {
+        EventID: 5004,
+        EventGuid: eventGuid(5004),
+        EventName: 'Wine',
+        EventStartDate: ' 06 Feb 2027 23:30:00 GMT',
+        EventEndDate: 'e',
+        EventImage: 'Not Available',
+      },
+    ]);
     expect(await (await toggle()).json()).toEqual({ IsUpdated: false });
     expect(await (await qn('EventService.svc/EventFavoritesByMemberId/501')).json()).toEqual([]);
   });
 
   it.each([
-    ['a JSON content type', 'application/json', `EventId=5004&MemberId=501&EventName=${b64('W')}&StartDate=&EndDate=&Image=&EventGuid=${eventGuid(5004)}`, 415],
+    [
+      'a JSON content type',
+      'application/json',
+      `EventId=5004&MemberId=501&EventName=${b64('W')}&StartDate=&EndDate=&Image=&EventGuid=${eventGuid(5004)}`,
+      415,
+    ],
     ['a field missing', FORM, `EventId=5004&MemberId=501&EventName=${b64('W')}`, 400],
-    ['a name that is no Base64', FORM, `EventId=5004&MemberId=501&EventName=W!&StartDate=&EndDate=&Image=&EventGuid=${eventGuid(5004)}`, 400],
+    [
+      'a name that is no Base64',
+      FORM,
+      `EventId=5004&MemberId=501&EventName=W!&StartDate=&EndDate=&Image=&EventGuid=${eventGuid(5004)}`,
+      400,
+    ],
   ])('refuses a favourite with %s', async (_name, type, body, status) => {
-    expect((await qn('EventService.svc/EventFavoritesStatusUpdate', { method: 'POST', headers: { 'Content-Type': type }, body })).status).toBe(status);
+    expect(
+      (
+        await qn('EventService.svc/EventFavoritesStatusUpdate', {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body,
+        })
+      ).status,
+    ).toBe(status);
   });
 
   it('keeps the family status, which decides what spouses see', async () => {
-    const status = async () => (await (await qn(`EventService.svc/EventFamilyStatusGet/5003/${eventGuid(5003)}`, { method: 'POST' })).json()).FamilyStatus;
+    const status = async () =>
+      (await (await qn(`EventService.svc/EventFamilyStatusGet/5003/${eventGuid(5003)}`, { method: 'POST' })).json())
+        .FamilyStatus;
     expect(await status()).toBe('M');
-    expect((await qn(`EventService.svc/EventUpdateFamilyStatus/5003/Everyone/${eventGuid(5003)}`, { method: 'POST' })).status).toBe(400);
-    expect(await (await qn(`EventService.svc/EventUpdateFamilyStatus/5003/Spouse/${eventGuid(5003)}`, { method: 'POST' })).json()).toEqual({ IsInserted: true });
+    expect(
+      (await qn(`EventService.svc/EventUpdateFamilyStatus/5003/Everyone/${eventGuid(5003)}`, { method: 'POST' }))
+        .status,
+    ).toBe(400);
+    expect(
+      await (
+        await qn(`EventService.svc/EventUpdateFamilyStatus/5003/Spouse/${eventGuid(5003)}`, { method: 'POST' })
+      ).json(),
+    ).toEqual({ IsInserted: true });
     expect(await status()).toBe('S');
     const res = await qn(`EventService.svc/SpouseEventAll/501/${b64(fullText(now))}/${b64(fullText(yearAhead))}`);
     expect(await ids(res)).toContain(5003);
@@ -165,7 +253,9 @@ describe('chapter backend events', () => {
   });
 
   it('records an on-demand notification', async () => {
-    expect(await (await qn(`EventService.svc/EventOnDemandNotification/5001/${eventGuid(5001)}`, { method: 'POST' })).json()).toEqual({ IsNotifictionSent: true });
+    expect(
+      await (await qn(`EventService.svc/EventOnDemandNotification/5001/${eventGuid(5001)}`, { method: 'POST' })).json(),
+    ).toEqual({ IsNotifictionSent: true });
     expect(sandbox.db.prepare('SELECT event_id FROM event_notifications').all()).toEqual([{ event_id: 5001 }]);
   });
 });

@@ -71,7 +71,13 @@ describe('feeds', () => {
     const fail = (body) => fetch(`${sandbox.url}/__control/feed-fail`, { method: 'POST', body: JSON.stringify(body) });
     expect((await fail({ feed: 'blog', status: 503, times: 1 })).status).toBe(204);
     expect((await fail({ feed: 'social', body: '<html><body><p>Down</body></html>' })).status).toBe(204);
-    for (const bad of [{ feed: 'twitter', status: 500 }, { feed: 'blog' }, { feed: 'blog', status: 42 }, { feed: 'blog', status: 500, times: 0 }, []]) {
+    for (const bad of [
+      { feed: 'twitter', status: 500 },
+      { feed: 'blog' },
+      { feed: 'blog', status: 42 },
+      { feed: 'blog', status: 500, times: 0 },
+      [],
+    ]) {
       expect((await fail(bad)).status).toBe(400);
     }
 

@@ -30,7 +30,9 @@ export function zvAddress(base, operation, query = '') {
  */
 export function zvGet(base, operation, query) {
   const address = zvAddress(base, operation, query);
-  return fetch(address, { headers: { Authorization: sign(address), Accept: 'application/json', 'Content-Type': 'application/json' } });
+  return fetch(address, {
+    headers: { Authorization: sign(address), Accept: 'application/json', 'Content-Type': 'application/json' },
+  });
 }
 
 /**
@@ -54,7 +56,11 @@ export function zvPost(base, operation, body, contentType = 'application/json') 
  * @param {string} password
  */
 export function memberLogin(base, userName, password) {
-  return zvPost(base, 'LoginSrv/AuthenticateMember', JSON.stringify({ MemberPassword: password, MemberUserName: userName }));
+  return zvPost(
+    base,
+    'LoginSrv/AuthenticateMember',
+    JSON.stringify({ MemberPassword: password, MemberUserName: userName }),
+  );
 }
 
 /**
@@ -63,7 +69,11 @@ export function memberLogin(base, userName, password) {
  * @param {{ id: number | string, guid: string }} [chapter]
  */
 export function chapterOfficers(base, token, chapter = TALVERN) {
-  return zvGet(base, 'ChapterSrv/GetChapterOfficers', `&token=${token}&chapterId=${chapter.id}&ChapterGuid=${chapter.guid}`);
+  return zvGet(
+    base,
+    'ChapterSrv/GetChapterOfficers',
+    `&token=${token}&chapterId=${chapter.id}&ChapterGuid=${chapter.guid}`,
+  );
 }
 
 /** @param {string} value */
@@ -84,5 +94,9 @@ export function spouseLogin(base, path) {
  * @param {Record<string, unknown>} failure
  */
 export function setFailure(base, failure) {
-  return fetch(`${base}/__control/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(failure) });
+  return fetch(`${base}/__control/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(failure),
+  });
 }

@@ -21,7 +21,10 @@ const KESTREL = { id: 31, guid: '4b8d2f61-0a9e-4c3b-b7d5-6e1f3a9c2d80' };
  * @param {string} path text after the operation, starting with "/"
  */
 function qn(method, operation, path) {
-  return fetch(`${sandbox.url}${settings.QN_PATH}${operation}${path}`, { method, headers: { Accept: 'application/json' } });
+  return fetch(`${sandbox.url}${settings.QN_PATH}${operation}${path}`, {
+    method,
+    headers: { Accept: 'application/json' },
+  });
 }
 
 /**
@@ -61,7 +64,9 @@ describe('MemberSrv/GetMemberDetail and GetMemberPhotoThumbnail', () => {
   });
 
   it('answers null for the forum of a member without one', async () => {
-    const record = await (await zvGet(sandbox.url, 'MemberSrv/GetMemberDetail', `&token=${TOKEN}&memberId=1003`)).json();
+    const record = await (
+      await zvGet(sandbox.url, 'MemberSrv/GetMemberDetail', `&token=${TOKEN}&memberId=1003`)
+    ).json();
     expect(record).toMatchObject({ MemberId: 1003, ForumId: null, ForumName: null });
   });
 
@@ -74,24 +79,71 @@ describe('MemberSrv/GetMemberDetail and GetMemberPhotoThumbnail', () => {
   });
 
   it.each([
-    { name: 'an unknown token', operation: 'MemberSrv/GetMemberDetail', query: '&token=nope&memberId=1002', status: 401 },
+    {
+      name: 'an unknown token',
+      operation: 'MemberSrv/GetMemberDetail',
+      query: '&token=nope&memberId=1002',
+      status: 401,
+    },
     { name: 'no member id', operation: 'MemberSrv/GetMemberDetail', query: `&token=${TOKEN}`, status: 400 },
-    { name: 'a member id that is no number', operation: 'MemberSrv/GetMemberDetail', query: `&token=${TOKEN}&memberId=1002x`, status: 400 },
-    { name: 'an unknown member', operation: 'MemberSrv/GetMemberPhotoThumbnail', query: `&token=${TOKEN}&memberId=9999`, status: 404 },
-    { name: 'no token for the thumbnail', operation: 'MemberSrv/GetMemberPhotoThumbnail', query: '&memberId=1002', status: 401 },
-    { name: 'an unknown forum', operation: 'ForumSrv/GetForumMembersList', query: `&token=${TOKEN}&forumId=00000000-0000-0000-0000-000000000000`, status: 404 },
-    { name: 'a forum by its number instead of its GUID', operation: 'ForumSrv/GetForumMembersList', query: `&token=${TOKEN}&forumId=31`, status: 404 },
-    { name: 'forum members without a token', operation: 'ForumSrv/GetForumMembersList', query: `&forumId=${KESTREL.guid}`, status: 401 },
+    {
+      name: 'a member id that is no number',
+      operation: 'MemberSrv/GetMemberDetail',
+      query: `&token=${TOKEN}&memberId=1002x`,
+      status: 400,
+    },
+    {
+      name: 'an unknown member',
+      operation: 'MemberSrv/GetMemberPhotoThumbnail',
+      query: `&token=${TOKEN}&memberId=9999`,
+      status: 404,
+    },
+    {
+      name: 'no token for the thumbnail',
+      operation: 'MemberSrv/GetMemberPhotoThumbnail',
+      query: '&memberId=1002',
+      status: 401,
+    },
+    {
+      name: 'an unknown forum',
+      operation: 'ForumSrv/GetForumMembersList',
+      query: `&token=${TOKEN}&forumId=00000000-0000-0000-0000-000000000000`,
+      status: 404,
+    },
+    {
+      name: 'a forum by its number instead of its GUID',
+      operation: 'ForumSrv/GetForumMembersList',
+      query: `&token=${TOKEN}&forumId=31`,
+      status: 404,
+    },
+    {
+      name: 'forum members without a token',
+      operation: 'ForumSrv/GetForumMembersList',
+      query: `&forumId=${KESTREL.guid}`,
+      status: 401,
+    },
   ])('refuses $name', async ({ operation, query, status }) => {
     expect((await zvGet(sandbox.url, operation, query)).status).toBe(status);
   });
 
   it("lists a forum's members by the forum's GUID", async () => {
-    const res = await zvGet(sandbox.url, 'ForumSrv/GetForumMembersList', `&token=${TOKEN}&forumId=${KESTREL.guid.toUpperCase()}`);
+    const res = await zvGet(
+      sandbox.url,
+      'ForumSrv/GetForumMembersList',
+      `&token=${TOKEN}&forumId=${KESTREL.guid.toUpperCase()}`,
+    );
     const members = await res.json();
     expect(members.length).toBeGreaterThan(5);
     expect(members.every((/** @type {any} */ m) => m.ForumName === 'Talvern - Kestrel Forum')).toBe(true);
-    expect(members[0]).toEqual(expect.objectContaining({ MemberId: 1001, FirstName: 'Mira', LastName: 'Holloway', ChapterName: 'Talvern', MemberStatus: 'Active' }));
+    expect(members[0]).toEqual(
+      expect.objectContaining({
+        MemberId: 1001,
+        FirstName: 'Mira',
+        LastName: 'Holloway',
+        ChapterName: 'Talvern',
+        MemberStatus: 'Active',
+      }),
+    );
   });
 });
 
@@ -99,9 +151,13 @@ describe('MemberService.svc favourites', () => {
   it('toggles a favourite and answers the state after each call', async () => {
     const status = () => qnJson('POST', 'MemberService.svc/MemberFavoritesStatus', '/1004/1001');
     expect(await status()).toEqual({ IsFavorite: false });
-    expect(await qnJson('POST', 'MemberService.svc/MemberFavoritesStatusUpdate', '/1004/1001')).toEqual({ IsUpdated: true });
+    expect(await qnJson('POST', 'MemberService.svc/MemberFavoritesStatusUpdate', '/1004/1001')).toEqual({
+      IsUpdated: true,
+    });
     expect(await status()).toEqual({ IsFavorite: true });
-    expect(await qnJson('POST', 'MemberService.svc/MemberFavoritesStatusUpdate', '/1004/1001')).toEqual({ IsUpdated: false });
+    expect(await qnJson('POST', 'MemberService.svc/MemberFavoritesStatusUpdate', '/1004/1001')).toEqual({
+      IsUpdated: false,
+    });
     expect(await status()).toEqual({ IsFavorite: false });
   });
 
@@ -119,17 +175,63 @@ describe('MemberService.svc favourites', () => {
   });
 
   it("keeps a spouse's favourites under the spouse's id", async () => {
-    expect((await qnJson('GET', 'MemberService.svc/MemberFavoritesByMemberId', '/501')).map((/** @type {any} */ f) => f.ToMemberId)).toEqual([1001]);
+    expect(
+      (await qnJson('GET', 'MemberService.svc/MemberFavoritesByMemberId', '/501')).map(
+        (/** @type {any} */ f) => f.ToMemberId,
+      ),
+    ).toEqual([1001]);
   });
 
   it.each([
-    { name: 'the wrong method', method: 'GET', operation: 'MemberService.svc/MemberFavoritesStatus', path: '/1002/1001', status: 405 },
-    { name: 'the wrong method for the list', method: 'POST', operation: 'MemberService.svc/MemberFavoritesByMemberId', path: '/1002', status: 405 },
-    { name: 'a missing segment', method: 'POST', operation: 'MemberService.svc/MemberFavoritesStatusUpdate', path: '/1002', status: 400 },
-    { name: 'an extra segment', method: 'POST', operation: 'MemberService.svc/MemberFavoritesStatus', path: '/1002/1001/1', status: 400 },
-    { name: 'an id that is no number', method: 'POST', operation: 'MemberService.svc/MemberFavoritesStatus', path: '/1002/abc', status: 400 },
-    { name: 'an unknown user', method: 'GET', operation: 'MemberService.svc/MemberFavoritesByMemberId', path: '/77', status: 404 },
-    { name: 'an unknown member', method: 'POST', operation: 'MemberService.svc/MemberFavoritesStatusUpdate', path: '/1002/9999', status: 404 },
+    {
+      name: 'the wrong method',
+      method: 'GET',
+      operation: 'MemberService.svc/MemberFavoritesStatus',
+      path: '/1002/1001',
+      status: 405,
+    },
+    {
+      name: 'the wrong method for the list',
+      method: 'POST',
+      operation: 'MemberService.svc/MemberFavoritesByMemberId',
+      path: '/1002',
+      status: 405,
+    },
+    {
+      name: 'a missing segment',
+      method: 'POST',
+      operation: 'MemberService.svc/MemberFavoritesStatusUpdate',
+      path: '/1002',
+      status: 400,
+    },
+    {
+      name: 'an extra segment',
+      method: 'POST',
+      operation: 'MemberService.svc/MemberFavoritesStatus',
+      path: '/1002/1001/1',
+      status: 400,
+    },
+    {
+      name: 'an id that is no number',
+      method: 'POST',
+      operation: 'MemberService.svc/MemberFavoritesStatus',
+      path: '/1002/abc',
+      status: 400,
+    },
+    {
+      name: 'an unknown user',
+      method: 'GET',
+      operation: 'MemberService.svc/MemberFavoritesByMemberId',
+      path: '/77',
+      status: 404,
+    },
+    {
+      name: 'an unknown member',
+      method: 'POST',
+      operation: 'MemberService.svc/MemberFavoritesStatusUpdate',
+      path: '/1002/9999',
+      status: 404,
+    },
   ])('refuses $name', async ({ method, operation, path, status }) => {
     expect((await qn(method, operation, path)).status).toBe(status);
   });
@@ -137,13 +239,16 @@ describe('MemberService.svc favourites', () => {
 
 describe('MemberService.svc search', () => {
   /** @param {string} text */
-  const count = async (text) => (await qnJson('POST', 'MemberService.svc/MemberSearchByTextCount', `/${encodeURIComponent(text)}/1002`)).TotalRecords;
+  const count = async (text) =>
+    (await qnJson('POST', 'MemberService.svc/MemberSearchByTextCount', `/${encodeURIComponent(text)}/1002`))
+      .TotalRecords;
   /**
    * @param {string} text
    * @param {number} from
    * @param {number} to
    */
-  const page = (text, from, to) => qnJson('GET', 'MemberService.svc/MemberSearchByText', `/${encodeURIComponent(text)}/1002/${from}/${to}`);
+  const page = (text, from, to) =>
+    qnJson('GET', 'MemberService.svc/MemberSearchByText', `/${encodeURIComponent(text)}/1002/${from}/${to}`);
 
   it.each([
     ['a company word', 'harbour', 25],
@@ -165,18 +270,56 @@ describe('MemberService.svc search', () => {
     expect((await page('harbour', 21, 30)).map((/** @type {any} */ r) => r.MemberName)).toEqual(names.slice(20));
     expect((await page('harbour', 1, 10)).map((/** @type {any} */ r) => r.MemberName)).toEqual(names.slice(0, 10));
     expect(all.some((/** @type {any} */ r) => r.PhotoURL === null)).toBe(true);
-    expect(all[0]).toEqual(expect.objectContaining({ ChapterName: 'Talvern', CompanyName: expect.stringContaining('Harbour') }));
+    expect(all[0]).toEqual(
+      expect.objectContaining({ ChapterName: 'Talvern', CompanyName: expect.stringContaining('Harbour') }),
+    );
   });
 
   it.each([
     { name: 'an empty search text', method: 'POST', operation: 'MemberSearchByTextCount', path: '//1002', status: 400 },
-    { name: 'a search text split by a slash', method: 'POST', operation: 'MemberSearchByTextCount', path: '/a/b/1002', status: 400 },
-    { name: 'a bad percent-encoding', method: 'POST', operation: 'MemberSearchByTextCount', path: '/%E0%A4%A/1002', status: 400 },
-    { name: 'the wrong method for the count', method: 'GET', operation: 'MemberSearchByTextCount', path: '/harbour/1002', status: 405 },
-    { name: 'the wrong method for a page', method: 'POST', operation: 'MemberSearchByText', path: '/harbour/1002/1/10', status: 405 },
+    {
+      name: 'a search text split by a slash',
+      method: 'POST',
+      operation: 'MemberSearchByTextCount',
+      path: '/a/b/1002',
+      status: 400,
+    },
+    {
+      name: 'a bad percent-encoding',
+      method: 'POST',
+      operation: 'MemberSearchByTextCount',
+      path: '/%E0%A4%A/1002',
+      status: 400,
+    },
+    {
+      name: 'the wrong method for the count',
+      method: 'GET',
+      operation: 'MemberSearchByTextCount',
+      path: '/harbour/1002',
+      status: 405,
+    },
+    {
+      name: 'the wrong method for a page',
+      method: 'POST',
+      operation: 'MemberSearchByText',
+      path: '/harbour/1002/1/10',
+      status: 405,
+    },
     { name: 'a range from 0', method: 'GET', operation: 'MemberSearchByText', path: '/harbour/1002/0/10', status: 400 },
-    { name: 'a range that ends before it starts', method: 'GET', operation: 'MemberSearchByText', path: '/harbour/1002/11/10', status: 400 },
-    { name: 'a page without its range', method: 'GET', operation: 'MemberSearchByText', path: '/harbour/1002', status: 400 },
+    {
+      name: 'a range that ends before it starts',
+      method: 'GET',
+      operation: 'MemberSearchByText',
+      path: '/harbour/1002/11/10',
+      status: 400,
+    },
+    {
+      name: 'a page without its range',
+      method: 'GET',
+      operation: 'MemberSearchByText',
+      path: '/harbour/1002',
+      status: 400,
+    },
     { name: 'an unknown user', method: 'GET', operation: 'MemberSearchByText', path: '/harbour/77/1/10', status: 404 },
   ])('refuses $name', async ({ method, operation, path, status }) => {
     expect((await qn(method, `MemberService.svc/${operation}`, path)).status).toBe(status);
@@ -185,7 +328,11 @@ describe('MemberService.svc search', () => {
 
 describe('ForumService.svc/ForumConstitutionByForumId and SpouseService.svc/GetSpouseDetails', () => {
   it('answers the constitution by forum number and GUID', async () => {
-    const answer = await qnJson('POST', 'ForumService.svc/ForumConstitutionByForumId', `/${KESTREL.id}/${KESTREL.guid}`);
+    const answer = await qnJson(
+      'POST',
+      'ForumService.svc/ForumConstitutionByForumId',
+      `/${KESTREL.id}/${KESTREL.guid}`,
+    );
     expect(answer.Constitution).toContain('<h2>');
     expect(answer.Constitution).toContain('<script>');
   });
@@ -210,7 +357,9 @@ describe('ForumService.svc/ForumConstitutionByForumId and SpouseService.svc/GetS
       SpouseName: 'Zoë Pike',
       Image: null,
     });
-    expect((await qnJson('GET', 'SpouseService.svc/GetSpouseDetails', '/501')).Image).toBe(`${sandbox.url}/pictures/elin-brandt.svg`);
+    expect((await qnJson('GET', 'SpouseService.svc/GetSpouseDetails', '/501')).Image).toBe(
+      `${sandbox.url}/pictures/elin-brandt.svg`,
+    );
   });
 
   it.each([

@@ -14,11 +14,21 @@ beforeEach(() => sandbox.reset());
 afterAll(() => sandbox.close());
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const qn = (/** @type {string} */ operation, /** @type {RequestInit} */ init) => fetch(`${sandbox.url}${settings.QN_PATH}${operation}`, init);
+const qn = (/** @type {string} */ operation, /** @type {RequestInit} */ init) =>
+  fetch(`${sandbox.url}${settings.QN_PATH}${operation}`, init);
 
 /** @param {Record<string, string>} [change] */
 function deviceBody(change = {}) {
-  const fields = { MemberId: '1002', ChapterId: '412', DeviceType: 'Android', IMEI: 'uuid-1', IsEnable: 'True', DeviceToken: 'web-abc', ChapterGuid: TALVERN.guid, ...change };
+  const fields = {
+    MemberId: '1002',
+    ChapterId: '412',
+    DeviceType: 'Android',
+    IMEI: 'uuid-1',
+    IsEnable: 'True',
+    DeviceToken: 'web-abc',
+    ChapterGuid: TALVERN.guid,
+    ...change,
+  };
   return Object.entries(fields)
     .map(([k, v]) => `${k}=${v}`)
     .join('&');
@@ -27,13 +37,19 @@ function deviceBody(change = {}) {
 const register = (/** @type {string} */ body, type = FORM) =>
   qn('NotificationService.svc/AddMemberDeviceDetails', { method: 'POST', headers: { 'Content-Type': type }, body });
 
-const devices = () => sandbox.db.prepare('SELECT token, member_id, device_type, imei FROM devices ORDER BY token').all();
+const devices = () =>
+  sandbox.db.prepare('SELECT token, member_id, device_type, imei FROM devices ORDER BY token').all();
 
-const picture = (/** @type {string} */ path, /** @type {RequestInit} */ init = {}) => qn(`ChapterService.svc/ChapterImagebyId${path}`, { method: 'POST', ...init });
+const picture = (/** @type {string} */ path, /** @type {RequestInit} */ init = {}) =>
+  qn(`ChapterService.svc/ChapterImagebyId${path}`, { method: 'POST', ...init });
 
 /** Sends through the control interface, as its page does. */
 const controlPush = (/** @type {Record<string, unknown>} */ input) =>
-  fetch(`${sandbox.url}/__control/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(input) });
+  fetch(`${sandbox.url}/__control/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(input),
+  });
 
 /**
  * Opens a push channel and reads its messages as they come.
@@ -70,13 +86,20 @@ async function channel(token) {
 describe('device registration', () => {
   it('stores the device under the user; a second registration of the phone replaces the first', async () => {
     expect(await (await register(deviceBody())).json()).toEqual({ IsInserted: true });
-    expect(await (await register(deviceBody({ MemberId: '501', DeviceToken: 'web-def' }))).json()).toEqual({ IsInserted: true });
+    expect(await (await register(deviceBody({ MemberId: '501', DeviceToken: 'web-def' }))).json()).toEqual({
+      IsInserted: true,
+    });
     expect(devices()).toEqual([{ token: 'web-def', member_id: 501, device_type: 'Android', imei: 'uuid-1' }]);
   });
 
   it.each([
     ['a JSON body', deviceBody(), 'application/json', 415],
-    ['the fields in another order', 'ChapterId=412&MemberId=1002&DeviceType=Android&IMEI=u&IsEnable=True&DeviceToken=t&ChapterGuid=' + TALVERN.guid, FORM, 400],
+    [
+      'the fields in another order',
+      'ChapterId=412&MemberId=1002&DeviceType=Android&IMEI=u&IsEnable=True&DeviceToken=t&ChapterGuid=' + TALVERN.guid,
+      FORM,
+      400,
+    ],
     ['a field missing', deviceBody().replace(/&IMEI=[^&]*/, ''), FORM, 400],
     ['a device type nobody sends', deviceBody({ DeviceType: 'Windows' }), FORM, 400],
     ['a token with markup', deviceBody({ DeviceToken: '<b>x</b>' }), FORM, 400],
@@ -103,7 +126,9 @@ describe('chapter picture', () => {
     const path = `/${TALVERN.id}/${TALVERN.guid}`;
     sandbox.db.prepare('INSERT OR REPLACE INTO chapter_images (chapter_id, image) VALUES (412, NULL)').run();
     expect((await (await picture(path)).json()).ChapterImage).toBe(`${sandbox.url}/pictures/chapter-talvern.svg`);
-    sandbox.db.prepare("UPDATE chapter_images SET image = 'http://pictures.example/new.jpg' WHERE chapter_id = 412").run();
+    sandbox.db
+      .prepare("UPDATE chapter_images SET image = 'http://pictures.example/new.jpg' WHERE chapter_id = 412")
+      .run();
     expect(await (await picture(path)).json()).toEqual({ ChapterImage: 'http://pictures.example/new.jpg' });
   });
 
@@ -126,10 +151,23 @@ describe('push channel', () => {
       const late = await ch.next();
       expect(late).toEqual({
         late: true,
-        payload: expect.objectContaining({ messagetype: 'birthday', wisheID: '1003', name: 'Lena Fenwick', chapterName: 'Talvern', birthDate: expect.stringMatching(/^\d{2} [A-Z][a-z]{2} \d{4}$/) }),
+        payload: expect.objectContaining({
+          messagetype: 'birthday',
+          wisheID: '1003',
+          name: 'Lena Fenwick',
+          chapterName: 'Talvern',
+          birthDate: expect.stringMatching(/^\d{2} [A-Z][a-z]{2} \d{4}$/),
+        }),
       });
       await controlPush({ messagetype: 'opinion' });
-      expect(await ch.next()).toEqual({ late: false, payload: expect.objectContaining({ messagetype: 'opinion', opinionID: '403', opinionTitle: 'Speaker ideas for the autumn forum' }) });
+      expect(await ch.next()).toEqual({
+        late: false,
+        payload: expect.objectContaining({
+          messagetype: 'opinion',
+          opinionID: '403',
+          opinionTitle: 'Speaker ideas for the autumn forum',
+        }),
+      });
     } finally {
       ch.close();
     }
@@ -144,7 +182,10 @@ describe('push channel', () => {
     const second = await channel('web-abc');
     try {
       await controlPush({ messagetype: 'messageBoard', messageBoardID: 301 });
-      expect(await second.next()).toEqual({ late: false, payload: expect.objectContaining({ messagetype: 'messageBoard', messageBoardID: '301' }) });
+      expect(await second.next()).toEqual({
+        late: false,
+        payload: expect.objectContaining({ messagetype: 'messageBoard', messageBoardID: '301' }),
+      });
     } finally {
       second.close();
     }
@@ -162,7 +203,12 @@ describe('push channel', () => {
 
   it('sends an event given by its facts where no calendar holds it', async () => {
     await register(deviceBody());
-    const res = await controlPush({ messagetype: 'event', eventID: 5999, eventTitle: 'Spring Gala Dinner', eventStartDate: ' 18 May 2030 17:30:00 GMT' });
+    const res = await controlPush({
+      messagetype: 'event',
+      eventID: 5999,
+      eventTitle: 'Spring Gala Dinner',
+      eventStartDate: ' 18 May 2030 17:30:00 GMT',
+    });
     expect((await res.json()).payload).toEqual({
       messagetype: 'event',
       eventID: '5999',
@@ -214,13 +260,26 @@ describe('the push message about an event', () => {
     ['the bell failed', { status: 404, body: '{}' }, 0],
   ])('goes to the devices of the chapter when %s', async (_name, reply, count) => {
     await register(deviceBody());
-    await register(deviceBody({ MemberId: '2001', ChapterId: '415', ChapterGuid: 'a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318', DeviceToken: 'web-maelbrook', IMEI: 'uuid-2' }));
+    await register(
+      deviceBody({
+        MemberId: '2001',
+        ChapterId: '415',
+        ChapterGuid: 'a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318',
+        DeviceToken: 'web-maelbrook',
+        IMEI: 'uuid-2',
+      }),
+    );
     // Only Talvern's calendar holds the event.
-    const events = async (/** @type {unknown} */ _ctx, /** @type {number} */ chapterId) => (chapterId === 412 ? calendar() : []);
+    const events = async (/** @type {unknown} */ _ctx, /** @type {number} */ chapterId) =>
+      chapterId === 412 ? calendar() : [];
     await onDemandNotification({ ...ctx(), rest: `5001/${GUID}` }, { ...reply, type: 'application/json' }, events);
     const sent = sandbox.db.prepare('SELECT token, payload FROM push_messages').all();
     expect(sent).toHaveLength(count);
-    if (count) expect(sent[0]).toMatchObject({ token: 'web-abc', payload: expect.stringContaining('"eventGuid":"00000000-0000-4000-8000-000000005001"') });
+    if (count)
+      expect(sent[0]).toMatchObject({
+        token: 'web-abc',
+        payload: expect.stringContaining('"eventGuid":"00000000-0000-4000-8000-000000005001"'),
+      });
   });
 
   it('is not sent for an event of another GUID', async () => {

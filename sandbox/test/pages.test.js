@@ -63,15 +63,16 @@ describe('pages', () => {
     expect(await res.text()).toContain('<h1>App developer</h1>');
   });
 
-  it.each(['/pictures/chapter-talvern.svg', '/directory/images/mira-holloway.svg', '/directory/images/thumbs/mira-holloway.svg'])(
-    'draws the picture %s',
-    async (path) => {
-      const res = await fetch(sandbox.url + path);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    },
-  );
+  it.each([
+    '/pictures/chapter-talvern.svg',
+    '/directory/images/mira-holloway.svg',
+    '/directory/images/thumbs/mira-holloway.svg',
+  ])('draws the picture %s', async (path) => {
+    const res = await fetch(sandbox.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+  });
 
   it.each(['/directory/images/', '/pictures/nobody.svg', '/korrin/other.aspx'])('answers 404 for %s', async (path) => {
     expect((await fetch(sandbox.url + path)).status).toBe(404);
@@ -82,7 +83,11 @@ describe('static files', () => {
   it.each([
     { path: '/', type: 'text/html; charset=utf-8', cache: 'no-cache' },
     { path: '/index.html', type: 'text/html; charset=utf-8', cache: 'no-cache' },
-    { path: '/assets/index-abc123.js', type: 'text/javascript; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
+    {
+      path: '/assets/index-abc123.js',
+      type: 'text/javascript; charset=utf-8',
+      cache: 'public, max-age=31536000, immutable',
+    },
     { path: '/manifest.webmanifest', type: 'application/manifest+json; charset=utf-8', cache: 'no-cache' },
   ])('serves $path', async ({ path, type, cache }) => {
     const res = await fetch(sandbox.url + path);
@@ -110,9 +115,12 @@ describe('static files', () => {
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/nothing.js'])('does not serve %s', async (path) => {
-    expect(await rawStatus(path)).toBe(404);
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/nothing.js'])(
+    'does not serve %s',
+    async (path) => {
+      expect(await rawStatus(path)).toBe(404);
+    },
+  );
 
   it('asks to build the app when there is nothing to serve', async () => {
     const res = await fetch(`${unbuilt.url}/`);
@@ -139,6 +147,9 @@ describe('the hostile roads of the page viewer tests', () => {
     const res = await fetch(`${sandbox.url}/hostile/${road}?to=${encodeURIComponent(target)}`, { redirect: 'manual' });
     expect(res.status).toBe(status);
     if (status === 302) expect(res.headers.get('location')).toBe(target);
-    if (status === 200) expect(await res.text()).toContain(road === 'relocate' ? `location.href = ${JSON.stringify(target)}` : `url=${target}`);
+    if (status === 200)
+      expect(await res.text()).toContain(
+        road === 'relocate' ? `location.href = ${JSON.stringify(target)}` : `url=${target}`,
+      );
   });
 });

@@ -33,15 +33,25 @@ function qn(operation, path, { method = 'GET', body, type } = {}) {
 const body = async (res) => ({ status: res.status, json: await res.json() });
 
 /** @param {string} question @param {number | string} user */
-const askPath = (question, user = 1002, time = TIME) => `/${E1.id}/412/${b64(question)}/${user}/${b64(time)}/true/${E1.guid}/${TALVERN.guid}`;
+const askPath = (question, user = 1002, time = TIME) =>
+  `/${E1.id}/412/${b64(question)}/${user}/${b64(time)}/true/${E1.guid}/${TALVERN.guid}`;
 
 describe('questions and answers', () => {
   it('stores an asked question, with "/" in its Base64, and lists it last with the asker', async () => {
     const question = 'Parking?? Où ~ ÿ';
     expect(b64(question)).toContain('/');
-    expect(await body(await qn('EventUpdateQuestion', askPath(question), { method: 'POST' }))).toEqual({ status: 200, json: { IsInserted: true } });
+    expect(await body(await qn('EventUpdateQuestion', askPath(question), { method: 'POST' }))).toEqual({
+      status: 200,
+      json: { IsInserted: true },
+    });
     const { json } = await body(await qn('EventQuestionsAll', `/${E1.id}/${E1.guid}`));
-    expect(json.at(-1)).toMatchObject({ Question: question, MemberName: 'Tomas Brandt', EventId: E1.id, EventGuid: E1.guid, AnswerCount: 0 });
+    expect(json.at(-1)).toMatchObject({
+      Question: question,
+      MemberName: 'Tomas Brandt',
+      EventId: E1.id,
+      EventGuid: E1.guid,
+      AnswerCount: 0,
+    });
     expect(json.at(-1).QuestionDate).toMatch(/^\/Date\(\d+\+0000\)\/$/);
   });
 
@@ -53,8 +63,20 @@ describe('questions and answers', () => {
 
   it.each([
     ['a GET', 'EventUpdateQuestion', askPath('Hi'), 'GET', 405],
-    ['a missing segment', 'EventUpdateQuestion', `/${E1.id}/412/${b64('Hi')}/1002/${b64(TIME)}/true/${E1.guid}`, 'POST', 400],
-    ['a question that is not Base64', 'EventUpdateQuestion', askPath('Hi').replace(b64('Hi'), 'not*base64'), 'POST', 400],
+    [
+      'a missing segment',
+      'EventUpdateQuestion',
+      `/${E1.id}/412/${b64('Hi')}/1002/${b64(TIME)}/true/${E1.guid}`,
+      'POST',
+      400,
+    ],
+    [
+      'a question that is not Base64',
+      'EventUpdateQuestion',
+      askPath('Hi').replace(b64('Hi'), 'not*base64'),
+      'POST',
+      400,
+    ],
     ['a posting time in another form', 'EventUpdateQuestion', askPath('Hi', 1002, '2026-03-05 9:07'), 'POST', 400],
     ['a POST of the list', 'EventQuestionsAll', `/${E1.id}/${E1.guid}`, 'POST', 405],
     ['a list without the GUID', 'EventQuestionsAll', `/${E1.id}`, 'GET', 400],
@@ -75,7 +97,9 @@ describe('questions and answers', () => {
     const res = await qn('EventUpdateQuestionAnswer', `/803/1001/${b64(answer)}/${b64(TIME)}/true`, { method: 'POST' });
     expect((await body(res)).json).toEqual({ IsInserted: true });
     const { json } = await body(await qn('GetEventQuestionAnswerAll', '/803'));
-    expect(json).toEqual([expect.objectContaining({ Answer: answer, MemberName: 'Mira Holloway', EventQuestionId: 803, EventId: E1.id })]);
+    expect(json).toEqual([
+      expect.objectContaining({ Answer: answer, MemberName: 'Mira Holloway', EventQuestionId: 803, EventId: E1.id }),
+    ]);
     const list = (await body(await qn('EventQuestionsAll', `/${E1.id}/${E1.guid}`))).json;
     expect(list.find((/** @type {any} */ q) => q.EventQuestionId === 803).AnswerCount).toBe(1);
   });
@@ -98,7 +122,9 @@ describe('evaluations', () => {
   it('lists the chapter rating questions, and none for an unknown chapter', async () => {
     const { json } = await body(await qn('EventRatingQuestions', `/412/${TALVERN.guid}`));
     expect(json.map((/** @type {any} */ q) => q.EventRatingQuestionsId)).toEqual([31, 32, 33]);
-    expect((await body(await qn('EventRatingQuestions', `/412/a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318`))).json).toEqual([]);
+    expect((await body(await qn('EventRatingQuestions', `/412/a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318`))).json).toEqual(
+      [],
+    );
   });
 
   it('keeps the latest evaluation per user, decodes the comment, and computes the totals from what is stored', async () => {
@@ -107,7 +133,13 @@ describe('evaluations', () => {
       qn('MemberEventQuestionRatingInsert', '', {
         method: 'POST',
         type: FORM,
-        body: form({ EventId: '5002', MemberId: '1002', QuestionsIdAndRating: set, Comment: encoded(comment), EventGuid: E2.guid }),
+        body: form({
+          EventId: '5002',
+          MemberId: '1002',
+          QuestionsIdAndRating: set,
+          Comment: encoded(comment),
+          EventGuid: E2.guid,
+        }),
       });
     expect((await body(await send('31$2#32$2#33$2'))).json).toEqual({ IsInserted: true });
     expect((await body(await send('31$8#32$6#33$10'))).json).toEqual({ IsInserted: true });
@@ -116,7 +148,9 @@ describe('evaluations', () => {
     const [stored] = sandbox.db.prepare('SELECT comment FROM evaluations WHERE user_id = 1002').all();
     expect(stored.comment).toBe(comment);
     // Seeded: 7, 9, 7.5 and 5, 3, 8; now also 8, 6, 10.
-    expect((await body(await qn('EventQuestionFeedbackAndRating', `/5002/${E2.guid}`, { method: 'POST' }))).json).toEqual({ TotalFeedback: 3, OverAllRating: 7.1 });
+    expect(
+      (await body(await qn('EventQuestionFeedbackAndRating', `/5002/${E2.guid}`, { method: 'POST' }))).json,
+    ).toEqual({ TotalFeedback: 3, OverAllRating: 7.1 });
     expect((await body(await qn('EventQuestionsRatingAvg', `/5002/${E2.guid}`))).json).toEqual([
       { Question: 'How was the venue?', Rating: 6.7 },
       { Question: 'How were the speakers?', Rating: 6 },
@@ -125,7 +159,9 @@ describe('evaluations', () => {
   });
 
   it('gives 0 and 0 and no averages for an event without evaluations', async () => {
-    expect((await body(await qn('EventQuestionFeedbackAndRating', `/${E1.id}/${E1.guid}`, { method: 'POST' }))).json).toEqual({ TotalFeedback: 0, OverAllRating: 0 });
+    expect(
+      (await body(await qn('EventQuestionFeedbackAndRating', `/${E1.id}/${E1.guid}`, { method: 'POST' }))).json,
+    ).toEqual({ TotalFeedback: 0, OverAllRating: 0 });
     expect((await body(await qn('EventQuestionsRatingAvg', `/${E1.id}/${E1.guid}`))).json).toEqual([]);
   });
 
@@ -142,9 +178,17 @@ describe('evaluations', () => {
   });
 
   it('accepts an empty rating set and refuses a rating of an unknown question', async () => {
-    const empty = await qn('MemberEventQuestionRatingInsert', '', { method: 'POST', type: FORM, body: form({ ...good, QuestionsIdAndRating: '' }) });
+    const empty = await qn('MemberEventQuestionRatingInsert', '', {
+      method: 'POST',
+      type: FORM,
+      body: form({ ...good, QuestionsIdAndRating: '' }),
+    });
     expect((await body(empty)).json).toEqual({ IsInserted: true });
-    const unknown = await qn('MemberEventQuestionRatingInsert', '', { method: 'POST', type: FORM, body: form({ ...good, QuestionsIdAndRating: '99$3' }) });
+    const unknown = await qn('MemberEventQuestionRatingInsert', '', {
+      method: 'POST',
+      type: FORM,
+      body: form({ ...good, QuestionsIdAndRating: '99$3' }),
+    });
     expect((await body(unknown)).json).toEqual({ IsInserted: false });
   });
 

@@ -48,8 +48,16 @@ describe('SettingsService.svc/SettingsUpdate', () => {
     const res = await qn('SettingsUpdate', `/501/${b64(value)}`, 'POST');
     expect(await res.json()).toEqual({ IsUpdated: true });
     const saved = await read('501');
-    expect(saved.find((/** @type {any} */ s) => s.ServiceName === 'Events')).toEqual({ ServiceName: 'Events', IsEmailNotification: false, IsPushNotification: true });
-    expect(saved.find((/** @type {any} */ s) => s.ServiceName === 'Opinion')).toEqual({ ServiceName: 'Opinion', IsEmailNotification: true, IsPushNotification: false });
+    expect(saved.find((/** @type {any} */ s) => s.ServiceName === 'Events')).toEqual({
+      ServiceName: 'Events',
+      IsEmailNotification: false,
+      IsPushNotification: true,
+    });
+    expect(saved.find((/** @type {any} */ s) => s.ServiceName === 'Opinion')).toEqual({
+      ServiceName: 'Opinion',
+      IsEmailNotification: true,
+      IsPushNotification: false,
+    });
     // "Pz8/" is the Base64 of "???": its "/" belongs to the value, which is read (and refused as a setting).
     expect(await (await qn('SettingsUpdate', '/501/Pz8/', 'POST')).json()).toEqual({ IsUpdated: false });
   });
@@ -82,7 +90,13 @@ describe('settings string', () => {
   it.each([
     ['', []],
     ['A&true&false', [{ service: 'A', email: true, push: false }]],
-    ['A&true&false$b&false&true', [{ service: 'A', email: true, push: false }, { service: 'b', email: false, push: true }]],
+    [
+      'A&true&false$b&false&true',
+      [
+        { service: 'A', email: true, push: false },
+        { service: 'b', email: false, push: true },
+      ],
+    ],
     ['A&yes&false', undefined],
     ['&true&true', undefined],
     ['A&true&false$', undefined],

@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 const OFFICERS = 'ChapterSrv/GetChapterOfficers';
-const query = (/** @type {string} */ extra = '') => `&token=fixed-token-1002&chapterId=${TALVERN.id}&ChapterGuid=${TALVERN.guid}${extra}`;
+const query = (/** @type {string} */ extra = '') =>
+  `&token=fixed-token-1002&chapterId=${TALVERN.id}&ChapterGuid=${TALVERN.guid}${extra}`;
 
 describe('signature of organisation API requests', () => {
   /**
@@ -31,14 +32,24 @@ describe('signature of organisation API requests', () => {
       signed: (b) => zvAddress(b, OFFICERS, query('&from=2016-03-05%209:07:4')),
       status: 200,
     },
-    { name: 'signed over another address', send: (b) => zvAddress(b, OFFICERS, query()), signed: (b) => zvAddress(b, OFFICERS, query('&x=1')), status: 401 },
+    {
+      name: 'signed over another address',
+      send: (b) => zvAddress(b, OFFICERS, query()),
+      signed: (b) => zvAddress(b, OFFICERS, query('&x=1')),
+      status: 401,
+    },
     {
       name: 'signed with another host name',
       send: (b) => zvAddress(b, OFFICERS, query()),
       signed: (b) => zvAddress(b.replace('127.0.0.1', 'localhost'), OFFICERS, query()),
       status: 401,
     },
-    { name: 'signed with another key', send: (b) => zvAddress(b, OFFICERS, query()), key: Buffer.alloc(24, 7).toString('base64'), status: 401 },
+    {
+      name: 'signed with another key',
+      send: (b) => zvAddress(b, OFFICERS, query()),
+      key: Buffer.alloc(24, 7).toString('base64'),
+      status: 401,
+    },
     {
       name: 'wrong client id',
       send: (b) => zvAddress(b, OFFICERS, query()).replace('clientId=ZVTalvern', 'clientId=ZVOther'),
@@ -46,7 +57,8 @@ describe('signature of organisation API requests', () => {
     },
     {
       name: 'client id not right after the operation path',
-      send: (b) => `${b}/zvapi/v2/${OFFICERS}/?token=fixed-token-1002&clientId=ZVTalvern&chapterId=${TALVERN.id}&ChapterGuid=${TALVERN.guid}`,
+      send: (b) =>
+        `${b}/zvapi/v2/${OFFICERS}/?token=fixed-token-1002&clientId=ZVTalvern&chapterId=${TALVERN.id}&ChapterGuid=${TALVERN.guid}`,
       status: 401,
     },
   ];

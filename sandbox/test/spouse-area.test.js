@@ -15,13 +15,28 @@ afterAll(() => sandbox.close());
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xfb, 0xef, 0xbe, 0xff, 0xd9]).toString('base64');
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-const spouseOp = (/** @type {string} */ op, /** @type {string} */ path, /** @type {RequestInit} */ init = { method: 'POST' }) =>
-  fetch(`${sandbox.url}/ZvTalvern/SpouseService.svc/${op}${path}`, init);
-const table = async (/** @type {string} */ name) => (await fetch(`${sandbox.url}/__control/state?table=${name}`)).json();
+const spouseOp = (
+  /** @type {string} */ op,
+  /** @type {string} */ path,
+  /** @type {RequestInit} */ init = { method: 'POST' },
+) => fetch(`${sandbox.url}/ZvTalvern/SpouseService.svc/${op}${path}`, init);
+const table = async (/** @type {string} */ name) =>
+  (await fetch(`${sandbox.url}/__control/state?table=${name}`)).json();
 
 /** @param {Partial<Record<'member' | 'name' | 'email' | 'phone' | 'forumId' | 'forumName' | 'chapterId' | 'chapterName' | 'token', string>>} v */
 function invitation(v) {
-  const p = { member: '1003', name: 'Ada%20Fenwick', email: b64('ada.fenwick@talvern.example'), phone: b64('+44 20 7946 0103'), forumId: 'null', forumName: 'null', chapterId: '412', chapterName: 'Talvern', token: 'fixed-token-1003', ...v };
+  const p = {
+    member: '1003',
+    name: 'Ada%20Fenwick',
+    email: b64('ada.fenwick@talvern.example'),
+    phone: b64('+44 20 7946 0103'),
+    forumId: 'null',
+    forumName: 'null',
+    chapterId: '412',
+    chapterName: 'Talvern',
+    token: 'fixed-token-1003',
+    ...v,
+  };
   return `/${p.member}/${p.name}/${p.email}/${p.phone}/${p.forumId}/${p.forumName}/${p.chapterId}/${p.chapterName}/${p.token}`;
 }
 
@@ -30,11 +45,25 @@ describe('SpouseService.svc/AddSpouseDetails', () => {
     const res = await spouseOp('AddSpouseDetails', invitation({}));
     expect(await res.json()).toEqual({ IsInserted: true, IsAlradyExist: false });
     const [sent] = await table('spouse_invitations');
-    expect(sent).toMatchObject({ email: 'ada.fenwick@talvern.example', work_phone: '+44 20 7946 0103', forum_id: null, chapter_id: 412, chapter_name: 'Talvern' });
+    expect(sent).toMatchObject({
+      email: 'ada.fenwick@talvern.example',
+      work_phone: '+44 20 7946 0103',
+      forum_id: null,
+      chapter_id: 412,
+      chapter_name: 'Talvern',
+    });
     const login = await (await spouseLogin(sandbox.url, `/${b64(sent.email)}/${b64(sent.password)}`)).json();
-    expect(login).toMatchObject({ IsValidUser: true, IsFirstTimeLogin: true, MemberID: 1003, SpouseID: sent.spouse_id });
+    expect(login).toMatchObject({
+      IsValidUser: true,
+      IsFirstTimeLogin: true,
+      MemberID: 1003,
+      SpouseID: sent.spouse_id,
+    });
     const spouses = await table('spouses');
-    expect(spouses.find((/** @type {any} */ s) => s.id === sent.spouse_id)).toMatchObject({ first_name: 'Ada', last_name: 'Fenwick' });
+    expect(spouses.find((/** @type {any} */ s) => s.id === sent.spouse_id)).toMatchObject({
+      first_name: 'Ada',
+      last_name: 'Fenwick',
+    });
   });
 
   it('sends again to a known address, with the first password while it is unchanged', async () => {
@@ -52,7 +81,11 @@ describe('SpouseService.svc/AddSpouseDetails', () => {
   });
 
   it.each([
-    ['an empty work phone and names holding "/" and "?"', invitation({ phone: '', name: 'A%2FB%3F', chapterName: 'Tal%2Fvern' }), 200],
+    [
+      'an empty work phone and names holding "/" and "?"',
+      invitation({ phone: '', name: 'A%2FB%3F', chapterName: 'Tal%2Fvern' }),
+      200,
+    ],
     ['an address whose Base64 holds "/"', invitation({ email: b64('zoë.ada@talvern.example') }), 200],
     ["another member's token", invitation({ token: 'fixed-token-1002' }), 401],
     ['an unknown token', invitation({ token: 'nope' }), 401],
@@ -64,7 +97,9 @@ describe('SpouseService.svc/AddSpouseDetails', () => {
   });
 
   it("refuses a spouse's token: only the member invites", async () => {
-    const { MemberToken } = await (await spouseLogin(sandbox.url, `/${b64('elin.brandt@talvern.example')}/${b64('spouse1')}`)).json();
+    const { MemberToken } = await (
+      await spouseLogin(sandbox.url, `/${b64('elin.brandt@talvern.example')}/${b64('spouse1')}`)
+    ).json();
     expect((await spouseOp('AddSpouseDetails', invitation({ member: '1002', token: MemberToken }))).status).toBe(401);
   });
 });
@@ -75,8 +110,12 @@ describe('SpouseService.svc/ChangeSpousePassword', () => {
 
   it('checks the current password; the spouse then signs in with the new one only', async () => {
     expect(await (await change('502', 'welcome1', 'niño??/new')).json()).toEqual({ IsPasswordChange: true });
-    expect(await (await spouseLogin(sandbox.url, `/${b64('sam.holloway@talvern.example')}/${b64('niño??/new')}`)).json()).toMatchObject({ IsValidUser: true, IsFirstTimeLogin: false });
-    expect(await (await spouseLogin(sandbox.url, `/${b64('sam.holloway@talvern.example')}/${b64('welcome1')}`)).json()).toEqual({ IsValidUser: false });
+    expect(
+      await (await spouseLogin(sandbox.url, `/${b64('sam.holloway@talvern.example')}/${b64('niño??/new')}`)).json(),
+    ).toMatchObject({ IsValidUser: true, IsFirstTimeLogin: false });
+    expect(
+      await (await spouseLogin(sandbox.url, `/${b64('sam.holloway@talvern.example')}/${b64('welcome1')}`)).json(),
+    ).toEqual({ IsValidUser: false });
   });
 
   it.each([
@@ -95,7 +134,8 @@ describe('SpouseService.svc/ChangeSpousePassword', () => {
 
 describe('SpouseService.svc/GetSpouseDetails and UpdateSpouseImage', () => {
   const details = async (/** @type {string} */ id) => (await spouseOp('GetSpouseDetails', `/${id}`, {})).json();
-  const upload = (/** @type {string} */ body, type = FORM) => spouseOp('UpdateSpouseImage', '', { method: 'POST', headers: { 'Content-Type': type }, body });
+  const upload = (/** @type {string} */ body, type = FORM) =>
+    spouseOp('UpdateSpouseImage', '', { method: 'POST', headers: { 'Content-Type': type }, body });
 
   it("answers the spouse's record", async () => {
     expect(await details('501')).toEqual({
@@ -113,7 +153,9 @@ describe('SpouseService.svc/GetSpouseDetails and UpdateSpouseImage', () => {
   });
 
   it('keeps an uploaded JPEG and answers its address from then on', async () => {
-    expect(await (await upload(`SpouseId=502&Image=${JPEG}&ImageExtension=jpg`)).json()).toEqual({ IsDetailsUpdated: true });
+    expect(await (await upload(`SpouseId=502&Image=${JPEG}&ImageExtension=jpg`)).json()).toEqual({
+      IsDetailsUpdated: true,
+    });
     const { Image } = await details('502');
     const picture = await fetch(Image);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
@@ -124,7 +166,12 @@ describe('SpouseService.svc/GetSpouseDetails and UpdateSpouseImage', () => {
     ['an unknown spouse', `SpouseId=999&Image=${JPEG}&ImageExtension=jpg`, FORM, 200],
     ['no picture', 'SpouseId=502&Image=&ImageExtension=jpg', FORM, 400],
     ['Base64 that is no JPEG', `SpouseId=502&Image=${b64('<svg/>')}&ImageExtension=jpg`, FORM, 400],
-    ['Base64 whose "+" was form-encoded', `SpouseId=502&Image=${JPEG.replace(/\+/g, '%2B')}&ImageExtension=jpg`, FORM, 400],
+    [
+      'Base64 whose "+" was form-encoded',
+      `SpouseId=502&Image=${JPEG.replace(/\+/g, '%2B')}&ImageExtension=jpg`,
+      FORM,
+      400,
+    ],
     ['another extension', `SpouseId=502&Image=${JPEG}&ImageExtension=png`, FORM, 400],
     ['a field missing', `SpouseId=502&Image=${JPEG}`, FORM, 400],
     ['a JSON body', JSON.stringify({ SpouseId: 502, Image: JPEG }), 'application/json', 415],
@@ -144,10 +191,16 @@ describe('SpouseService.svc/GetSpouseDetails and UpdateSpouseImage', () => {
 
 describe('ChapterService.svc/ChapterImageInsert', () => {
   const insert = (/** @type {string} */ body) =>
-    fetch(`${sandbox.url}/ZvTalvern/ChapterService.svc/ChapterImageInsert`, { method: 'POST', headers: { 'Content-Type': FORM }, body });
+    fetch(`${sandbox.url}/ZvTalvern/ChapterService.svc/ChapterImageInsert`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body,
+    });
 
   it("keeps the chapter's new picture under its full address", async () => {
-    const res = await insert(`ChapterId=412&ChapterGuid=${TALVERN.guid.toUpperCase()}&Image=${JPEG}&ImageExtension=jpg`);
+    const res = await insert(
+      `ChapterId=412&ChapterGuid=${TALVERN.guid.toUpperCase()}&Image=${JPEG}&ImageExtension=jpg`,
+    );
     expect(await res.json()).toEqual({ IsUpdated: true });
     const [row] = await table('chapter_images');
     expect(row.chapter_id).toBe(412);
@@ -161,7 +214,11 @@ describe('ChapterService.svc/ChapterImageInsert', () => {
   });
 
   it.each([
-    ['a GUID of another chapter', `ChapterId=412&ChapterGuid=a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318&Image=${JPEG}&ImageExtension=jpg`, 200],
+    [
+      'a GUID of another chapter',
+      `ChapterId=412&ChapterGuid=a3f09b6e-1d2c-4b7a-8e55-90c4d2e7f318&Image=${JPEG}&ImageExtension=jpg`,
+      200,
+    ],
     ['an unknown chapter', `ChapterId=999&ChapterGuid=${TALVERN.guid}&Image=${JPEG}&ImageExtension=jpg`, 200],
     ['no picture', `ChapterId=412&ChapterGuid=${TALVERN.guid}&Image=&ImageExtension=jpg`, 400],
     ['a field missing', `ChapterId=412&Image=${JPEG}&ImageExtension=jpg`, 400],

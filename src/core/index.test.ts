@@ -2,7 +2,14 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakeFrame, fakeOwner, fakePlatform, type FakeOwner } from '../test/fakes';
-import { bindClientFrame, BLOCKING_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, requestsSettled, serviceClient, type ServiceClient } from './index';
+import {
+  bindClientFrame,
+  BLOCKING_TIME_LIMIT_MS,
+  REQUEST_TIME_LIMIT_MS,
+  requestsSettled,
+  serviceClient,
+  type ServiceClient,
+} from './index';
 import { withoutSecrets } from './report';
 import { settings } from './settings';
 import { credentialStore, persistentStore, sharedState } from './state';
@@ -54,10 +61,14 @@ describe('sending', () => {
     expect(req.method).toBe('GET');
   });
 
-  it('posts the caller\'s JSON to the organisation API', async () => {
+  it("posts the caller's JSON to the organisation API", async () => {
     api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{"a":1}', 'Member_Login');
     await requestsSettled();
-    expect(fake.rec.requests[0]).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { 'Content-Type': 'application/json', Accept: 'application/json' } });
+    expect(fake.rec.requests[0]).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
   });
 
   it('sends chapter method "Post" as POST with no body, no content type and no Authorization', async () => {
@@ -75,7 +86,10 @@ describe('sending', () => {
   it('sends a form body unchanged with the form content type', async () => {
     api.executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=b+c/d==&e=1');
     await requestsSettled();
-    expect(fake.rec.requests[0]).toMatchObject({ body: 'a=b+c/d==&e=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
+    expect(fake.rec.requests[0]).toMatchObject({
+      body: 'a=b+c/d==&e=1',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    });
   });
 
   it.each(['none', 'unknown', 'throw'])('with connection %s: toast, nothing sent, no overlay', async (type) => {
@@ -126,7 +140,10 @@ describe('outcomes', () => {
     expect(owner.handled).toEqual([]);
     expect(seen.toasts).toEqual(['Please try again']);
     expect(seen.overlay).toEqual(['show', 'hide']);
-    expect(fake.rec.analytics).toContainEqual({ kind: 'exception', text: 'login:Method:Event_Detail :Error: <html>oops</html>:status:200' });
+    expect(fake.rec.analytics).toContainEqual({
+      kind: 'exception',
+      text: 'login:Method:Event_Detail :Error: <html>oops</html>:status:200',
+    });
   });
 
   it.each([
@@ -196,9 +213,23 @@ describe('requests that never settle or throw', () => {
   });
 
   it.each([
-    ['a request under the overlay', (c: ServiceClient<string>) => c.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'), BLOCKING_TIME_LIMIT_MS],
-    ['a picture upload', (c: ServiceClient<string>) => c.executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=1'), REQUEST_TIME_LIMIT_MS],
-    ['a request without the overlay', (c: ServiceClient<string>) => c.executeQNAPIWithoutLoader('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'), REQUEST_TIME_LIMIT_MS],
+    [
+      'a request under the overlay',
+      (c: ServiceClient<string>) => c.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'),
+      BLOCKING_TIME_LIMIT_MS,
+    ],
+    [
+      'a picture upload',
+      (c: ServiceClient<string>) =>
+        c.executeQNImageAPI('EventService.svc/EventInsertPhotos', 'POST', 'Update_Event_Photos', 'a=1'),
+      REQUEST_TIME_LIMIT_MS,
+    ],
+    [
+      'a request without the overlay',
+      (c: ServiceClient<string>) =>
+        c.executeQNAPIWithoutLoader('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1'),
+      REQUEST_TIME_LIMIT_MS,
+    ],
   ] as const)('%s that never answers fails at its own limit', async (_label, sendIt, limit) => {
     vi.useFakeTimers();
     try {
@@ -220,7 +251,9 @@ describe('requests that never settle or throw', () => {
     api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     await requestsSettled();
     const head = 'login:Method:Event_Detail :Error: ';
-    expect(fake.rec.analytics.at(-1)?.text).toBe(`${head}${'x'.repeat(1000 - head.length - ':status:500'.length)}:status:500`);
+    expect(fake.rec.analytics.at(-1)?.text).toBe(
+      `${head}${'x'.repeat(1000 - head.length - ':status:500'.length)}:status:500`,
+    );
   });
 
   it('sends nothing for a visit that has already ended', async () => {
@@ -233,7 +266,12 @@ describe('requests that never settle or throw', () => {
 
   it('sends a request of a visit left while the connection was asked, with no overlay and no outcome', async () => {
     setup(() => ({ status: 500, body: 'x' }));
-    api.executeQNImageAPIWithoutLoader('NotificationService.svc/AddMemberDeviceDetails', 'POST', 'Device_Details', 'MemberId=1');
+    api.executeQNImageAPIWithoutLoader(
+      'NotificationService.svc/AddMemberDeviceDetails',
+      'POST',
+      'Device_Details',
+      'MemberId=1',
+    );
     api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     owner.active = false;
     await requestsSettled();
@@ -245,7 +283,9 @@ describe('requests that never settle or throw', () => {
 
   it("settles a client's own requests without waiting for another screen's", async () => {
     let release: (r: HttpResponse) => void = () => undefined;
-    setup((r) => (r.url.includes('Slow') ? new Promise<HttpResponse>((done) => (release = done)) : { status: 200, body: '{}' }));
+    setup((r) =>
+      r.url.includes('Slow') ? new Promise<HttpResponse>((done) => (release = done)) : { status: 200, body: '{}' },
+    );
     const other = serviceClient(fakeOwner('settings'));
     other.executeQNAPI('EventService.svc/Slow' as 'EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
@@ -276,8 +316,10 @@ describe('requests that never settle or throw', () => {
 describe('exception reports keep secrets out', () => {
   const utf8 = (t: string): Uint8Array => new TextEncoder().encode(t);
   const base64 = (t: string): string => Buffer.from(utf8(t)).toString('base64');
-  const strict = (t: string): string => encodeURIComponent(t).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-  const every = (t: string, code: (c: string) => string): string => [...t].map((c) => (/[A-Za-z0-9]/.test(c) ? c : code(c))).join('');
+  const strict = (t: string): string =>
+    encodeURIComponent(t).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  const every = (t: string, code: (c: string) => string): string =>
+    [...t].map((c) => (/[A-Za-z0-9]/.test(c) ? c : code(c))).join('');
   /** A text in every encoding an echoing server has been seen to use. */
   const encodings = (t: string): string[] => [
     t,
@@ -304,7 +346,8 @@ describe('exception reports keep secrets out', () => {
     const body = req.body ?? '';
     const received: string[] = [req.url, body];
     const path = new URL(req.url).pathname.split('/');
-    for (const seg of path) received.push(seg, decodeURIComponent(seg), Buffer.from(decodeURIComponent(seg), 'base64').toString('utf8'));
+    for (const seg of path)
+      received.push(seg, decodeURIComponent(seg), Buffer.from(decodeURIComponent(seg), 'base64').toString('utf8'));
     for (const [k, v] of new URLSearchParams(new URL(req.url).search)) received.push(k, v);
     try {
       for (const v of Object.values(JSON.parse(body) as Record<string, string>)) received.push(v);
@@ -331,55 +374,97 @@ describe('exception reports keep secrets out', () => {
   const credentialCases = [
     {
       name: 'a member login that echoes its JSON body',
-      send: () => api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }), 'Member_Login'),
+      send: () =>
+        api.executeZVPostAPI(
+          'LoginSrv/AuthenticateMember/?clientId=',
+          JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }),
+          'Member_Login',
+        ),
       operation: 'LoginSrv/AuthenticateMember',
       requestType: 'Member_Login',
       secrets: [PASSWORD, USER],
     },
     {
       name: 'a spouse login that echoes its address',
-      send: () => api.executeQNAPI('SpouseService.svc/ValidateSpouseLogin', 'POST', 'Spouse_Login', `/${Base64.encode(SPOUSE)}/${Base64.encode(SPOUSE_PASSWORD)}`),
+      send: () =>
+        api.executeQNAPI(
+          'SpouseService.svc/ValidateSpouseLogin',
+          'POST',
+          'Spouse_Login',
+          `/${Base64.encode(SPOUSE)}/${Base64.encode(SPOUSE_PASSWORD)}`,
+        ),
       operation: 'SpouseService.svc/ValidateSpouseLogin',
       requestType: 'Spouse_Login',
       secrets: [SPOUSE, SPOUSE_PASSWORD],
     },
     {
       name: 'a password change that echoes its address',
-      send: () => api.executeQNAPI('SpouseService.svc/ChangeSpousePassword', 'POST', 'Change_Password', `/501/${Base64.encode(SPOUSE_PASSWORD)}/${Base64.encode(NEW_PASSWORD)}`),
+      send: () =>
+        api.executeQNAPI(
+          'SpouseService.svc/ChangeSpousePassword',
+          'POST',
+          'Change_Password',
+          `/501/${Base64.encode(SPOUSE_PASSWORD)}/${Base64.encode(NEW_PASSWORD)}`,
+        ),
       operation: 'SpouseService.svc/ChangeSpousePassword',
       requestType: 'Change_Password',
       secrets: [SPOUSE_PASSWORD, NEW_PASSWORD],
     },
   ];
 
-  it.each(credentialCases)('$name: names the operation, the status and the length, nothing else', async ({ send, operation, requestType, secrets }) => {
-    setup(echo);
-    send();
-    await requestsSettled();
-    const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
-    const length = echo(fake.rec.requests[0]!).body.length;
-    expect(report).toBe(`login:Method:${requestType} :Error: [${operation}: answer of ${length} characters not reported]:status:500`);
-    for (const secret of secrets) for (const form of encodings(secret)) expect(report).not.toContain(form);
-  });
+  it.each(credentialCases)(
+    '$name: names the operation, the status and the length, nothing else',
+    async ({ send, operation, requestType, secrets }) => {
+      setup(echo);
+      send();
+      await requestsSettled();
+      const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
+      const length = echo(fake.rec.requests[0]!).body.length;
+      expect(report).toBe(
+        `login:Method:${requestType} :Error: [${operation}: answer of ${length} characters not reported]:status:500`,
+      );
+      for (const secret of secrets) for (const form of encodings(secret)) expect(report).not.toContain(form);
+    },
+  );
 
   it('a member login answered with a notice before its JSON reports nothing of the fresh token or identity', async () => {
-    setup(() => ({ status: 200, body: `Notice: maintenance tonight\n{"Authenticated":true,"MemberToken":"${FRESH_TOKEN}","MemberId":1002,"HomeChapterIdGuid":"c0ffee"}` }));
-    api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }), 'Member_Login');
+    setup(() => ({
+      status: 200,
+      body: `Notice: maintenance tonight\n{"Authenticated":true,"MemberToken":"${FRESH_TOKEN}","MemberId":1002,"HomeChapterIdGuid":"c0ffee"}`,
+    }));
+    api.executeZVPostAPI(
+      'LoginSrv/AuthenticateMember/?clientId=',
+      JSON.stringify({ MemberPassword: PASSWORD, MemberUserName: USER }),
+      'Member_Login',
+    );
     await requestsSettled();
     const report = fake.rec.analytics.find((a) => a.kind === 'exception')?.text ?? '';
-    expect(report).toMatch(/^login:Method:Member_Login :Error: \[LoginSrv\/AuthenticateMember: answer of \d+ characters not reported\]:status:200$/);
+    expect(report).toMatch(
+      /^login:Method:Member_Login :Error: \[LoginSrv\/AuthenticateMember: answer of \d+ characters not reported\]:status:200$/,
+    );
     for (const t of [FRESH_TOKEN, '1002', 'c0ffee']) expect(report).not.toContain(t);
   });
 
   it.each([
     {
       name: 'an organisation query that echoes the member token',
-      send: () => api.executeZVGetAPI('ChapterSrv/GetChapterOfficers/?clientId=', 'Get_Chapter_Officer', `&token=${TOKEN}&chapterId=412`),
+      send: () =>
+        api.executeZVGetAPI(
+          'ChapterSrv/GetChapterOfficers/?clientId=',
+          'Get_Chapter_Officer',
+          `&token=${TOKEN}&chapterId=412`,
+        ),
       secrets: [TOKEN],
     },
     {
       name: 'any request whose answer echoes the remembered password and user name',
-      send: () => api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', `/${encodeURIComponent(REMEMBERED)}/${Base64.encode(REMEMBERED)}/${USER}`),
+      send: () =>
+        api.executeQNAPI(
+          'EventService.svc/MemberEventDetails',
+          'GET',
+          'Event_Detail',
+          `/${encodeURIComponent(REMEMBERED)}/${Base64.encode(REMEMBERED)}/${USER}`,
+        ),
       secrets: [REMEMBERED, USER],
     },
   ])('$name: finds none of them in any encoding', async ({ send, secrets }) => {
@@ -398,7 +483,10 @@ describe('exception reports keep secrets out', () => {
 
   it.each([
     ['a notice before JSON', `Warning: cache cold\n{"Message":"x","SpouseToken":"${FRESH_TOKEN}"}`],
-    ['JSON inside JSON', JSON.stringify({ Message: 'x', detail: JSON.stringify({ user: { NewPassword: FRESH_TOKEN } }) })],
+    [
+      'JSON inside JSON',
+      JSON.stringify({ Message: 'x', detail: JSON.stringify({ user: { NewPassword: FRESH_TOKEN } }) }),
+    ],
     ['a form echo', `<p>Got: Name=Anna&amp;SpousePassword=${FRESH_TOKEN}&amp;x=1</p>`],
     ['a plain notice', `token: ${FRESH_TOKEN} rejected`],
     ['HTML-escaped JSON', `<pre>{&quot;access_token&quot;:&quot;${FRESH_TOKEN}&quot;}</pre>`],
@@ -416,15 +504,20 @@ describe('exception reports keep secrets out', () => {
     sharedState.write('MEMBER_TOKEN', TOKEN);
     api.executeQNAPI('EventService.svc/MemberEventDetails', 'GET', 'Event_Detail', '/1');
     await requestsSettled();
-    expect(fake.rec.analytics.at(-1)?.text).toBe('login:Method:Event_Detail :Error: {"Message":"An error has occurred.","IsPasswordChange":false}:status:500');
+    expect(fake.rec.analytics.at(-1)?.text).toBe(
+      'login:Method:Event_Detail :Error: {"Message":"An error has occurred.","IsPasswordChange":false}:status:500',
+    );
   });
 
   it("takes them out of a screen's own fault report too", () => {
-    const report = withoutSecrets(`home:Error: Unexpected token in ${TOKEN}, ${encodeURIComponent(REMEMBERED)}${'z'.repeat(2000)}`, {
-      remembered: REMEMBERED,
-      username: '',
-      token: TOKEN,
-    });
+    const report = withoutSecrets(
+      `home:Error: Unexpected token in ${TOKEN}, ${encodeURIComponent(REMEMBERED)}${'z'.repeat(2000)}`,
+      {
+        remembered: REMEMBERED,
+        username: '',
+        token: TOKEN,
+      },
+    );
     expect(report.startsWith('home:Error: Unexpected token in [hidden], [hidden]z')).toBe(true);
     expect(report).toHaveLength(1000);
   });

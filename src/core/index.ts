@@ -148,7 +148,12 @@ async function transport(req: HttpRequest): Promise<HttpResponse> {
     timer = setTimeout(() => resolve(NO_ANSWER), req.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
   });
   try {
-    return await Promise.race([platform().http.request(req).catch(() => NO_ANSWER), limit]);
+    return await Promise.race([
+      platform()
+        .http.request(req)
+        .catch(() => NO_ANSWER),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -156,7 +161,11 @@ async function transport(req: HttpRequest): Promise<HttpResponse> {
 
 /** What a report must not carry, read when the failure happens, so a logout just after cannot change it. */
 function knownSecrets(): KnownSecrets {
-  return { remembered: credentialStore.read() ?? '', username: persistentStore.read('username') ?? '', token: sharedState.read('MEMBER_TOKEN') ?? '' };
+  return {
+    remembered: credentialStore.read() ?? '',
+    username: persistentStore.read('username') ?? '',
+    token: sharedState.read('MEMBER_TOKEN') ?? '',
+  };
 }
 
 /**
@@ -197,7 +206,12 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (req.contentType) headers['Content-Type'] = req.contentType;
     if (req.signed) headers.Authorization = (signer ?? (await loadSigner())).encodeText(req.address);
-    const outgoing: HttpRequest = { method: req.method.toUpperCase(), url: normaliseAddress(req.address), headers, timeoutMs: req.overlay && !UPLOADS.has(req.requestType) ? BLOCKING_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS };
+    const outgoing: HttpRequest = {
+      method: req.method.toUpperCase(),
+      url: normaliseAddress(req.address),
+      headers,
+      timeoutMs: req.overlay && !UPLOADS.has(req.requestType) ? BLOCKING_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS,
+    };
     if (req.body !== undefined) outgoing.body = req.body;
     res = await transport(outgoing);
   } catch {
@@ -237,11 +251,26 @@ export interface ServiceClient<R extends string> {
   /** GET an organisation API operation; `otherURLParameter` starts with "&". */
   executeZVGetAPI(apiName: ZVGetOperation, requestType: R, otherURLParameter: string): void;
   /** Call a chapter backend operation; `otherURLParameter` is "/"-joined path text starting with "/". */
-  executeQNAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, otherURLParameter: string): void;
-  executeQNAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, otherURLParameter: string): void;
+  executeQNAPI<P extends QNOperation>(
+    apiName: P,
+    apiType: QNMethod<P>,
+    requestType: R,
+    otherURLParameter: string,
+  ): void;
+  executeQNAPIWithoutLoader<P extends QNOperation>(
+    apiName: P,
+    apiType: QNMethod<P>,
+    requestType: R,
+    otherURLParameter: string,
+  ): void;
   /** Send a form body, as the caller built it, to a chapter backend operation. */
   executeQNImageAPI<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
-  executeQNImageAPIWithoutLoader<P extends QNOperation>(apiName: P, apiType: QNMethod<P>, requestType: R, data: string): void;
+  executeQNImageAPIWithoutLoader<P extends QNOperation>(
+    apiName: P,
+    apiType: QNMethod<P>,
+    requestType: R,
+    data: string,
+  ): void;
   /**
    * Not a send operation: resolves once every request sent through this client so far, and every
    * one its outcomes sent in turn, has had its outcome handled or dropped.
@@ -256,18 +285,52 @@ export function serviceClient<R extends string>(owner: RequestOwner<R>): Service
   const send1 = (req: Outgoing): void => send(o, req, own);
   const qn = (apiName: string, apiType: string, requestType: R, path: string, overlay: boolean): void =>
     // No body at all: an empty text would make the browser declare a text content type.
-    send1({ operation: apiName, address: settings.QN_URL + apiName + path, method: apiType, requestType, overlay, signed: false });
+    send1({
+      operation: apiName,
+      address: settings.QN_URL + apiName + path,
+      method: apiType,
+      requestType,
+      overlay,
+      signed: false,
+    });
   const form = (apiName: string, apiType: string, requestType: R, data: string, overlay: boolean): void =>
-    send1({ operation: apiName, address: settings.QN_URL + apiName, method: apiType, requestType, overlay, signed: false, body: data, contentType: FORM });
+    send1({
+      operation: apiName,
+      address: settings.QN_URL + apiName,
+      method: apiType,
+      requestType,
+      overlay,
+      signed: false,
+      body: data,
+      contentType: FORM,
+    });
   return {
     settled: () => allSettled(own),
     executeZVPostAPI: (apiName, apiData, requestType) =>
-      send1({ operation: apiName, address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID, method: 'POST', requestType, overlay: true, signed: true, body: apiData, contentType: 'application/json' }),
+      send1({
+        operation: apiName,
+        address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID,
+        method: 'POST',
+        requestType,
+        overlay: true,
+        signed: true,
+        body: apiData,
+        contentType: 'application/json',
+      }),
     executeZVGetAPI: (apiName, requestType, otherURLParameter) =>
-      send1({ operation: apiName, address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter, method: 'GET', requestType, overlay: true, signed: true, contentType: 'application/json' }),
+      send1({
+        operation: apiName,
+        address: settings.ZV_URL + apiName + settings.ZV_CLIENT_ID + otherURLParameter,
+        method: 'GET',
+        requestType,
+        overlay: true,
+        signed: true,
+        contentType: 'application/json',
+      }),
     executeQNAPI: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, true),
     executeQNAPIWithoutLoader: (apiName, apiType, requestType, path) => qn(apiName, apiType, requestType, path, false),
     executeQNImageAPI: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, true),
-    executeQNImageAPIWithoutLoader: (apiName, apiType, requestType, data) => form(apiName, apiType, requestType, data, false),
+    executeQNImageAPIWithoutLoader: (apiName, apiType, requestType, data) =>
+      form(apiName, apiType, requestType, data, false),
   };
 }

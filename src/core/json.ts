@@ -12,7 +12,6 @@ export function parseJson(text: string): unknown {
   }
 }
 
-
 export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }

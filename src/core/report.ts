@@ -29,7 +29,11 @@ export interface ReportedRequest {
  * encoding, and a login's answer carries a fresh token, so their reports hold nothing of the
  * exchange but its length. Listing encodings to take out would always miss one.
  */
-const CREDENTIAL_OPERATIONS = new Set(['LoginSrv/AuthenticateMember/?clientId=', 'SpouseService.svc/ValidateSpouseLogin', 'SpouseService.svc/ChangeSpousePassword']);
+const CREDENTIAL_OPERATIONS = new Set([
+  'LoginSrv/AuthenticateMember/?clientId=',
+  'SpouseService.svc/ValidateSpouseLogin',
+  'SpouseService.svc/ChangeSpousePassword',
+]);
 const CREDENTIAL_REQUESTS = new Set(['Member_Login', 'Spouse_Login', 'Change_Password']);
 
 export function carriesCredential(req: ReportedRequest): boolean {
@@ -56,9 +60,20 @@ function percentDecoded(t: string): string {
   });
 }
 
-const JSON_ESCAPES: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const JSON_ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
 function jsonUnescaped(t: string): string {
-  return t.replace(/\\(u[0-9A-Fa-f]{4}|["\\/bfnrt])/g, (_m, e: string) => (e.length === 5 ? String.fromCharCode(parseInt(e.slice(1), 16)) : (JSON_ESCAPES[e] ?? e)));
+  return t.replace(/\\(u[0-9A-Fa-f]{4}|["\\/bfnrt])/g, (_m, e: string) =>
+    e.length === 5 ? String.fromCharCode(parseInt(e.slice(1), 16)) : (JSON_ESCAPES[e] ?? e),
+  );
 }
 
 const ENTITIES: Readonly<Record<string, string>> = { quot: '"', amp: '&', lt: '<', gt: '>', apos: "'", nbsp: '\u00a0' };
@@ -72,7 +87,12 @@ function htmlUnescaped(t: string): string {
   });
 }
 
-const DECODERS: readonly ((t: string) => string)[] = [percentDecoded, (t) => t.replace(/\+/g, ' '), jsonUnescaped, htmlUnescaped];
+const DECODERS: readonly ((t: string) => string)[] = [
+  percentDecoded,
+  (t) => t.replace(/\+/g, ' '),
+  jsonUnescaped,
+  htmlUnescaped,
+];
 const DEPTH = 3;
 const MOST_VIEWS = 80;
 
@@ -190,7 +210,7 @@ function namedInText(text: string, out: Set<string>, depth: number): void {
   const t = text.slice(0, SCANNED);
   // Every JSON value the text holds, whatever stands before it (a server notice, markup).
   let attempts = 0;
-  for (let at = t.search(/[{[]/); at >= 0 && at < t.length && attempts++ < MOST_ATTEMPTS; ) {
+  for (let at = t.search(/[{[]/); at >= 0 && at < t.length && attempts++ < MOST_ATTEMPTS;) {
     const end = closing(t, at);
     if (end < 0) break;
     try {
@@ -219,12 +239,20 @@ function namedSecrets(text: string): string[] {
 
 // ---- Taking out what is known.
 
-const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+const escapeHtml = (t: string): string =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** A secret as it most often stands in an answer: as it is, JSON- or HTML-escaped, percent-encoded. */
 function forms(secret: string): string[] {
   const percent = encodeURIComponent(secret);
-  return [secret, JSON.stringify(secret).slice(1, -1), escapeHtml(secret), percent, percent.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()), Base64.encode(secret)];
+  return [
+    secret,
+    JSON.stringify(secret).slice(1, -1),
+    escapeHtml(secret),
+    percent,
+    percent.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()),
+    Base64.encode(secret),
+  ];
 }
 
 const HIDDEN = '[hidden]';
@@ -256,7 +284,12 @@ function safePart(text: string, secrets: readonly string[], room: number, what: 
  * known secrets and every credential-named field of the answer are taken out before the whole is
  * cut to the limit, status kept.
  */
-export function failureReport(screenName: string, req: ReportedRequest, res: HttpResponse, known: KnownSecrets): string {
+export function failureReport(
+  screenName: string,
+  req: ReportedRequest,
+  res: HttpResponse,
+  known: KnownSecrets,
+): string {
   const secrets = knownTexts(known);
   const screen = safePart(screenName, secrets, REPORT_LIMIT / 4, 'screen of ');
   const head = `${screen}:Method:${req.requestType} :Error: `;

@@ -70,7 +70,8 @@ function pageOrigin(): string | undefined {
 
 // The sandbox serves the app and the services from one origin; outside a page (unit tests) it is its default address.
 function devDefaults(dev: DevSettings): Settings {
-  const o = pageOrigin() !== undefined && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8100';
+  const o =
+    pageOrigin() !== undefined && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8100';
   return {
     ZV_URL: o + dev.ZV_PATH,
     ZV_CLIENT_ID: dev.ZV_CLIENT_ID,
@@ -94,8 +95,19 @@ function devDefaults(dev: DevSettings): Settings {
 function releaseDefaults(): Settings {
   // A phone's app origin (https://localhost, capacitor://localhost) is still the app's own origin.
   const o = pageOrigin() ?? '';
-  const paths = Object.fromEntries(Object.entries(RELEASE_PATHS).map(([k, p]) => [k, o + p])) as Record<keyof typeof RELEASE_PATHS, string>;
-  return { ZV_URL: '', ZV_CLIENT_ID: CLIENT_ID, ZV_KEY: '', QN_URL: '', PUSH_SENDER_ID: '', ANALYTICS_TRACKING_ID: '', ...paths };
+  const paths = Object.fromEntries(Object.entries(RELEASE_PATHS).map(([k, p]) => [k, o + p])) as Record<
+    keyof typeof RELEASE_PATHS,
+    string
+  >;
+  return {
+    ZV_URL: '',
+    ZV_CLIENT_ID: CLIENT_ID,
+    ZV_KEY: '',
+    QN_URL: '',
+    PUSH_SENDER_ID: '',
+    ANALYTICS_TRACKING_ID: '',
+    ...paths,
+  };
 }
 
 /** The settings of a build: what it was given, the rest from its defaults. */
@@ -110,5 +122,8 @@ export function resolveSettings(given: Given, dev: DevSettings | null): Settings
 
 /** Never shown to the user, never logged. */
 export const settings: Readonly<Settings> = Object.freeze(
-  resolveSettings(typeof __SETTINGS__ === 'object' ? __SETTINGS__ : {}, typeof __DEV_SETTINGS__ === 'object' ? __DEV_SETTINGS__ : null),
+  resolveSettings(
+    typeof __SETTINGS__ === 'object' ? __SETTINGS__ : {},
+    typeof __DEV_SETTINGS__ === 'object' ? __DEV_SETTINGS__ : null,
+  ),
 );

@@ -83,19 +83,23 @@ describe('persistent and credential stores', () => {
     ['a remembered user name', { username: 'ann' }, 'pw', 1],
     ['an emptied user name', { username: '' }, undefined, 0],
     ['none', {}, undefined, 0],
-  ])('with %s at start, the password store is opened only when it can be used', async (_case, stored, password, reads) => {
-    let opened = 0;
-    const counted = { ...secrets, get: (name: string) => (opened++, secrets.get(name)) };
-    setPlatform({ ...fakePlatform().platform, preferences: memoryStore(stored), secrets: counted });
-    await loadStores();
-    expect(credentialStore.read()).toBe(password);
-    expect(opened).toBe(reads);
-  });
+  ])(
+    'with %s at start, the password store is opened only when it can be used',
+    async (_case, stored, password, reads) => {
+      let opened = 0;
+      const counted = { ...secrets, get: (name: string) => (opened++, secrets.get(name)) };
+      setPlatform({ ...fakePlatform().platform, preferences: memoryStore(stored), secrets: counted });
+      await loadStores();
+      expect(credentialStore.read()).toBe(password);
+      expect(opened).toBe(reads);
+    },
+  );
 
   it('clearing the store forgets the remembered password too, on the platform as well', async () => {
     persistentStore.write('Images', '[]');
     persistentStore.clear();
-    for (const key of ['Page', 'username', 'currentTab', 'Images', 'index'] as const) expect(persistentStore.read(key)).toBeUndefined();
+    for (const key of ['Page', 'username', 'currentTab', 'Images', 'index'] as const)
+      expect(persistentStore.read(key)).toBeUndefined();
     expect(credentialStore.read()).toBeUndefined();
     await storesSettled();
     expect(prefs.data).toEqual({});

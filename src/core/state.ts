@@ -135,7 +135,11 @@ export async function loadStores(): Promise<void> {
     .preferences.entries()
     .catch(() => ({}));
   // The password is only ever used with a remembered user name, so without one its store is not opened.
-  const secret = entries.username ? await platform().secrets.get(PASSWORD).catch(() => null) : null;
+  const secret = entries.username
+    ? await platform()
+        .secrets.get(PASSWORD)
+        .catch(() => null)
+    : null;
   persisted.clear();
   for (const [k, v] of Object.entries(entries)) persisted.set(k, v);
   password = secret ?? undefined;

@@ -17,5 +17,10 @@ export interface EventTabsProps {
 export function EventTabs({ current, middle, onInfo, onMiddle, onPhotos }: EventTabsProps) {
   const tab = (which: EventTab, label: string, onPress: (() => void) | undefined) =>
     which === current ? { label, current: true } : { label, current: false, onPress };
-  return <TabBar label="Event" tabs={[tab('info', 'INFO', onInfo), tab('middle', middle, onMiddle), tab('photos', 'Photos', onPhotos)]} />;
+  return (
+    <TabBar
+      label="Event"
+      tabs={[tab('info', 'INFO', onInfo), tab('middle', middle, onMiddle), tab('photos', 'Photos', onPhotos)]}
+    />
+  );
 }

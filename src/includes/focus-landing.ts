@@ -6,7 +6,8 @@ function busy(): boolean {
 }
 
 function land(main: Element, added: HTMLElement | undefined): void {
-  const target = main.querySelector<HTMLElement>('.failed-state > p') ?? added ?? main.querySelector<HTMLElement>(':scope > *');
+  const target =
+    main.querySelector<HTMLElement>('.failed-state > p') ?? added ?? main.querySelector<HTMLElement>(':scope > *');
   if (!target || target.contains(document.activeElement)) return;
   if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
@@ -22,7 +23,13 @@ export function landFocus(main: Element): void {
     // A count that comes into a tab's label is not the content, nor is the loading state drawn while it comes.
     const added = changes
       .flatMap((c) => Array.from(c.addedNodes))
-      .find((n): n is HTMLElement => n instanceof HTMLElement && main.contains(n) && !n.closest('nav, [role="tablist"], [aria-hidden="true"]') && n.querySelector('.loading-line') === null);
+      .find(
+        (n): n is HTMLElement =>
+          n instanceof HTMLElement &&
+          main.contains(n) &&
+          !n.closest('nav, [role="tablist"], [aria-hidden="true"]') &&
+          n.querySelector('.loading-line') === null,
+      );
     // The failure state going, as the request is sent again, is not yet the outcome.
     if (busy() || !main.isConnected || !added) return;
     watch.disconnect();

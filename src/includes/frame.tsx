@@ -55,7 +55,14 @@ export function TitleBarButton(p: {
   children?: ComponentChildren;
 }) {
   return (
-    <button type="button" class={p.class ? `titlebar-btn ${p.class}` : 'titlebar-btn'} aria-label={p.label} aria-pressed={p.pressed} disabled={p.disabled} onClick={p.onPress}>
+    <button
+      type="button"
+      class={p.class ? `titlebar-btn ${p.class}` : 'titlebar-btn'}
+      aria-label={p.label}
+      aria-pressed={p.pressed}
+      disabled={p.disabled}
+      onClick={p.onPress}
+    >
       {p.icon !== undefined ? <Icon name={p.icon} /> : p.children}
     </button>
   );
@@ -82,7 +89,17 @@ export function TitleBar({ title, back, home = false, children }: TitleBarProps)
  * A worded control of the title bar ("Past Events", "Mark"): a button like the bar's icons, never
  * an underlined link. `pressed` makes it a toggle.
  */
-export function TitleBarAction({ label, onPress, pressed, disabled }: { label: string; onPress: () => void; pressed?: boolean; disabled?: boolean }) {
+export function TitleBarAction({
+  label,
+  onPress,
+  pressed,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  pressed?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <button type="button" class="titlebar-action" aria-pressed={pressed} disabled={disabled} onClick={onPress}>
       <span>{label}</span>

@@ -13,7 +13,8 @@ import type { ScreenName } from './screen-names';
 const openScreen = (name: string, params?: string): void => openNamed(name as ScreenName, params);
 
 const shownName = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
-const tryAgain = (): HTMLButtonElement => Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Try again')!;
+const tryAgain = (): HTMLButtonElement =>
+  Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Try again')!;
 
 let fired: string[];
 let holdB: Promise<void>;
@@ -41,11 +42,16 @@ beforeEach(() => {
     registry: {
       a: async () => ({ default: plain('a') }),
       b: async () => ({ default: plain('b') }),
-      bare: async () => ({ default: defineScreen('bare', () => ({ view: () => <p>bare</p> }), { commonStartUp: false }) }),
+      bare: async () => ({
+        default: defineScreen('bare', () => ({ view: () => <p>bare</p> }), { commonStartUp: false }),
+      }),
       sender: async () => ({
         default: defineScreen<'Member_Login'>('sender', (visit) => ({
           view: () => (
-            <button type="button" onClick={() => visit.api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login')}>
+            <button
+              type="button"
+              onClick={() => visit.api.executeZVPostAPI('LoginSrv/AuthenticateMember/?clientId=', '{}', 'Member_Login')}
+            >
               send
             </button>
           ),
@@ -73,7 +79,12 @@ beforeEach(() => {
           view: () => (
             <Page bar={{ title: 'All Events' }}>
               {loaded.length > 0 && <p class="rows">rows</p>}
-              <button type="button" onClick={() => visit.api.executeQNImageAPI('EventService.svc/EventFamilyStatusGet', 'POST', 'Event_Reply', 'a=1')}>
+              <button
+                type="button"
+                onClick={() =>
+                  visit.api.executeQNImageAPI('EventService.svc/EventFamilyStatusGet', 'POST', 'Event_Reply', 'a=1')
+                }
+              >
                 reply
               </button>
             </Page>
@@ -157,7 +168,7 @@ describe('screen host', () => {
     expect(document.querySelector('.loading-overlay:not([hidden])')).toBeNull();
   });
 
-  it("shows its failure state after the toast when its own content failed, and Try again sends that very request once more", async () => {
+  it('shows its failure state after the toast when its own content failed, and Try again sends that very request once more', async () => {
     status = 500;
     openScreen('list');
     await tick();
@@ -193,7 +204,9 @@ describe('screen host', () => {
     await tick();
     await requestsSettled();
     status = 0;
-    Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('reply'))!.click();
+    Array.from(document.querySelectorAll('button'))
+      .find((b) => b.textContent?.includes('reply'))!
+      .click();
     await requestsSettled();
     await tick(30);
     expect(toasts()).toEqual(['Please try again']);
@@ -242,7 +255,8 @@ describe('a screen whose content comes with an answer', () => {
       ).platform,
     );
   };
-  const screens = () => Array.from(document.querySelectorAll<HTMLElement>('#app > .screen')).map((s) => s.dataset.screen);
+  const screens = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('#app > .screen')).map((s) => s.dataset.screen);
   /** Opens the list from screen "a" with its answer held back, once the list has asked. */
   async function openListFromA(): Promise<void> {
     openScreen('a');
@@ -300,11 +314,13 @@ describe('a screen whose content comes with an answer', () => {
 describe('screens warmed while idle', () => {
   it('loads each named screen once, one per idle period, and shrugs off one that fails or does not exist', async () => {
     const loads: string[] = [];
-    const loader = (name: string, fail = false) => async () => {
-      loads.push(name);
-      if (fail) throw new Error('chunk failed');
-      return { default: plain(name) };
-    };
+    const loader =
+      (name: string, fail = false) =>
+      async () => {
+        loads.push(name);
+        if (fail) throw new Error('chunk failed');
+        return { default: plain(name) };
+      };
     startHost({
       root: document.getElementById('app')!,
       registry: { x: loader('x'), y: loader('y', true), z: loader('z') },
@@ -334,7 +350,9 @@ describe('a screen whose code is on its way', () => {
     const slow = new Promise<void>((r) => (release = r));
     // Kept out of the page, where the test's browser would fetch them.
     const asked: HTMLLinkElement[] = [];
-    const append = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void asked.push(...(nodes as HTMLLinkElement[])));
+    const append = vi
+      .spyOn(document.head, 'append')
+      .mockImplementation((...nodes) => void asked.push(...(nodes as HTMLLinkElement[])));
     const warm = (name: string) => async () => {
       warmed.push(name);
       return { default: plain(name) };

@@ -148,9 +148,11 @@ function recording(api: ServiceClient<string>, sent: Map<string, () => void>): S
     executeZVPostAPI: (op, data, name) => note(name, () => api.executeZVPostAPI(op, data, name)),
     executeZVGetAPI: (op, name, query) => note(name, () => api.executeZVGetAPI(op, name, query)),
     executeQNAPI: (op, method, name, path) => note(name, () => api.executeQNAPI(op, method, name, path)),
-    executeQNAPIWithoutLoader: (op, method, name, path) => note(name, () => api.executeQNAPIWithoutLoader(op, method, name, path)),
+    executeQNAPIWithoutLoader: (op, method, name, path) =>
+      note(name, () => api.executeQNAPIWithoutLoader(op, method, name, path)),
     executeQNImageAPI: (op, method, name, data) => note(name, () => api.executeQNImageAPI(op, method, name, data)),
-    executeQNImageAPIWithoutLoader: (op, method, name, data) => note(name, () => api.executeQNImageAPIWithoutLoader(op, method, name, data)),
+    executeQNImageAPIWithoutLoader: (op, method, name, data) =>
+      note(name, () => api.executeQNImageAPIWithoutLoader(op, method, name, data)),
     settled: () => api.settled(),
   };
 }
@@ -251,7 +253,10 @@ export function startHost(options: HostOptions): void {
   const firstField = (e: FocusEvent): void => {
     if (!(e.target instanceof Element) || !e.target.matches('input, textarea, select')) return;
     document.removeEventListener('focusin', firstField);
-    import('./keep-in-view').then((m) => m.keepFieldsAboveKeyboard(), () => undefined);
+    import('./keep-in-view').then(
+      (m) => m.keepFieldsAboveKeyboard(),
+      () => undefined,
+    );
   };
   document.addEventListener('focusin', firstField);
 }
@@ -363,10 +368,12 @@ function warmNext(): void {
   // One screen's files at a time: a tap then finds the connections all but free for its own. A
   // screen that cannot be loaded now is loaded (or reported) when it is opened.
   warmingScheduled = true;
-  void (registry[name]?.() ?? Promise.resolve()).catch(() => undefined).then(() => {
-    warmingScheduled = false;
-    scheduleWarming();
-  });
+  void (registry[name]?.() ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => {
+      warmingScheduled = false;
+      scheduleWarming();
+    });
 }
 
 function scheduleWarming(): void {

@@ -16,11 +16,28 @@ const PICTURES = {
 } as const;
 
 /** A picture of the sprite with a name, drawn at the given width and its own proportions. */
-export function Picture({ name, width, label, class: className }: { name: keyof typeof PICTURES; width: number; label?: string; class?: string }) {
+export function Picture({
+  name,
+  width,
+  label,
+  class: className,
+}: {
+  name: keyof typeof PICTURES;
+  width: number;
+  label?: string;
+  class?: string;
+}) {
   const { viewBox, label: fallback } = PICTURES[name];
   const [, , w, h] = viewBox.split(' ').map(Number) as [number, number, number, number];
   return (
-    <svg class={className} role="img" aria-label={label ?? fallback} viewBox={viewBox} width={width} height={Math.round((width * h) / w)}>
+    <svg
+      class={className}
+      role="img"
+      aria-label={label ?? fallback}
+      viewBox={viewBox}
+      width={width}
+      height={Math.round((width * h) / w)}
+    >
       <use href={`#${name}`} />
     </svg>
   );

@@ -1,7 +1,9 @@
 /** A field the phone's keyboard types into. */
 function isField(el: Element | null): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
-  return el instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'file', 'range'].includes(el.type);
+  return (
+    el instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'file', 'range'].includes(el.type)
+  );
 }
 
 /** Scrolls `area` by the least that brings `el` wholly into it. */

@@ -31,7 +31,8 @@ function ended(): void {
 export function trackPointers(): void {
   if (tracking) return;
   tracking = true;
-  const on = (type: string, run: () => void, target: EventTarget = window): void => target.addEventListener(type, run, true);
+  const on = (type: string, run: () => void, target: EventTarget = window): void =>
+    target.addEventListener(type, run, true);
   on('pointerdown', () => {
     fingers++;
     clearTimeout(clickDue);
@@ -47,7 +48,13 @@ export function trackPointers(): void {
     ended();
   });
   on('click', ended);
-  const follow = (): void => afterTap(() => document.documentElement.classList.toggle('typing', document.activeElement?.matches('input:not([type="checkbox"], [type="file"]), textarea') ?? false));
+  const follow = (): void =>
+    afterTap(() =>
+      document.documentElement.classList.toggle(
+        'typing',
+        document.activeElement?.matches('input:not([type="checkbox"], [type="file"]), textarea') ?? false,
+      ),
+    );
   on('focusin', follow, document);
   // A field removed with its screen takes the focus away without a focusout: the new screen's
   // heading takes it next (a focusin).

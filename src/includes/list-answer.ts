@@ -31,7 +31,10 @@ export function failsContent(visit: Visit, request: string, shown?: () => unknow
  * them. `answered` takes the answer as the screen's rules read it: rows are kept and drawn; a broken
  * answer gets the toast and fails the content in place, unless rows of an earlier answer are shown.
  */
-export function listContent<T>(visit: Visit, request: string): { readonly rows: T | undefined; answered(rows: T | undefined): void } {
+export function listContent<T>(
+  visit: Visit,
+  request: string,
+): { readonly rows: T | undefined; answered(rows: T | undefined): void } {
   let rows: T | undefined;
   const refused = failsContent(visit, request, () => rows);
   return {

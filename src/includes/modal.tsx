@@ -2,7 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import './modal.css';
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 // Open modals, the latest last: only that one answers Escape.
 const open: HTMLElement[] = [];
@@ -32,7 +33,10 @@ export function holdModal(dialog: HTMLElement, onEscape: () => void, initialFocu
   };
   document.addEventListener('keydown', keyDown);
 
-  const first = (initialFocus ? dialog.querySelector<HTMLElement>(initialFocus) : null) ?? dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog;
+  const first =
+    (initialFocus ? dialog.querySelector<HTMLElement>(initialFocus) : null) ??
+    dialog.querySelector<HTMLElement>(FOCUSABLE) ??
+    dialog;
   first.focus();
 
   return () => {
@@ -67,7 +71,15 @@ export function Modal({ title, onClose, initialFocus, children }: ModalProps) {
   }, []);
   return (
     <div class="dialog-backdrop" onClick={() => close.current()}>
-      <div ref={box} class="dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={box}
+        class="dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div class="dialog-head">
           <h2 id={titleId}>{title}</h2>
           <button type="button" class="dialog-close" aria-label="Close" onClick={() => close.current()}>

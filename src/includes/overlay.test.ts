@@ -7,9 +7,20 @@ let reached: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   reached = [];
-  document.body.innerHTML = '<div id="app"><input id="field"><button id="send">LOGIN</button></div><button id="outside">x</button>';
+  document.body.innerHTML =
+    '<div id="app"><input id="field"><button id="send">LOGIN</button></div><button id="outside">x</button>';
   const app = document.getElementById('app')!;
-  for (const type of ['click', 'keydown', 'keypress', 'keyup', 'pointerdown', 'touchstart', 'beforeinput', 'submit', 'contextmenu']) {
+  for (const type of [
+    'click',
+    'keydown',
+    'keypress',
+    'keyup',
+    'pointerdown',
+    'touchstart',
+    'beforeinput',
+    'submit',
+    'contextmenu',
+  ]) {
     app.addEventListener(type, (e) => reached.push(`${type}:${(e.target as Element).id}`));
   }
   document.getElementById('outside')!.addEventListener('click', () => reached.push('click:outside'));

@@ -5,7 +5,20 @@ let shown = false;
 
 let focusedBefore: Element | null = null;
 // What a user can do to a screen: every one is stopped before the screen's handlers see it.
-export const BLOCKED = ['click', 'auxclick', 'dblclick', 'contextmenu', 'pointerdown', 'mousedown', 'touchstart', 'keydown', 'keypress', 'keyup', 'beforeinput', 'submit'];
+export const BLOCKED = [
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'pointerdown',
+  'mousedown',
+  'touchstart',
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'submit',
+];
 // Setting `inert` makes the browser restyle the whole screen, once on and once off, so a request
 // answered at once would pay for it twice in the middle of a screen change; it only follows once a
 // wait is long enough for assistive technology to reach the screen by roads other than events.
@@ -41,7 +54,13 @@ function screenBusy(busy: boolean): void {
     app.removeAttribute('inert');
     // Going inert took the focus away: it goes back where it was, or to the screen's heading.
     if (document.activeElement === document.body || document.activeElement === null) {
-      const back = focusedBefore instanceof HTMLElement && focusedBefore !== document.body && focusedBefore.isConnected && !focusedBefore.closest('[inert], [data-left]') ? focusedBefore : null;
+      const back =
+        focusedBefore instanceof HTMLElement &&
+        focusedBefore !== document.body &&
+        focusedBefore.isConnected &&
+        !focusedBefore.closest('[inert], [data-left]')
+          ? focusedBefore
+          : null;
       // A screen whose wait began before its heading took the focus (a feed it downloads itself) gets it now.
       const heading = document.querySelector<HTMLElement>('.screen:not([data-left]) h1');
       if (!back && heading) heading.tabIndex = -1;
@@ -56,7 +75,8 @@ function create(): HTMLElement {
   el.className = 'loading-overlay';
   el.setAttribute('role', 'status');
   // A fixed text of our own. The spinner is a symbol of the page's inline sprite: nothing to fetch while a request waits.
-  el.innerHTML = '<div class="loading-box"><svg class="loading-spinner" aria-hidden="true" viewBox="0 0 48 48"><use href="#busy"></use></svg><span>Loading...</span></div>';
+  el.innerHTML =
+    '<div class="loading-box"><svg class="loading-spinner" aria-hidden="true" viewBox="0 0 48 48"><use href="#busy"></use></svg><span>Loading...</span></div>';
   el.hidden = true;
   document.body.append(el);
   return el;

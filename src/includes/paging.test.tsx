@@ -37,7 +37,8 @@ function build(pageCount: number, start: number, rowsCome = true): void {
 
 const pages = (): string[] => Array.from(root.querySelectorAll('.paging-page')).map((b) => b.textContent ?? '');
 const current = (): string | null | undefined => root.querySelector('[aria-current="page"]')?.textContent;
-const button = (name: string): HTMLButtonElement => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+const button = (name: string): HTMLButtonElement =>
+  root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
 const click = (name: string): void => step(() => button(name).click());
 
 beforeEach(() => {

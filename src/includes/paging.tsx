@@ -63,7 +63,13 @@ function usePressAndHold(): { start: (step: () => void) => void; stop: () => voi
 }
 
 /** "<" or ">": scrolls the strip while pressed; a key's click, which has no pointer, scrolls once. */
-function ScrollButton(p: { label: string; sign: string; disabled: boolean; scroll: () => void; hold: ReturnType<typeof usePressAndHold> }) {
+function ScrollButton(p: {
+  label: string;
+  sign: string;
+  disabled: boolean;
+  scroll: () => void;
+  hold: ReturnType<typeof usePressAndHold>;
+}) {
   return (
     <button
       type="button"
@@ -141,9 +147,13 @@ export function Paging({ pageCount, current, visible, onSelect }: PagingProps) {
       »
     </button>
   );
-  const strip = <PageStrip pages={Array.from({ length: shown }, (_, i) => from + i)} current={current} select={select} />;
+  const strip = (
+    <PageStrip pages={Array.from({ length: shown }, (_, i) => from + i)} current={current} select={select} />
+  );
   const earlier = <ScrollButton label="Earlier pages" sign="<" disabled={from <= 1} scroll={scroll(-1)} hold={hold} />;
-  const later = <ScrollButton label="Later pages" sign=">" disabled={from >= maxFirst} scroll={scroll(1)} hold={hold} />;
+  const later = (
+    <ScrollButton label="Later pages" sign=">" disabled={from >= maxFirst} scroll={scroll(1)} hold={hold} />
+  );
   // Read in the order shown: on a narrow screen the pages' row comes first, the four controls below it.
   return narrow ? (
     <nav class="paging narrow" aria-label="Pages">

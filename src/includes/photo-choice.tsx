@@ -42,7 +42,13 @@ function pickedFiles() {
  * Sends the image text once it is read; `waiting`: a library picture still being read, for which
  * the overlay says something is happening meanwhile. `done` runs first, whatever comes.
  */
-function sendWhenRead(visit: Visit<string>, imageText: Promise<string>, waiting: boolean, send: (image: string) => void, done: () => void): void {
+function sendWhenRead(
+  visit: Visit<string>,
+  imageText: Promise<string>,
+  waiting: boolean,
+  send: (image: string) => void,
+  done: () => void,
+): void {
   if (waiting) ajaxindicatorstart();
   void imageText.then((data) => {
     done();

@@ -8,17 +8,72 @@ import './rich-text.css';
 // ask for a password), and what could take over or imitate the app's own parts (its element ids
 // and names, its classes and styles, roles, focus order, the top layer).
 const FORBID_TAGS = [
-  'script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'param', 'base', 'meta', 'link',
-  'style', 'template', 'slot', 'dialog', 'form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup',
-  'datalist', 'fieldset', 'legend', 'label', 'output', 'meter', 'progress', 'keygen',
+  'script',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'base',
+  'meta',
+  'link',
+  'style',
+  'template',
+  'slot',
+  'dialog',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'fieldset',
+  'legend',
+  'label',
+  'output',
+  'meter',
+  'progress',
+  'keygen',
 ];
 const FORBID_ATTR = [
-  'style', 'id', 'name', 'class', 'role', 'tabindex', 'autofocus', 'target', 'srcset', 'popover', 'popovertarget',
-  'popovertargetaction', 'form', 'formaction', 'action', 'nonce',
+  'style',
+  'id',
+  'name',
+  'class',
+  'role',
+  'tabindex',
+  'autofocus',
+  'target',
+  'srcset',
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'form',
+  'formaction',
+  'action',
+  'nonce',
 ];
 // Attributes that hold an address; each must be an absolute http(s) one (a relative one would
 // resolve against the app).
-const URL_ATTR = new Set(['href', 'src', 'xlink:href', 'poster', 'background', 'cite', 'longdesc', 'lowsrc', 'dynsrc', 'data', 'codebase', 'ping']);
+const URL_ATTR = new Set([
+  'href',
+  'src',
+  'xlink:href',
+  'poster',
+  'background',
+  'cite',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+  'data',
+  'codebase',
+  'ping',
+]);
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -71,7 +126,6 @@ export function sanitiseRichText(html: string): string {
   if (!p.isSupported) return escapeText(html);
   return p.sanitize(html);
 }
-
 
 /**
  * The library sets itself up on its first use, which would fall on the first draw of a screen with

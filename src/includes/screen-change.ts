@@ -96,7 +96,8 @@ export function keepScroll(screen: HTMLElement, place: ScrollPlace, ended: () =>
     if (!main) return;
     // A long list puts its row back itself, once its rows are in.
     const list = place.row && main.querySelector('[data-windowed]');
-    if (list && !list.dispatchEvent(new CustomEvent(KEEP_PLACE, { detail: place.row, cancelable: true }))) return stop();
+    if (list && !list.dispatchEvent(new CustomEvent(KEEP_PLACE, { detail: place.row, cancelable: true })))
+      return stop();
     // As far as the content goes yet: rows that skip layout off screen grow once scrolled to.
     main.scrollTop = target;
     if (main.scrollTop >= target - 1) return stop();

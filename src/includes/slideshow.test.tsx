@@ -7,9 +7,14 @@ describe('slideshow', () => {
   let index: number;
   const slides = ['a.jpg', 'b.jpg', 'c.jpg'].map((src, i) => ({ src, alt: `Photo ${i + 1}` }));
   const host = (): HTMLElement => document.getElementById('host')!;
-  const draw = (): void => render(<Slideshow slides={slides} index={index} label="Photos" onIndexChange={(i) => ((index = i), draw())} />, host());
+  const draw = (): void =>
+    render(
+      <Slideshow slides={slides} index={index} label="Photos" onIndexChange={(i) => ((index = i), draw())} />,
+      host(),
+    );
   const shown = (): string | null | undefined => host().querySelector('[aria-current="true"] img')?.getAttribute('src');
-  const arrow = (alt: string): HTMLButtonElement => host().querySelector<HTMLImageElement>(`img[alt="${alt}"]`)!.closest('button')!;
+  const arrow = (alt: string): HTMLButtonElement =>
+    host().querySelector<HTMLImageElement>(`img[alt="${alt}"]`)!.closest('button')!;
 
   beforeEach(() => {
     document.body.innerHTML = '<div id="host"></div>';

@@ -47,7 +47,8 @@ describe('star input', () => {
   let value: number;
   const host = (): HTMLElement => document.getElementById('host')!;
   const stars = (): HTMLElement => host().querySelector<HTMLElement>('[role="slider"]')!;
-  const draw = (): void => render(<StarRating value={value} label="Venue" onChange={(v) => ((value = v), draw())} />, host());
+  const draw = (): void =>
+    render(<StarRating value={value} label="Venue" onChange={(v) => ((value = v), draw())} />, host());
 
   beforeEach(() => {
     document.body.innerHTML = '<div id="host"></div>';
@@ -82,7 +83,17 @@ describe('star input', () => {
     value = 2;
     draw();
     const el = stars();
-    el.getBoundingClientRect = () => ({ left: 100, width: 200, top: 0, height: 30, right: 300, bottom: 30, x: 100, y: 0, toJSON: () => ({}) });
+    el.getBoundingClientRect = () => ({
+      left: 100,
+      width: 200,
+      top: 0,
+      height: 30,
+      right: 300,
+      bottom: 30,
+      x: 100,
+      y: 0,
+      toJSON: () => ({}),
+    });
     el.dispatchEvent(new PointerEvent('pointermove', { clientX: 290, bubbles: true }));
     await new Promise((r) => setTimeout(r, 0));
     expect(host().querySelector('.star-rating-caption')!.textContent).toBe('excellent');

@@ -89,7 +89,7 @@ export function StarRating({ value, onChange, label, labelledBy }: StarRatingPro
         onKeyDown={onKeyDown}
         // A finger held on the stars may slide along them: it is not a scroll of the page.
         onPointerDown={(e) => {
-          if (e.pointerType !== 'mouse') (e.currentTarget).setPointerCapture?.(e.pointerId);
+          if (e.pointerType !== 'mouse') e.currentTarget.setPointerCapture?.(e.pointerId);
           setPreview(at(e));
         }}
         onPointerMove={(e) => setPreview(at(e))}

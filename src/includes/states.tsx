@@ -14,7 +14,11 @@ export function EmptyState({ children, row = false }: { children: ComponentChild
 // The code that moves the focus after "Try again" is not in the first download; it is fetched
 // while a failure shows, so it is there, watching, before the button's request goes out.
 let landing: typeof import('./focus-landing') | undefined;
-const load = () => import('./focus-landing').then((m) => (landing = m), () => undefined);
+const load = () =>
+  import('./focus-landing').then(
+    (m) => (landing = m),
+    () => undefined,
+  );
 
 function tryAgain(again: () => void, button: HTMLElement): void {
   const main = button.closest('main') ?? button.closest('.screen');
@@ -43,5 +47,9 @@ function FailedCard({ again }: { again: () => void }) {
  */
 export function FailedState({ again }: { again?: () => void }) {
   if (again) return <FailedCard again={again} />;
-  return <VisitContext.Consumer>{(visit) => (visit?.failed ? <FailedCard again={() => visit.retry()} /> : null)}</VisitContext.Consumer>;
+  return (
+    <VisitContext.Consumer>
+      {(visit) => (visit?.failed ? <FailedCard again={() => visit.retry()} /> : null)}
+    </VisitContext.Consumer>
+  );
 }

@@ -20,12 +20,15 @@ describe('Base64', () => {
     expect(Base64.encode(text)).toBe(b64);
   });
 
-  it.each(['Grüße aus Köln – 10 €', 'line1\nline2', 'quote " and back\\slash', '\u{1F600} smile', 'https://x.example/a?b=1&c=2'])(
-    'round-trips %j',
-    (text) => {
-      expect(Base64.decode(Base64.encode(text))).toBe(text);
-    },
-  );
+  it.each([
+    'Grüße aus Köln – 10 €',
+    'line1\nline2',
+    'quote " and back\\slash',
+    '\u{1F600} smile',
+    'https://x.example/a?b=1&c=2',
+  ])('round-trips %j', (text) => {
+    expect(Base64.decode(Base64.encode(text))).toBe(text);
+  });
 
   it('ignores characters outside the alphabet when decoding', () => {
     expect(Base64.decode('YW Jj\n')).toBe('abc');

@@ -52,7 +52,6 @@ export const WHOLE_LIST = 40;
 /** Drawn with the answer, before the list's place on screen is known: more than any phone shows. */
 export const FIRST_ROWS = 14;
 
-
 interface RowProps<S> {
   rows: S;
   index: number;
@@ -106,7 +105,10 @@ export class WindowedRows<S extends Rows> extends Component<WindowedRowsProps<S>
   private focused = -1;
   private sizes: ResizeObserver | undefined;
 
-  static override getDerivedStateFromProps(props: WindowedRowsProps<Rows>, state: WindowState<Rows>): Partial<WindowState<Rows>> | null {
+  static override getDerivedStateFromProps(
+    props: WindowedRowsProps<Rows>,
+    state: WindowState<Rows>,
+  ): Partial<WindowState<Rows>> | null {
     return props.rows === state.rows ? null : { rows: props.rows, from: 0, to: Math.min(props.rows.size, FIRST_ROWS) };
   }
 
@@ -249,7 +251,8 @@ export class WindowedRows<S extends Rows> extends Component<WindowedRowsProps<S>
       this.estimate = (first[first.length >> 1] ?? this.props.estimate) + this.gap;
       this.heights.fill(this.estimate);
     }
-    const listTop = (): number => list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const listTop = (): number =>
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     // What the user sees at the top, by the heights known so far (a place asked for comes first).
     if (!this.placing && !this.moving) this.anchor = this.place(scroller.scrollTop - listTop());
     this.placing = this.moving = false;
@@ -291,7 +294,10 @@ export class WindowedRows<S extends Rows> extends Component<WindowedRowsProps<S>
 
   /** The space of the rows not drawn, above and below. */
   private padding(from: number, to: number): { paddingTop: string; paddingBottom: string } {
-    return { paddingTop: `${this.top(from)}px`, paddingBottom: `${Math.max(0, this.top(this.limit) - this.top(to))}px` };
+    return {
+      paddingTop: `${this.top(from)}px`,
+      paddingBottom: `${Math.max(0, this.top(this.limit) - this.top(to))}px`,
+    };
   }
 
   /** The same, once the rows drawn have been measured. */
@@ -308,7 +314,13 @@ export class WindowedRows<S extends Rows> extends Component<WindowedRowsProps<S>
     const drawn = [];
     for (let i = from; i < to; i++) drawn.push(<Row key={i} rows={rows} index={i} drawRow={drawRow} />);
     return (
-      <ul ref={(el) => void (this.list = el)} class={cls} aria-label={label} data-windowed={announced ? '' : undefined} style={announced ? { overflowAnchor: 'none', ...this.padding(from, to) } : undefined}>
+      <ul
+        ref={(el) => void (this.list = el)}
+        class={cls}
+        aria-label={label}
+        data-windowed={announced ? '' : undefined}
+        style={announced ? { overflowAnchor: 'none', ...this.padding(from, to) } : undefined}
+      >
         {drawn}
       </ul>
     );

@@ -21,7 +21,12 @@ export const nativeAnalytics: Analytics = {
     ignore(FirebaseAnalytics.setCurrentScreen({ screenName: name }));
   },
   event(category, action, label, value) {
-    ignore(FirebaseAnalytics.logEvent({ name: category, params: { action, label, ...(value === undefined ? {} : { value }) } }));
+    ignore(
+      FirebaseAnalytics.logEvent({
+        name: category,
+        params: { action, label, ...(value === undefined ? {} : { value }) },
+      }),
+    );
   },
   exception(description, fatal) {
     ignore(FirebaseAnalytics.logEvent({ name: 'exception', params: { description, fatal } }));

@@ -12,7 +12,6 @@ function recorder(log: string[]): Analytics {
   };
 }
 
-
 describe('analytics loaded on first use', () => {
   it('loads nothing until used, then replays the early calls in order, once', async () => {
     const log: string[] = [];
@@ -30,13 +29,27 @@ describe('analytics loaded on first use', () => {
     await tick();
     analytics.exception('login:Error: x', false);
     analytics.close();
-    expect(log).toEqual(['tid UA-1', 'screen index', 'event Event/Reply/Y/2', 'exception login:Error: x false', 'close']);
+    expect(log).toEqual([
+      'tid UA-1',
+      'screen index',
+      'event Event/Reply/Y/2',
+      'exception login:Error: x false',
+      'close',
+    ]);
     expect(loads).toBe(1);
   });
 
   it.each([
     ['cannot be fetched', () => Promise.reject(new Error('chunk failed'))],
-    ['throws on a call', async (): Promise<Analytics> => ({ ...recorder([]), screenView: () => { throw new Error('x'); } })],
+    [
+      'throws on a call',
+      async (): Promise<Analytics> => ({
+        ...recorder([]),
+        screenView: () => {
+          throw new Error('x');
+        },
+      }),
+    ],
   ])('an implementation that %s never reaches the caller', async (_name, load) => {
     const analytics = lazyAnalytics(load);
     expect(() => analytics.screenView('login')).not.toThrow();

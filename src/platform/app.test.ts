@@ -18,7 +18,6 @@ vi.mock('@capacitor/app', async () => {
   return { App: fakePlugin('App', () => side) };
 });
 
-
 beforeEach(() => {
   Object.assign(phone, { os: 'android', exited: 0 });
   document.body.replaceChildren();

@@ -16,7 +16,16 @@ vi.mock('@capacitor/browser', async () => {
 
 describe('system browser on a phone', () => {
   it('opens web addresses only', async () => {
-    const addresses = ['https://talvern.example/a?b=1', 'HTTP://talvern.example/', 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'intent://x#Intent;end', '/relative', ''];
+    const addresses = [
+      'https://talvern.example/a?b=1',
+      'HTTP://talvern.example/',
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'file:///etc/hosts',
+      'intent://x#Intent;end',
+      '/relative',
+      '',
+    ];
     for (const a of addresses) nativeBrowser.open(a);
     // The plugin's module is fetched on first use.
     await vi.waitFor(() => expect(opened.urls).toEqual(['https://talvern.example/a?b=1', 'HTTP://talvern.example/']));

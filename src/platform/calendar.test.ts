@@ -14,12 +14,20 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({
   },
 }));
 
-const entry = { title: 'Gala', location: '', notes: '', start: new Date(Date.UTC(2010, 4, 18, 23, 0)), end: new Date(Date.UTC(2010, 4, 19, 1, 0)) };
+const entry = {
+  title: 'Gala',
+  location: '',
+  notes: '',
+  start: new Date(Date.UTC(2010, 4, 18, 23, 0)),
+  end: new Date(Date.UTC(2010, 4, 19, 1, 0)),
+};
 
 describe('phone calendar', () => {
   it('fills the system prompt with the entry', async () => {
     await nativeCalendar.createEntry(entry);
-    expect(seen).toEqual([{ title: 'Gala', location: '', description: '', startDate: entry.start.getTime(), endDate: entry.end.getTime() }]);
+    expect(seen).toEqual([
+      { title: 'Gala', location: '', description: '', startDate: entry.start.getTime(), endDate: entry.end.getTime() },
+    ]);
   });
 
   it.each([
@@ -48,7 +56,14 @@ describe('calendar file', () => {
   it('writes one event in UTC with CRLF lines', () => {
     const ics = icsFile(entry, 'u1', new Date(Date.UTC(2010, 0, 1)));
     expect(ics.split('\r\n')).toEqual(
-      expect.arrayContaining(['BEGIN:VEVENT', 'UID:u1', 'DTSTART:20100518T230000Z', 'DTEND:20100519T010000Z', 'SUMMARY:Gala', 'END:VCALENDAR']),
+      expect.arrayContaining([
+        'BEGIN:VEVENT',
+        'UID:u1',
+        'DTSTART:20100518T230000Z',
+        'DTEND:20100519T010000Z',
+        'SUMMARY:Gala',
+        'END:VCALENDAR',
+      ]),
     );
     expect(ics.endsWith('\r\n')).toBe(true);
     expect(icsTime(new Date(Date.UTC(999, 0, 2, 3, 4, 5)))).toBe('09990102T030405Z');

@@ -23,7 +23,13 @@ export const nativeCalendar: CalendarFacility = {
   async createEntry({ title, location, notes, start, end }) {
     try {
       const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
-      const { id } = await CapacitorCalendar.createEventWithPrompt({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() });
+      const { id } = await CapacitorCalendar.createEventWithPrompt({
+        title,
+        location,
+        description: notes,
+        startDate: start.getTime(),
+        endDate: end.getTime(),
+      });
       // iOS answers no id when the prompt was cancelled; Android never answers one.
       return id !== null || Capacitor.getPlatform() !== 'ios';
     } catch (e) {
@@ -37,7 +43,10 @@ export const webCalendar: CalendarFacility = {
   async createEntry(entry) {
     try {
       // randomUUID exists only in secure contexts; a plain-http address on the network has none.
-      const random = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+      const random =
+        typeof crypto.randomUUID === 'function'
+          ? crypto.randomUUID()
+          : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
       const uid = `${random}@zv-talvern`;
       const { icsFile, icsFileName } = await import('./ics');
       const blob = new Blob([icsFile(entry, uid, new Date())], { type: 'text/calendar;charset=utf-8' });

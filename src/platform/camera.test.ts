@@ -24,7 +24,10 @@ vi.mock('@capacitor/camera', async (original) => {
     async getPhoto(o: ImageOptions): Promise<Photo> {
       phone.asked.push(o);
       if (phone.outcome === 'cancel') throw new CapacitorException('User cancelled photos app');
-      if (phone.outcome === 'deny') throw new CapacitorException(String(o.source) === 'PHOTOS' ? 'User denied access to photos' : 'User denied access to camera');
+      if (phone.outcome === 'deny')
+        throw new CapacitorException(
+          String(o.source) === 'PHOTOS' ? 'User denied access to photos' : 'User denied access to camera',
+        );
       const base = { format: 'jpeg', saved: false, exif: {} };
       if (String(o.resultType) === 'base64') return { ...base, base64String: JPEG };
       if (String(o.resultType) === 'dataUrl') return { ...base, dataUrl: `data:image/jpeg;base64,${JPEG}` };
@@ -100,7 +103,9 @@ describe('browser camera', () => {
     encodeAs = 'image/jpeg';
     choose = chooseFile;
     vi.stubGlobal('createImageBitmap', async () => ({ width: 4, height: 3, close: () => void closed++ }));
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => undefined } as unknown as RenderingContext);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => undefined,
+    } as unknown as RenderingContext);
     // A browser that cannot write the type asked for writes PNG instead.
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation((_type, quality) => {
       encodedAt.push(quality);

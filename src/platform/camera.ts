@@ -25,13 +25,23 @@ export interface CameraFacility {
 export const nativeCamera: CameraFacility = {
   async takePicture(quality) {
     const { Camera, CameraResultType, CameraSource } = await cameraModule();
-    const photo = await Camera.getPhoto({ quality, resultType: CameraResultType.Base64, source: CameraSource.Camera, correctOrientation: true });
+    const photo = await Camera.getPhoto({
+      quality,
+      resultType: CameraResultType.Base64,
+      source: CameraSource.Camera,
+      correctOrientation: true,
+    });
     if (!photo.base64String) throw new Error('no picture');
     return photo.base64String;
   },
   async pickPicture(quality) {
     const { Camera, CameraResultType, CameraSource } = await cameraModule();
-    const photo = await Camera.getPhoto({ quality, resultType: CameraResultType.Uri, source: CameraSource.Photos, correctOrientation: true });
+    const photo = await Camera.getPhoto({
+      quality,
+      resultType: CameraResultType.Uri,
+      source: CameraSource.Photos,
+      correctOrientation: true,
+    });
     const path = photo.path ?? photo.webPath;
     if (!path || !photo.webPath) throw new Error('no picture');
     return {

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { vcard, vcardFileName, type ContactCard } from './contacts';
 import { telAddress } from './dialler';
 
-const CARD: ContactCard = { fullName: "Liam D'Arcy", givenName: 'Liam', familyName: "D'Arcy", mobile: '+44 20 7946 2011', email: 'liam.darcy@talvern.example' };
+const CARD: ContactCard = {
+  fullName: "Liam D'Arcy",
+  givenName: 'Liam',
+  familyName: "D'Arcy",
+  mobile: '+44 20 7946 2011',
+  email: 'liam.darcy@talvern.example',
+};
 
 describe('vCard of a new contact', () => {
   it('holds the name, the preferred mobile number and the preferred e-mail', () => {

@@ -31,7 +31,10 @@ export const nativeContacts: ContactsStore = {
 
 /** A vCard value: backslash, comma, semicolon and line breaks escaped. */
 function vcardValue(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/[,;]/g, (c) => '\\' + c).replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/[,;]/g, (c) => '\\' + c)
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 export function vcard(card: ContactCard): string {

@@ -69,7 +69,10 @@ describe('mailto address', () => {
   it.each([
     [MESSAGE, 'mailto:liam.darcy@talvern.example?subject=Spring%20Gala&body=See%20you%20there'],
     // An address from a service must not add recipients or fields of its own.
-    [{ to: 'a@b.example?bcc=x@y.example&cc=z@y.example', subject: 'Q&A 100%', body: 'Line 1\nLine 2' }, 'mailto:a@b.example%3Fbcc%3Dx@y.example%26cc%3Dz@y.example?subject=Q%26A%20100%25&body=Line%201%0ALine%202'],
+    [
+      { to: 'a@b.example?bcc=x@y.example&cc=z@y.example', subject: 'Q&A 100%', body: 'Line 1\nLine 2' },
+      'mailto:a@b.example%3Fbcc%3Dx@y.example%26cc%3Dz@y.example?subject=Q%26A%20100%25&body=Line%201%0ALine%202',
+    ],
   ])('for %j is %s', (message, address) => {
     expect(mailtoAddress(message)).toBe(address);
   });

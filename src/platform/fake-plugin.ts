@@ -14,7 +14,13 @@ export function fakePlugin<T extends object>(name: string, side: () => object, p
       const impl = side() as Record<PropertyKey, unknown>;
       const method = impl[prop];
       if (typeof method === 'function') return (method as (...a: unknown[]) => unknown).bind(impl);
-      return () => Promise.reject(new CapacitorException(`"${name}.${String(prop)}()" is not implemented on ${platform}`, ExceptionCode.Unimplemented));
+      return () =>
+        Promise.reject(
+          new CapacitorException(
+            `"${name}.${String(prop)}()" is not implemented on ${platform}`,
+            ExceptionCode.Unimplemented,
+          ),
+        );
     },
   });
 }

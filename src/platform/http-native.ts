@@ -47,4 +47,6 @@ export function nativeTransport(plugin: NativeHttpPlugin): HttpTransport {
 }
 
 // Capacitor is imported on the first request, so a browser's first download carries none of it.
-export const nativeHttp: HttpTransport = nativeTransport(async (o) => (await import('@capacitor/core')).CapacitorHttp.request(o));
+export const nativeHttp: HttpTransport = nativeTransport(async (o) =>
+  (await import('@capacitor/core')).CapacitorHttp.request(o),
+);

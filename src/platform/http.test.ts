@@ -8,7 +8,10 @@ import { nativeTransport } from './http-native';
  */
 function orgJson(t: string): unknown {
   const end = Math.max(t.lastIndexOf('}'), t.lastIndexOf(']'));
-  const value = t.slice(0, end + 1).replace(/'/g, '"').replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":');
+  const value = t
+    .slice(0, end + 1)
+    .replace(/'/g, '"')
+    .replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":');
   const v: unknown = JSON.parse(value);
   if (typeof v !== 'object') throw new Error('not an object');
   return v;
@@ -88,12 +91,20 @@ describe('phone transport', () => {
   it('sends no data for no body and passes its own time limits', async () => {
     const { seen, transport } = fakeAndroid(200, '{}', JSON_TYPE);
     await transport.request({ method: 'POST', url: 'https://x.example/a', headers: {}, timeoutMs: 30_000 });
-    expect(seen[0]).toMatchObject({ method: 'POST', connectTimeout: 30_000, readTimeout: 30_000, shouldEncodeUrlParams: false });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+      shouldEncodeUrlParams: false,
+    });
     expect(seen[0]).not.toHaveProperty('data');
   });
 
   it('reports a plugin error as no answer', async () => {
     const transport = nativeTransport(() => Promise.reject(new Error('unreachable')));
-    expect(await transport.request({ method: 'GET', url: 'https://x.example/a', headers: {} })).toEqual({ status: 0, body: '' });
+    expect(await transport.request({ method: 'GET', url: 'https://x.example/a', headers: {} })).toEqual({
+      status: 0,
+      body: '',
+    });
   });
 });

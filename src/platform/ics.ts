@@ -8,7 +8,11 @@ export function icsTime(d: Date): string {
 
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped, so no text can add a property. */
 export function icsText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 const utf8 = new TextEncoder();
@@ -57,6 +61,10 @@ export function icsFile(entry: CalendarEntry, uid: string, now: Date): string {
 
 /** A file name from the title: letters, digits, blanks and dashes only. */
 export function icsFileName(title: string): string {
-  const base = title.replace(/[^\p{L}\p{N} -]+/gu, ' ').replace(/\s+/g, ' ').trim().slice(0, 60);
+  const base = title
+    .replace(/[^\p{L}\p{N} -]+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 60);
   return `${base || 'event'}.ics`;
 }

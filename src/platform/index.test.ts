@@ -7,11 +7,13 @@ interface Thing {
   ask(text: string): Promise<string>;
 }
 
-
 describe('a facility loaded on first use', () => {
   it('loads nothing until called, then once, and keeps the order of the calls', async () => {
     const log: string[] = [];
-    const load = vi.fn(async (): Promise<Thing> => ({ say: (t) => log.push(`say ${t}`), ask: async (t) => `answer ${t}` }));
+    const load = vi.fn(async (): Promise<Thing> => ({
+      say: (t) => log.push(`say ${t}`),
+      ask: async (t) => `answer ${t}`,
+    }));
     const thing = onFirstUse(load, ['say', 'ask']);
     await tick();
     expect(load).not.toHaveBeenCalled();

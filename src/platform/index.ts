@@ -16,7 +16,19 @@ import { webPreferences, type KeyValueStore } from './store';
 
 export type { ContactsStore, Dialler };
 export type { ContactCard } from './contacts';
-export type { Analytics, AppShell, CameraFacility, CalendarFacility, SystemBrowser, DeviceInfo, EmailComposer, HttpTransport, NetworkInfo, SecretStore, KeyValueStore };
+export type {
+  Analytics,
+  AppShell,
+  CameraFacility,
+  CalendarFacility,
+  SystemBrowser,
+  DeviceInfo,
+  EmailComposer,
+  HttpTransport,
+  NetworkInfo,
+  SecretStore,
+  KeyValueStore,
+};
 export type { NotificationStore, PushFacility };
 export type { PushEvent, PushListener, RegisterOptions } from './push';
 export type { NotificationKind } from './notification-store';
@@ -109,18 +121,32 @@ export function createPlatform(options: PlatformOptions, phone?: PhoneSide): Pla
     preferences: phone?.capPreferences ?? webPreferences,
     secrets: phone?.nativeSecrets ?? webSecrets,
     analytics: lazyAnalytics(() =>
-      options.firstScreen.then(() => import('./analytics-impl')).then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
+      options.firstScreen
+        .then(() => import('./analytics-impl'))
+        .then((m) => (native ? m.nativeAnalytics : m.collectorAnalytics(options.analyticsCollectorUrl))),
     ),
     device: onFirstUse(() => import('./device').then((m) => m.capDevice), ['platform', 'uuid']),
     email: onFirstUse(() => import('./email').then((m) => (native ? m.nativeEmail : m.webEmail)), ['open']),
     browser: phone?.nativeBrowser ?? webBrowser,
-    camera: onFirstUse(() => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)), ['takePicture', 'pickPicture']),
-    contacts: onFirstUse(() => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)), ['create']),
+    camera: onFirstUse(
+      () => import('./camera').then((m) => (native ? m.nativeCamera : m.webCamera)),
+      ['takePicture', 'pickPicture'],
+    ),
+    contacts: onFirstUse(
+      () => import('./contacts').then((m) => (native ? m.nativeContacts : m.webContacts)),
+      ['create'],
+    ),
     dialler: onFirstUse(() => import('./dialler').then((m) => (native ? m.nativeDialler : m.webDialler)), ['dial']),
-    calendar: onFirstUse(() => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)), ['createEntry']),
+    calendar: onFirstUse(
+      () => import('./calendar').then((m) => (native ? m.nativeCalendar : m.webCalendar)),
+      ['createEntry'],
+    ),
     notifications: onFirstUse(notificationStore, ['list', 'delete', 'keep', 'registeredFor']),
     push: onFirstUse(
-      () => Promise.all([import('./push'), notificationStore()]).then(([m, s]) => (native ? m.nativePush(s) : m.webPush(s, options.pushChannelUrl))),
+      () =>
+        Promise.all([import('./push'), notificationStore()]).then(([m, s]) =>
+          native ? m.nativePush(s) : m.webPush(s, options.pushChannelUrl),
+        ),
       ['start', 'register', 'listen', 'setBadge'],
     ),
   };

@@ -5,7 +5,9 @@ import { webNetwork } from './network';
 import { nativeNetwork } from './network-native';
 
 /** What the plugin's phone sides answer: Android says "unknown" for any transport but Wi-Fi and mobile. */
-const status = vi.hoisted((): { current: ConnectionStatus } => ({ current: { connected: true, connectionType: 'wifi' } }));
+const status = vi.hoisted((): { current: ConnectionStatus } => ({
+  current: { connected: true, connectionType: 'wifi' },
+}));
 vi.mock('@capacitor/network', async () => {
   const { fakePlugin } = await import('./fake-plugin');
   return { Network: fakePlugin('Network', () => ({ getStatus: async () => status.current })) };
@@ -34,7 +36,10 @@ describe('network type', () => {
     ['online without the Network Information API', true, undefined, 'web'],
   ])('in a browser %s is %j', async (_name, online, type, expected) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    Object.defineProperty(navigator, 'connection', { value: type === undefined ? undefined : { type }, configurable: true });
+    Object.defineProperty(navigator, 'connection', {
+      value: type === undefined ? undefined : { type },
+      configurable: true,
+    });
     await expect(webNetwork.connectionType()).resolves.toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-
 /** "wifi", "cellular", "none", "unknown" or any other type the platform names. */
 export interface NetworkInfo {
   connectionType(): Promise<string>;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createNotificationStore, memoryFile, PER_KIND_LIMIT, phoneFile, recordFromPayload, type FileOps } from './notification-store';
+import {
+  createNotificationStore,
+  memoryFile,
+  PER_KIND_LIMIT,
+  phoneFile,
+  recordFromPayload,
+  type FileOps,
+} from './notification-store';
 
 const event = (id: string, more: Record<string, unknown> = {}) => ({
   messagetype: 'event',
@@ -16,7 +23,12 @@ const event = (id: string, more: Record<string, unknown> = {}) => ({
 const MEMBER = 'member:1002';
 const SPOUSE = 'spouse:501';
 
-async function listed(store: ReturnType<typeof createNotificationStore>, kind: string, flag = 'True', user = MEMBER): Promise<Record<string, string>[]> {
+async function listed(
+  store: ReturnType<typeof createNotificationStore>,
+  kind: string,
+  flag = 'True',
+  user = MEMBER,
+): Promise<Record<string, string>[]> {
   return JSON.parse(await store.list(kind, flag, user)) as Record<string, string>[];
 }
 
@@ -43,7 +55,13 @@ describe('recordFromPayload', () => {
   });
 
   it('keeps only the fields of its kind, each as text', () => {
-    const found = recordFromPayload({ messagetype: 'messageBoard', messageBoardID: 301, messageTitle: { x: 1 }, memeberName: null, extra: 'x' });
+    const found = recordFromPayload({
+      messagetype: 'messageBoard',
+      messageBoardID: 301,
+      messageTitle: { x: 1 },
+      memeberName: null,
+      extra: 'x',
+    });
     expect(found?.record).toEqual({ messageBoardID: '301', messageTitle: '', memeberName: '', messagePostDate: '' });
   });
 });
@@ -100,7 +118,12 @@ describe('notification store', () => {
 
   it('answers changes made at once in the order they were asked', async () => {
     const store = memberStore();
-    await Promise.all([store.keep(event('1')), store.keep(event('2')), store.delete('event', '1', MEMBER), store.keep(event('3'))]);
+    await Promise.all([
+      store.keep(event('1')),
+      store.keep(event('2')),
+      store.delete('event', '1', MEMBER),
+      store.keep(event('3')),
+    ]);
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['2', '3']);
   });
 
@@ -120,7 +143,10 @@ describe('notification store', () => {
   it('lists an unknown kind as empty and reports a file it cannot read', async () => {
     const store = memberStore();
     expect(await store.list('news', 'True', MEMBER)).toBe('[]');
-    const broken = createNotificationStore({ read: () => Promise.reject(new Error('no file')), write: async () => undefined });
+    const broken = createNotificationStore({
+      read: () => Promise.reject(new Error('no file')),
+      write: async () => undefined,
+    });
     await expect(broken.list('event', 'True', MEMBER)).rejects.toThrow('no file');
   });
 });
@@ -176,9 +202,14 @@ describe('the phone file, out of backups', () => {
     android: { DATA: 'file:///data/user/0/org.zv/files', LIBRARY_NO_CLOUD: 'file:///data/user/0/org.zv/files' },
   };
 
-  function fakeFs(platformName: string, files: Record<string, string> = {}, opts: { failWrite?: boolean; noUri?: boolean } = {}) {
+  function fakeFs(
+    platformName: string,
+    files: Record<string, string> = {},
+    opts: { failWrite?: boolean; noUri?: boolean } = {},
+  ) {
     const folders = FOLDERS[platformName] ?? {};
-    const at = (o: { path: string; directory?: string }) => (o.directory === undefined ? o.path : `${folders[o.directory]}/${o.path}`.replace(/\/$/, ''));
+    const at = (o: { path: string; directory?: string }) =>
+      o.directory === undefined ? o.path : `${folders[o.directory]}/${o.path}`.replace(/\/$/, '');
     const fs: FileOps = {
       async readFile(o) {
         const text = files[at(o)];
@@ -200,7 +231,14 @@ describe('the phone file, out of backups', () => {
     return { fs, files };
   }
 
-  const OLD_STORE = JSON.stringify({ users: { [MEMBER]: { wishe: [{ wisheID: '1003', name: 'Lena Fenwick' }] }, [SPOUSE]: { wishe: [{ wisheID: '1002', name: 'Tomas Brandt' }] } }, owner: SPOUSE, seen: ['m1'] });
+  const OLD_STORE = JSON.stringify({
+    users: {
+      [MEMBER]: { wishe: [{ wisheID: '1003', name: 'Lena Fenwick' }] },
+      [SPOUSE]: { wishe: [{ wisheID: '1002', name: 'Tomas Brandt' }] },
+    },
+    owner: SPOUSE,
+    seen: ['m1'],
+  });
 
   it.each([
     ['ios', 'file:///app/Library/NoCloud/notifications.json'],
@@ -213,26 +251,32 @@ describe('the phone file, out of backups', () => {
     expect(Object.keys(files)).toEqual([where]);
   });
 
-  it.each(['ios', 'android'])('on %s moves a store found in the old place once, each inbox under its own user', async (platformName) => {
-    const { fs, files } = fakeFs(platformName, { [`${FOLDERS[platformName]?.DATA}/notifications.json`]: OLD_STORE });
-    const store = createNotificationStore(phoneFile('notifications.json', fs, platformName));
-    expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
-    expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt']);
-    // Still hers: what arrives is filed under the owner the old store had.
-    await store.keep({ messagetype: 'birthday', wisheID: '1004', name: 'Ada Marsh' });
-    expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
-    expect(Object.keys(files)).toHaveLength(1);
-    expect(Object.keys(files)[0]).not.toContain('Documents');
-    expect(Object.keys(files)[0]).not.toMatch(/\/files\//);
+  it.each(['ios', 'android'])(
+    'on %s moves a store found in the old place once, each inbox under its own user',
+    async (platformName) => {
+      const { fs, files } = fakeFs(platformName, { [`${FOLDERS[platformName]?.DATA}/notifications.json`]: OLD_STORE });
+      const store = createNotificationStore(phoneFile('notifications.json', fs, platformName));
+      expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
+      expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt']);
+      // Still hers: what arrives is filed under the owner the old store had.
+      await store.keep({ messagetype: 'birthday', wisheID: '1004', name: 'Ada Marsh' });
+      expect((await listed(store, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
+      expect(Object.keys(files)).toHaveLength(1);
+      expect(Object.keys(files)[0]).not.toContain('Documents');
+      expect(Object.keys(files)[0]).not.toMatch(/\/files\//);
 
-    // A later start finds nothing to move.
-    const again = createNotificationStore(phoneFile('notifications.json', fs, platformName));
-    expect((await listed(again, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
-  });
+      // A later start finds nothing to move.
+      const again = createNotificationStore(phoneFile('notifications.json', fs, platformName));
+      expect((await listed(again, 'wishe', 'False', SPOUSE)).map((r) => r.name)).toEqual(['Tomas Brandt', 'Ada Marsh']);
+    },
+  );
 
   it('never moves an old store over a store already in the new place', async () => {
     const newer = JSON.stringify({ users: { [MEMBER]: { event: [event('9')] } }, owner: MEMBER, seen: [] });
-    const { fs, files } = fakeFs('ios', { 'file:///app/Documents/notifications.json': OLD_STORE, 'file:///app/Library/NoCloud/notifications.json': newer });
+    const { fs, files } = fakeFs('ios', {
+      'file:///app/Documents/notifications.json': OLD_STORE,
+      'file:///app/Library/NoCloud/notifications.json': newer,
+    });
     const store = createNotificationStore(phoneFile('notifications.json', fs, 'ios'));
     expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual([]);
     expect((await listed(store, 'event')).map((r) => r.eventID)).toEqual(['9']);
@@ -251,7 +295,11 @@ describe('the phone file, out of backups', () => {
   });
 
   it('on an Android whose folders cannot be told apart, leaves the store where it is', async () => {
-    const { fs, files } = fakeFs('android', { 'file:///data/user/0/org.zv/files/notifications.json': OLD_STORE }, { noUri: true });
+    const { fs, files } = fakeFs(
+      'android',
+      { 'file:///data/user/0/org.zv/files/notifications.json': OLD_STORE },
+      { noUri: true },
+    );
     const store = createNotificationStore(phoneFile('notifications.json', fs, 'android'));
     expect((await listed(store, 'wishe', 'True', MEMBER)).map((r) => r.name)).toEqual(['Lena Fenwick']);
     expect(Object.keys(files)).toEqual(['file:///data/user/0/org.zv/files/notifications.json']);

@@ -12,9 +12,15 @@ export type NotificationKind = 'event' | 'opinion' | 'messageBoard' | 'wishe';
 /** The record fields of each kind, and the field that names what the record is about. */
 export const RECORD_FIELDS: Readonly<Record<NotificationKind, { id: string; fields: readonly string[] }>> = {
   // The GUID rides along so the event can be opened by number and GUID.
-  event: { id: 'eventID', fields: ['eventID', 'eventGuid', 'eventTitle', 'eventStartDate', 'eventEndDate', 'eventImage', 'eventIsMember'] },
+  event: {
+    id: 'eventID',
+    fields: ['eventID', 'eventGuid', 'eventTitle', 'eventStartDate', 'eventEndDate', 'eventImage', 'eventIsMember'],
+  },
   messageBoard: { id: 'messageBoardID', fields: ['messageBoardID', 'messageTitle', 'memeberName', 'messagePostDate'] },
-  opinion: { id: 'opinionID', fields: ['opinionID', 'opinionTitle', 'opinionMemeberName', 'opinionPostDate', 'opinionDiscription'] },
+  opinion: {
+    id: 'opinionID',
+    fields: ['opinionID', 'opinionTitle', 'opinionMemeberName', 'opinionPostDate', 'opinionDiscription'],
+  },
   wishe: { id: 'wisheID', fields: ['wisheID', 'name', 'chapterName', 'birthDate'] },
 };
 
@@ -89,7 +95,9 @@ function fieldText(v: unknown): string {
 }
 
 /** The kind and record a message payload gives, or undefined for a message the inbox has no place for. */
-export function recordFromPayload(payload: Readonly<Record<string, unknown>>): { kind: NotificationKind; record: NotificationRecord } | undefined {
+export function recordFromPayload(
+  payload: Readonly<Record<string, unknown>>,
+): { kind: NotificationKind; record: NotificationRecord } | undefined {
   const kind = KIND_OF_MESSAGE[fieldText(payload.messagetype)];
   if (!kind) return undefined;
   const { id, fields } = RECORD_FIELDS[kind];
@@ -171,7 +179,8 @@ export function createNotificationStore(file: TextFile): NotificationStore {
         if (!isKind(notificationType) || user === '') return '[]';
         const s = parse(await file.read());
         let records = Object.hasOwn(s.users, user) ? (s.users[user]?.[notificationType] ?? []) : [];
-        if (notificationType === 'event' && eventIsMember !== 'True') records = records.filter((r) => r.eventIsMember !== 'True');
+        if (notificationType === 'event' && eventIsMember !== 'True')
+          records = records.filter((r) => r.eventIsMember !== 'True');
         return JSON.stringify(records);
       });
     },
@@ -234,7 +243,13 @@ export function localStorageFile(key: string): TextFile {
 /** What the store needs of the filesystem plugin. */
 export interface FileOps {
   readFile(o: { path: string; directory?: Directory; encoding: Encoding }): Promise<{ data: string | Blob }>;
-  writeFile(o: { path: string; data: string; directory?: Directory; encoding: Encoding; recursive: boolean }): Promise<unknown>;
+  writeFile(o: {
+    path: string;
+    data: string;
+    directory?: Directory;
+    encoding: Encoding;
+    recursive: boolean;
+  }): Promise<unknown>;
   deleteFile(o: { path: string; directory?: Directory }): Promise<void>;
   getUri(o: { path: string; directory: Directory }): Promise<{ uri: string }>;
 }
@@ -287,12 +302,17 @@ export function phoneFile(path: string, fs: FileOps, platformName: string): Text
     const oldText = await readText(fs, old);
     if (oldText === null) return place;
     const uri = (p: Place): Promise<string> =>
-      p.directory === undefined ? Promise.resolve(p.path) : fs.getUri({ path: p.path, directory: p.directory }).then((r) => r.uri);
+      p.directory === undefined
+        ? Promise.resolve(p.path)
+        : fs.getUri({ path: p.path, directory: p.directory }).then((r) => r.uri);
     // Where both folders are one (the fallback on Android), or that cannot be told, nothing moves:
     // deleting the old file would delete the store.
-    const same = await Promise.all([uri(old), uri(place)]).then(([a, b]) => a === b).catch(() => true);
+    const same = await Promise.all([uri(old), uri(place)])
+      .then(([a, b]) => a === b)
+      .catch(() => true);
     if (same) return place;
-    if ((await readText(fs, place)) === null) await fs.writeFile({ ...place, data: oldText, encoding: Encoding.UTF8, recursive: true });
+    if ((await readText(fs, place)) === null)
+      await fs.writeFile({ ...place, data: oldText, encoding: Encoding.UTF8, recursive: true });
     // Left behind, it is deleted at the next start; the new place's store is not written over.
     await fs.deleteFile(old).catch(() => undefined);
     return place;

@@ -66,9 +66,19 @@ class FakePhone {
   }
 
   private schema(m: Sent, tapped: boolean) {
-    if (this.os === 'ios') return { id: m.id, title: m.title, subtitle: '', body: m.body, badge: 3, data: { ...m.data, aps: { alert: { title: m.title, body: m.body }, badge: 3 } } };
+    if (this.os === 'ios')
+      return {
+        id: m.id,
+        title: m.title,
+        subtitle: '',
+        body: m.body,
+        badge: 3,
+        data: { ...m.data, aps: { alert: { title: m.title, body: m.body }, badge: 3 } },
+      };
     // A tap hands over the launch intent's extras, FCM's own keys among them.
-    const data = tapped ? { ...m.data, from: '123456', collapse_key: 'org.zv.talvern', 'google.sent_time': 1700000000000 } : m.data;
+    const data = tapped
+      ? { ...m.data, from: '123456', collapse_key: 'org.zv.talvern', 'google.sent_time': 1700000000000 }
+      : m.data;
     return m.dataOnly ? { id: m.id, data } : { id: m.id, data, title: m.title, body: m.body };
   }
 
@@ -89,14 +99,24 @@ class FakePhone {
       // The token comes later, from the push service, as an event.
       setTimeout(() => {
         this.answeredRegistration = true;
-        if (this.token instanceof Error) this.notify('registrationError', { error: this.token.message }, this.retains('registrationError'));
+        if (this.token instanceof Error)
+          this.notify('registrationError', { error: this.token.message }, this.retains('registrationError'));
         else this.notify('registration', { value: this.token }, this.retains('registration'));
       }, 0);
     },
     getDeliveredNotifications: async () => {
-      if (this.os === 'ios' && !this.answeredRegistration) throw new Error('event capacitorDidRegisterForRemoteNotifications not called.');
+      if (this.os === 'ios' && !this.answeredRegistration)
+        throw new Error('event capacitorDidRegisterForRemoteNotifications not called.');
       if (this.os === 'ios') return { notifications: this.tray.map((m) => this.schema(m, false)) };
-      return { notifications: this.tray.map((m, i) => ({ id: i, tag: `FCM-Notification:${i}`, title: m.title, body: m.body, data: { 'android.title': m.title, 'android.text': m.body } })) };
+      return {
+        notifications: this.tray.map((m, i) => ({
+          id: i,
+          tag: `FCM-Notification:${i}`,
+          title: m.title,
+          body: m.body,
+          data: { 'android.title': m.title, 'android.text': m.body },
+        })),
+      };
     },
   };
 
@@ -107,7 +127,8 @@ class FakePhone {
 
   /** A message reaches the phone: the app in front hears it, else it goes to the tray. */
   send(m: Sent): void {
-    if (this.inFront || (this.os === 'android' && m.dataOnly)) this.notify('pushNotificationReceived', this.schema(m, false), this.retains('pushNotificationReceived'));
+    if (this.inFront || (this.os === 'android' && m.dataOnly))
+      this.notify('pushNotificationReceived', this.schema(m, false), this.retains('pushNotificationReceived'));
     else this.tray.push(m);
   }
 
@@ -189,7 +210,13 @@ const eventMessage = (id: string, eventID: string): Sent => ({
   id,
   title: 'Spring Gala',
   body: 'A new event',
-  data: { messagetype: 'event', eventID, eventGuid: `00000000-0000-4000-8000-00000000${eventID}`, eventTitle: 'Spring Gala', eventIsMember: 'True' },
+  data: {
+    messagetype: 'event',
+    eventID,
+    eventGuid: `00000000-0000-4000-8000-00000000${eventID}`,
+    eventTitle: 'Spring Gala',
+    eventIsMember: 'True',
+  },
 });
 
 function setUp(os: Os, inbox?: PushInbox, store = createNotificationStore(memoryFile())) {
@@ -207,13 +234,55 @@ const eventIds = async (store: NotificationStore): Promise<string[]> =>
 
 describe('phone push registration', () => {
   it.each<[string, Os, Partial<Pick<FakePhone, 'sdk' | 'permission' | 'answer' | 'token'>>, string[], PushEvent]>([
-    ['Android 12 grants outright', 'android', { sdk: 32 }, ['check', 'register'], { event: 'registered', regid: 'tok-1' }],
-    ['Android 14 asks and is allowed', 'android', { permission: 'prompt' }, ['check', 'request', 'register'], { event: 'registered', regid: 'tok-1' }],
-    ['Android 14 asks again and is refused', 'android', { permission: 'prompt-with-rationale', answer: 'denied' }, ['check', 'request'], { event: 'error', msg: 'Notifications are turned off for this app.' }],
-    ['iOS asks and is refused', 'ios', { permission: 'prompt', answer: 'denied' }, ['check', 'request'], { event: 'error', msg: 'Notifications are turned off for this app.' }],
-    ['iOS refused before does not ask', 'ios', { permission: 'denied' }, ['check'], { event: 'error', msg: 'Notifications are turned off for this app.' }],
-    ['iOS allowed before', 'ios', { permission: 'granted', token: 'A1B2' }, ['check', 'register'], { event: 'registered', regid: 'A1B2' }],
-    ['the push service fails', 'android', { permission: 'granted', token: new Error('SERVICE_NOT_AVAILABLE') }, ['check', 'register'], { event: 'error', msg: 'SERVICE_NOT_AVAILABLE' }],
+    [
+      'Android 12 grants outright',
+      'android',
+      { sdk: 32 },
+      ['check', 'register'],
+      { event: 'registered', regid: 'tok-1' },
+    ],
+    [
+      'Android 14 asks and is allowed',
+      'android',
+      { permission: 'prompt' },
+      ['check', 'request', 'register'],
+      { event: 'registered', regid: 'tok-1' },
+    ],
+    [
+      'Android 14 asks again and is refused',
+      'android',
+      { permission: 'prompt-with-rationale', answer: 'denied' },
+      ['check', 'request'],
+      { event: 'error', msg: 'Notifications are turned off for this app.' },
+    ],
+    [
+      'iOS asks and is refused',
+      'ios',
+      { permission: 'prompt', answer: 'denied' },
+      ['check', 'request'],
+      { event: 'error', msg: 'Notifications are turned off for this app.' },
+    ],
+    [
+      'iOS refused before does not ask',
+      'ios',
+      { permission: 'denied' },
+      ['check'],
+      { event: 'error', msg: 'Notifications are turned off for this app.' },
+    ],
+    [
+      'iOS allowed before',
+      'ios',
+      { permission: 'granted', token: 'A1B2' },
+      ['check', 'register'],
+      { event: 'registered', regid: 'A1B2' },
+    ],
+    [
+      'the push service fails',
+      'android',
+      { permission: 'granted', token: new Error('SERVICE_NOT_AVAILABLE') },
+      ['check', 'register'],
+      { event: 'error', msg: 'SERVICE_NOT_AVAILABLE' },
+    ],
   ])('%s', async (_name, os, state, calls, outcome) => {
     const t = setUp(os);
     Object.assign(t.phone, state);
@@ -225,15 +294,18 @@ describe('phone push registration', () => {
     expect(t.heard).toEqual([outcome]);
   });
 
-  it.each([[true], [false]])('hears the iOS registration, which waits for no listener, started before: %s', async (started) => {
-    const t = setUp('ios');
-    t.phone.permission = 'granted';
-    t.listen();
-    if (started) t.push.start();
-    await t.push.register({});
-    await ticks(5);
-    expect(t.heard).toEqual([{ event: 'registered', regid: 'tok-1' }]);
-  });
+  it.each([[true], [false]])(
+    'hears the iOS registration, which waits for no listener, started before: %s',
+    async (started) => {
+      const t = setUp('ios');
+      t.phone.permission = 'granted';
+      t.listen();
+      if (started) t.push.start();
+      await t.push.register({});
+      await ticks(5);
+      expect(t.heard).toEqual([{ event: 'registered', regid: 'tok-1' }]);
+    },
+  );
 
   it('listens once however often it is started and registered', async () => {
     const t = setUp('android');
@@ -244,7 +316,14 @@ describe('phone push registration', () => {
     await t.push.register({});
     await t.push.register({});
     await ticks(5);
-    for (const e of ['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed', 'app:resume']) expect(t.phone.listenerCount(e)).toBe(1);
+    for (const e of [
+      'registration',
+      'registrationError',
+      'pushNotificationReceived',
+      'pushNotificationActionPerformed',
+      'app:resume',
+    ])
+      expect(t.phone.listenerCount(e)).toBe(1);
     t.phone.send(eventMessage('m1', '5001'));
     await ticks(5);
     expect(t.heard.filter((e) => e.event === 'message')).toHaveLength(1);
@@ -252,38 +331,48 @@ describe('phone push registration', () => {
 });
 
 describe('phone push messages as they come', () => {
-  it.each<[Os]>([['android'], ['ios']])('on %s keeps and reports a message that arrives in front, during registration too', async (os) => {
-    const t = setUp(os);
-    t.phone.permission = 'granted';
-    t.push.start();
-    t.listen();
-    await ticks(5);
-    const registering = t.push.register({});
-    t.phone.send(eventMessage('m1', '5001'));
-    await registering;
-    await ticks(5);
-    const message = t.heard.find((e) => e.event === 'message');
-    expect(message).toMatchObject({ foreground: true, alert: 'A new event', payload: { messagetype: 'event', eventID: '5001' } });
-    expect(message?.event === 'message' ? message.badge : 'none').toBe(os === 'ios' ? 3 : undefined);
-    expect(t.heard.some((e) => e.event === 'registered')).toBe(true);
-    expect(await eventIds(t.store)).toEqual(['5001']);
-  });
+  it.each<[Os]>([['android'], ['ios']])(
+    'on %s keeps and reports a message that arrives in front, during registration too',
+    async (os) => {
+      const t = setUp(os);
+      t.phone.permission = 'granted';
+      t.push.start();
+      t.listen();
+      await ticks(5);
+      const registering = t.push.register({});
+      t.phone.send(eventMessage('m1', '5001'));
+      await registering;
+      await ticks(5);
+      const message = t.heard.find((e) => e.event === 'message');
+      expect(message).toMatchObject({
+        foreground: true,
+        alert: 'A new event',
+        payload: { messagetype: 'event', eventID: '5001' },
+      });
+      expect(message?.event === 'message' ? message.badge : 'none').toBe(os === 'ios' ? 3 : undefined);
+      expect(t.heard.some((e) => e.event === 'registered')).toBe(true);
+      expect(await eventIds(t.store)).toEqual(['5001']);
+    },
+  );
 
-  it.each<[Os]>([['android'], ['ios']])('on %s reports a message behind only when tapped, and keeps it once', async (os) => {
-    const t = setUp(os);
-    t.push.start();
-    t.listen();
-    await ticks(5);
-    t.phone.inFront = false;
-    const m = eventMessage('m1', '5001');
-    t.phone.send(m);
-    await ticks(5);
-    expect(t.heard).toEqual([]);
-    t.phone.tap(m);
-    await ticks(5);
-    expect(t.heard).toMatchObject([{ event: 'message', foreground: false, payload: { eventID: '5001' } }]);
-    expect(await eventIds(t.store)).toEqual(['5001']);
-  });
+  it.each<[Os]>([['android'], ['ios']])(
+    'on %s reports a message behind only when tapped, and keeps it once',
+    async (os) => {
+      const t = setUp(os);
+      t.push.start();
+      t.listen();
+      await ticks(5);
+      t.phone.inFront = false;
+      const m = eventMessage('m1', '5001');
+      t.phone.send(m);
+      await ticks(5);
+      expect(t.heard).toEqual([]);
+      t.phone.tap(m);
+      await ticks(5);
+      expect(t.heard).toMatchObject([{ event: 'message', foreground: false, payload: { eventID: '5001' } }]);
+      expect(await eventIds(t.store)).toEqual(['5001']);
+    },
+  );
 
   it('keeps an Android data message that reaches the app behind, without reporting it', async () => {
     const t = setUp('android');
@@ -299,7 +388,11 @@ describe('phone push messages as they come', () => {
 
   it.each<[string, Os, Partial<Sent>]>([
     ['an Android data message', 'android', { dataOnly: true }],
-    ['an iOS message that woke the app and stands in the tray too', 'ios', { data: { 'gcm.message_id': '0:1700000000%abc' } }],
+    [
+      'an iOS message that woke the app and stands in the tray too',
+      'ios',
+      { data: { 'gcm.message_id': '0:1700000000%abc' } },
+    ],
   ])('keeps %s that came while the app did not run, once, at the next start, unreported', async (_name, os, extra) => {
     const t = setUp(os);
     t.phone.permission = 'granted';
@@ -335,7 +428,16 @@ describe('what the phone queued natively', () => {
   });
 
   it('reads the queue as the plugin answers it, dropping what cannot be acknowledged', () => {
-    expect(queuedMessages([{ key: 'k1', id: 'a', data: { messagetype: 'event' } }, { key: 'k2', data: { messagetype: 'opinion' } }, { id: 'b', data: { messagetype: 'event' } }, null, 'x', { key: 'k3', id: 7, data: [] }])).toEqual([
+    expect(
+      queuedMessages([
+        { key: 'k1', id: 'a', data: { messagetype: 'event' } },
+        { key: 'k2', data: { messagetype: 'opinion' } },
+        { id: 'b', data: { messagetype: 'event' } },
+        null,
+        'x',
+        { key: 'k3', id: 7, data: [] },
+      ]),
+    ).toEqual([
       { key: 'k1', id: 'a', data: { messagetype: 'event' } },
       { key: 'k2', id: '', data: { messagetype: 'opinion' } },
       { key: 'k3', id: '', data: {} },
@@ -346,7 +448,10 @@ describe('what the phone queued natively', () => {
   it('leaves a message in the queue while the store cannot keep it, and keeps it at the next take', async () => {
     const real = createNotificationStore(memoryFile());
     let failing = true;
-    const store: NotificationStore = { ...real, keep: (p, id) => (failing ? Promise.reject(new Error('disk full')) : real.keep(p, id)) };
+    const store: NotificationStore = {
+      ...real,
+      keep: (p, id) => (failing ? Promise.reject(new Error('disk full')) : real.keep(p, id)),
+    };
     const t = setUp('android', undefined, store);
     t.phone.permission = 'granted';
     t.phone.arriveBehind({ ...eventMessage('m1', '5001'), dataOnly: true }, false);
@@ -575,7 +680,11 @@ describe('browser push registration', () => {
     expect(made()).toHaveLength(1);
     last().accept();
     const unreachable = { event: 'error', msg: 'The push service cannot be reached.' };
-    expect(heard).toEqual([unreachable, unreachable, { event: 'registered', regid: localStorage.getItem('zv.push.registration') }]);
+    expect(heard).toEqual([
+      unreachable,
+      unreachable,
+      { event: 'registered', regid: localStorage.getItem('zv.push.registration') },
+    ]);
   });
 
   it('opens a new channel when the old one was closed for good', async () => {
@@ -605,9 +714,24 @@ describe('browser push messages', () => {
   browserSide();
 
   it.each<[string, string, boolean, boolean]>([
-    ['a live message is kept and reported', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }), true, true],
-    ['one sent while the page was closed is kept only', JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }), true, false],
-    ['one of no kind the inbox knows is reported only', JSON.stringify({ payload: { messagetype: 'news' } }), false, true],
+    [
+      'a live message is kept and reported',
+      JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: false }),
+      true,
+      true,
+    ],
+    [
+      'one sent while the page was closed is kept only',
+      JSON.stringify({ payload: { messagetype: 'event', eventID: '5001' }, late: true }),
+      true,
+      false,
+    ],
+    [
+      'one of no kind the inbox knows is reported only',
+      JSON.stringify({ payload: { messagetype: 'news' } }),
+      false,
+      true,
+    ],
     ['text that is not JSON is dropped', 'not json', false, false],
   ])('%s', async (_name, data, kept, reported) => {
     const push = channel();

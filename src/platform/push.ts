@@ -10,7 +10,14 @@ import { nativePushInbox, type PushInbox, type QueuedMessage } from './push-inbo
  */
 export type PushEvent =
   | { event: 'registered'; regid: string }
-  | { event: 'message'; foreground: boolean; payload: Record<string, unknown>; alert?: string; sound?: string; badge?: number }
+  | {
+      event: 'message';
+      foreground: boolean;
+      payload: Record<string, unknown>;
+      alert?: string;
+      sound?: string;
+      badge?: number;
+    }
   | { event: 'error'; msg: string };
 
 export type PushListener = (e: PushEvent) => void;
@@ -146,7 +153,11 @@ async function takeQueued(store: NotificationStore, inbox: PushInbox): Promise<v
  * What came while the app was not running and still stands in the tray. iOS refuses to list it
  * until registration has answered in this run; Android lists it without the message's data.
  */
-async function sweepTray(store: NotificationStore, inbox: PushInbox, pluginModule: () => Promise<PushModule>): Promise<void> {
+async function sweepTray(
+  store: NotificationStore,
+  inbox: PushInbox,
+  pluginModule: () => Promise<PushModule>,
+): Promise<void> {
   await takeQueued(store, inbox);
   try {
     const { notifications } = await (await pluginModule()).PushNotifications.getDeliveredNotifications();
@@ -161,13 +172,18 @@ async function sweepTray(store: NotificationStore, inbox: PushInbox, pluginModul
 }
 
 /** Asks for permission where the phone wants it, then registers; every outcome reaches the hub. */
-async function registerNative(hub: Hub, ready: () => Promise<void>, pluginModule: () => Promise<PushModule>): Promise<void> {
+async function registerNative(
+  hub: Hub,
+  ready: () => Promise<void>,
+  pluginModule: () => Promise<PushModule>,
+): Promise<void> {
   try {
     await ready();
     const push = (await pluginModule()).PushNotifications;
     // Android 13 and later, and iOS, ask the user first; older Android grants it outright.
     let { receive } = await push.checkPermissions();
-    if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await push.requestPermissions()).receive;
+    if (receive === 'prompt' || receive === 'prompt-with-rationale')
+      receive = (await push.requestPermissions()).receive;
     if (receive !== 'granted') {
       hub.emit({ event: 'error', msg: 'Notifications are turned off for this app.' });
       return;

@@ -8,7 +8,8 @@ function openDb(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const open = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
     open.onupgradeneeded = () => {
-      for (const name of [KEYS, VALUES]) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+      for (const name of [KEYS, VALUES])
+        if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
     };
     open.onerror = () => reject(open.error ?? new Error('secret store unavailable'));
     open.onsuccess = () => {

@@ -22,10 +22,13 @@ vi.mock('@aparajita/capacitor-secure-storage', async () => {
 });
 
 describe('phone secret store', () => {
-  it.each(['hunter2', '123456', 'true', 'null', '"quoted"', '2024-01-01T00:00:00.000Z', ''])('gives back the password %j as it was kept', async (password) => {
-    await nativeSecrets.set('password', password);
-    await expect(nativeSecrets.get('password')).resolves.toBe(password);
-  });
+  it.each(['hunter2', '123456', 'true', 'null', '"quoted"', '2024-01-01T00:00:00.000Z', ''])(
+    'gives back the password %j as it was kept',
+    async (password) => {
+      await nativeSecrets.set('password', password);
+      await expect(nativeSecrets.get('password')).resolves.toBe(password);
+    },
+  );
 
   it('keeps the password readable after the first unlock, on this phone only (never in a backup)', async () => {
     const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');

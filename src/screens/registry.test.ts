@@ -14,7 +14,11 @@ function sources(dir: string): string[] {
 
 describe('screen registry', () => {
   it('every screen the code opens by name is registered', () => {
-    const opened = new Set(sources('src').flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/openScreen\(\s*'([^']+)'/g)].map((m) => m[1])));
+    const opened = new Set(
+      sources('src').flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/openScreen\(\s*'([^']+)'/g)].map((m) => m[1]),
+      ),
+    );
     expect([...opened].filter((name) => name !== undefined && !(name in registry))).toEqual([]);
   });
 

@@ -3,7 +3,10 @@ import type { ScreenName } from '../includes/screen-names';
 import splash from './signin/index';
 import login from './signin/login';
 
-const ready = <T,>(d: T) => () => Promise.resolve({ default: d });
+const ready =
+  <T>(d: T) =>
+  () =>
+    Promise.resolve({ default: d });
 
 /**
  * Every screen by its name. The splash and login screens come with the first download so the

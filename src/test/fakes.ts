@@ -1,4 +1,13 @@
-import type { CalendarEntry, EmailMessage, HttpRequest, HttpResponse, Platform, PushEvent, PushListener, RegisterOptions } from '../platform';
+import type {
+  CalendarEntry,
+  EmailMessage,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+  PushEvent,
+  PushListener,
+  RegisterOptions,
+} from '../platform';
 import { createNotificationStore, memoryFile } from '../platform/notification-store';
 import { memoryStore } from '../platform';
 import { memorySecrets } from '../platform/secrets';
@@ -14,7 +23,9 @@ export interface Recorded {
 }
 
 /** A platform whose transport answers from a script and records everything it is asked. */
-export function fakePlatform(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' })) {
+export function fakePlatform(
+  answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{}' }),
+) {
   const rec: Recorded = { requests: [], analytics: [], calendar: [], email: [], pushRegistrations: [], badges: [] };
   let calendarFailure: string | undefined;
   let connection = 'wifi';

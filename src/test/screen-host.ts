@@ -8,7 +8,10 @@ import { fakePlatform } from './fakes';
 import { tick } from './tick';
 import type { ScreenName } from '../includes/screen-names';
 
-export const ok = (body: unknown): HttpResponse => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
+export const ok = (body: unknown): HttpResponse => ({
+  status: 200,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 
 /** Answers by the operation's name ("EventQuestionsAll"); anything not scripted fails with 500. */
 export type Answers = Record<string, HttpResponse | ((req: HttpRequest) => HttpResponse)>;
@@ -35,7 +38,11 @@ export async function settle(rounds = 3): Promise<void> {
  * A host with the given screens (others show the stand-in under their own name) over a fake
  * platform whose transport answers from the script.
  */
-export function screenHost(screens: Record<string, ScreenDefinition>, answers: Answers = {}, adjust?: (p: Platform) => void) {
+export function screenHost(
+  screens: Record<string, ScreenDefinition>,
+  answers: Answers = {},
+  adjust?: (p: Platform) => void,
+) {
   const fake = fakePlatform((req) => {
     const a = answers[operationOf(req.url)];
     if (!a) return { status: 500, body: '{}' };
@@ -52,7 +59,8 @@ export function screenHost(screens: Record<string, ScreenDefinition>, answers: A
   });
   return {
     fake,
-    requests: (operation?: string): HttpRequest[] => fake.rec.requests.filter((r) => !operation || operationOf(r.url) === operation),
+    requests: (operation?: string): HttpRequest[] =>
+      fake.rec.requests.filter((r) => !operation || operationOf(r.url) === operation),
   };
 }
 
@@ -84,7 +92,8 @@ export function current(): HTMLElement {
 }
 
 export const screenName = (): string | undefined => current().dataset.screen;
-export const toasts = (): string[] => Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
+export const toasts = (): string[] =>
+  Array.from(document.querySelectorAll('.toast-text')).map((t) => t.textContent ?? '');
 
 export function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
   field.value = value;
@@ -96,7 +105,9 @@ export function submit(form: HTMLFormElement | null): void {
 }
 
 export function button(name: string, root: ParentNode = current()): HTMLButtonElement {
-  const found = Array.from(root.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
+  const found = Array.from(root.querySelectorAll('button')).find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name,
+  );
   if (!found) throw new Error(`no button ${name}`);
   return found;
 }

@@ -28,7 +28,11 @@ import {
 import type { ScreenName } from '../../includes/screen-names';
 
 /** What is drawn below a row (or as the whole list): nothing yet, an empty text, rows, or an offer's detail. */
-type Area = { kind: 'folded' } | { kind: 'empty'; text: string } | { kind: 'rows'; rows: Row[] } | { kind: 'detail'; lines: DetailLine[] };
+type Area =
+  | { kind: 'folded' }
+  | { kind: 'empty'; text: string }
+  | { kind: 'rows'; rows: Row[] }
+  | { kind: 'detail'; lines: DetailLine[] };
 
 interface Row {
   level: Level;
@@ -88,7 +92,12 @@ function AreaView({ area, onOpen }: { area: Area; onOpen: (row: Row) => void }) 
         <ul class={`row-list benefit-list benefit-${area.rows[0]?.level ?? 'subCategory'}`}>
           {area.rows.map((row) => (
             <li key={row.position}>
-              <button type="button" class="row-button benefit-row" aria-expanded={row.area.kind !== 'folded'} onClick={() => onOpen(row)}>
+              <button
+                type="button"
+                class="row-button benefit-row"
+                aria-expanded={row.area.kind !== 'folded'}
+                onClick={() => onOpen(row)}
+              >
                 <Icon name={ROW_ICONS[row.level]} />
                 <span class="benefit-name">{row.name || '(no name)'}</span>
                 <Icon name="chevron-right" />

@@ -16,7 +16,17 @@ describe('benefit lists', () => {
     ['an empty list', [], []],
     ['not a list', { BenefitsPartnerId: 1 }, undefined],
     ['null', null, undefined],
-    ['elements that are not records, or lack a usable id', [7, null, { PartnerName: 'no id' }, { BenefitsPartnerId: '../x', PartnerName: 'path' }, { BenefitsPartnerId: 2, PartnerName: 'Kept' }], ['2']],
+    [
+      'elements that are not records, or lack a usable id',
+      [
+        7,
+        null,
+        { PartnerName: 'no id' },
+        { BenefitsPartnerId: '../x', PartnerName: 'path' },
+        { BenefitsPartnerId: 2, PartnerName: 'Kept' },
+      ],
+      ['2'],
+    ],
     ['a numeric text id', [{ BenefitsPartnerId: '31', PartnerName: 'Text id' }], ['31']],
   ])('%s', (_label, answer, ids) => {
     expect(readList(answer, 'partner')?.map((e) => e.id)).toEqual(ids);
@@ -51,10 +61,22 @@ describe('offer detail lines', () => {
   const lines = (answer: unknown) => offerDetailLines(answer)?.map((l) => l.label + l.gap + l.value);
 
   it.each<[string, unknown, string[] | undefined]>([
-    ['all three', { OfferName: 'Brunch', Details: 'Two for one', Validity: 'June' }, ['Offer Name :Brunch', 'Details : Two for one', 'Validity: June']],
-    ['empty details and null validity', { OfferName: 'Rail pass', Details: '', Validity: null }, ['Offer Name :Rail pass']],
+    [
+      'all three',
+      { OfferName: 'Brunch', Details: 'Two for one', Validity: 'June' },
+      ['Offer Name :Brunch', 'Details : Two for one', 'Validity: June'],
+    ],
+    [
+      'empty details and null validity',
+      { OfferName: 'Rail pass', Details: '', Validity: null },
+      ['Offer Name :Rail pass'],
+    ],
     ['an empty name, a missing validity', { OfferName: '', Details: 'Only details' }, ['Details : Only details']],
-    ['an empty validity text is still a validity', { OfferName: 'X', Details: '', Validity: '' }, ['Offer Name :X', 'Validity: ']],
+    [
+      'an empty validity text is still a validity',
+      { OfferName: 'X', Details: '', Validity: '' },
+      ['Offer Name :X', 'Validity: '],
+    ],
     ['markup stays text', { OfferName: '<b>Bold</b>', Details: null }, ['Offer Name :<b>Bold</b>']],
     ['not an object', [{ OfferName: 'X' }], undefined],
     ['null', null, undefined],

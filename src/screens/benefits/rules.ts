@@ -15,7 +15,11 @@ export const OFFER_DETAIL = 'BenefitsService.svc/BenefitsOffersDetails';
 
 /** The three lists of the tree: which fields name an element, and what an empty list says. */
 export const LEVELS = {
-  subCategory: { idField: 'BenefitsSubCategoryId', nameField: 'SubCategoryName', empty: 'No categories are available.' },
+  subCategory: {
+    idField: 'BenefitsSubCategoryId',
+    nameField: 'SubCategoryName',
+    empty: 'No categories are available.',
+  },
   partner: { idField: 'BenefitsPartnerId', nameField: 'PartnerName', empty: 'No partners available.' },
   offer: { idField: 'BenefitOffersDetailsId', nameField: 'OfferName', empty: 'No offers available.' },
 } as const;

@@ -65,7 +65,13 @@ export function boardAnswer<R extends string>(visit: Visit<R>, board: Board, rep
       <Page bar={{ title: board.answerTitle, back: true, home: true }}>
         <DetailCard detail={detail} withDescription={board.withDescription} />
         <PostForm notify={notify} onNotify={(on) => (notify = on)} onSubmit={submitPressed}>
-          <textarea rows={3} aria-label="Reply" placeholder="Reply here.." value={reply} onInput={(e) => (reply = e.currentTarget.value)} />
+          <textarea
+            rows={3}
+            aria-label="Reply"
+            placeholder="Reply here.."
+            value={reply}
+            onInput={(e) => (reply = e.currentTarget.value)}
+          />
         </PostForm>
         {replies.length > 0 && <Replies replies={replies} />}
       </Page>

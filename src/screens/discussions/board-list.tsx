@@ -20,7 +20,12 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Other');
     shown = 'all';
     visit.refresh();
-    visit.api.executeQNAPI(board.allOperation, 'GET', listRequest, allListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(
+      board.allOperation,
+      'GET',
+      listRequest,
+      allListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')),
+    );
   }
 
   /** `myMessage`, `myOpinion`: the user's own. */
@@ -28,7 +33,16 @@ export function boardList<R extends string>(visit: Visit<R>, board: Board, listR
     sharedState.write(board.filterKey, 'Self');
     shown = 'own';
     visit.refresh();
-    visit.api.executeQNAPI(board.ownOperation, 'GET', listRequest, ownListPath(sharedState.text('Home_CHAPTERID'), sharedState.text('MEMBER_ID'), sharedState.text('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPI(
+      board.ownOperation,
+      'GET',
+      listRequest,
+      ownListPath(
+        sharedState.text('Home_CHAPTERID'),
+        sharedState.text('MEMBER_ID'),
+        sharedState.text('Home_CHAPTER_GUID'),
+      ),
+    );
   }
 
   /** `postMessage`, `postOpinion`. */

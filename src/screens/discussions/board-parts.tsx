@@ -24,7 +24,12 @@ function NotifySwitch({ checked, onChange }: { checked: boolean; onChange: (on: 
 }
 
 /** The card form both boards post with: the fields, "Notify me" and Submit. */
-export function PostForm(props: { notify: boolean; onNotify: (on: boolean) => void; onSubmit: () => void; children: ComponentChildren }) {
+export function PostForm(props: {
+  notify: boolean;
+  onNotify: (on: boolean) => void;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}) {
   return (
     <form
       class="card board-form"

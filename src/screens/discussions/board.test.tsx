@@ -16,7 +16,9 @@ import opinionQuestion from './opinion-question';
 import type { ScreenName } from '../../includes/screen-names';
 
 const registry = Object.fromEntries(
-  [messageBoard, messageBoardQuestion, messageBoardAnswer, opinion, opinionQuestion, opinionAnswer].map((d: ScreenDefinition) => [d.name, async () => ({ default: d })]),
+  [messageBoard, messageBoardQuestion, messageBoardAnswer, opinion, opinionQuestion, opinionAnswer].map(
+    (d: ScreenDefinition) => [d.name, async () => ({ default: d })],
+  ),
 );
 
 const GUID = '7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47';
@@ -25,7 +27,8 @@ let fake: ReturnType<typeof fakePlatform>;
 let answer: (r: HttpRequest) => HttpResponse;
 
 const paths = (): string[] => fake.rec.requests.map((r) => r.url.replace(/^.*\.svc\//, ''));
-const buttons = (): string[] => Array.from(document.querySelectorAll('.titlebar-right button')).map((b) => b.getAttribute('aria-label') ?? '');
+const buttons = (): string[] =>
+  Array.from(document.querySelectorAll('.titlebar-right button')).map((b) => b.getAttribute('aria-label') ?? '');
 const rows = (): string[] => Array.from(document.querySelectorAll('.board-list li')).map((li) => li.textContent ?? '');
 const screen = (): string | undefined => document.querySelector<HTMLElement>('.screen')?.dataset.screen;
 
@@ -35,7 +38,9 @@ async function show(name: ScreenName, params = ''): Promise<void> {
 }
 
 function click(label: string): void {
-  const b = Array.from(document.querySelectorAll('button')).find((x) => x.getAttribute('aria-label') === label || x.textContent === label);
+  const b = Array.from(document.querySelectorAll('button')).find(
+    (x) => x.getAttribute('aria-label') === label || x.textContent === label,
+  );
   if (!b) throw new Error(`no button ${label}`);
   b.click();
 }
@@ -74,7 +79,10 @@ describe('who the requests name', () => {
     type('textarea', 'Hello');
     click('Submit');
     await settle(5);
-    await show('message-board-answer', `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`);
+    await show(
+      'message-board-answer',
+      `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`,
+    );
     type('textarea', 'Hi');
     click('Submit');
     await settle(5);
@@ -127,7 +135,10 @@ describe('entering a list', () => {
   it('keeps what it showed when an answer is no list', async () => {
     signedIn('ZV_Member');
     sharedState.write('Message_Board_Load', 'NewLoad');
-    answer = () => ({ status: 200, body: JSON.stringify([{ MessageBoardId: 1, Title: 'A', MemberName: 'M', MessageDate: 'd', ReplyCount: 0 }]) });
+    answer = () => ({
+      status: 200,
+      body: JSON.stringify([{ MessageBoardId: 1, Title: 'A', MemberName: 'M', MessageDate: 'd', ReplyCount: 0 }]),
+    });
     await show('message-board');
     answer = () => ({ status: 200, body: '{"Message":"odd"}' });
     click('My messages');
@@ -141,7 +152,10 @@ describe('the detail', () => {
   it('shows texts from the address as text, and draws nothing for no replies', async () => {
     signedIn('ZV_Member');
     const title = '<img src=x onerror=alert(1)> Élan';
-    await show('opinion-answer', `?OpinionId=7&title=${btoa(unescape(encodeURIComponent(title)))}&description=${btoa('D')}&memberName=${btoa('Mira')}&messageDate=${btoa('05 Mar 2015 9:07')}`);
+    await show(
+      'opinion-answer',
+      `?OpinionId=7&title=${btoa(unescape(encodeURIComponent(title)))}&description=${btoa('D')}&memberName=${btoa('Mira')}&messageDate=${btoa('05 Mar 2015 9:07')}`,
+    );
     expect(document.querySelector('.board-detail h2')?.textContent).toBe(title);
     expect(document.querySelector('.board-detail img')).toBeNull();
     expect(document.querySelector('.board-replies')).toBeNull();
@@ -150,8 +164,13 @@ describe('the detail', () => {
   it('keeps a refused reply and the replies shown', async () => {
     signedIn('ZV_Member');
     answer = (r) =>
-      r.method === 'POST' ? { status: 200, body: '{"IsInserted":false}' } : { status: 200, body: '[{"MemberName":null,"Reply":"First","ReplyDate":"d"}]' };
-    await show('message-board-answer', `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`);
+      r.method === 'POST'
+        ? { status: 200, body: '{"IsInserted":false}' }
+        : { status: 200, body: '[{"MemberName":null,"Reply":"First","ReplyDate":"d"}]' };
+    await show(
+      'message-board-answer',
+      `?messageBoardId=301&title=${btoa('T')}&memberName=${btoa('N')}&messageDate=${btoa('D')}`,
+    );
     type('textarea', 'Mine');
     click('Submit');
     await settle(5);

@@ -132,11 +132,21 @@ export const MESSAGE_BOARD: Board = {
   withDescription: false,
   intro: ['Do you have any Question or Message for the entire ZV - Talvern Chapter?'],
   submitted: 'Message submitted successfully.',
-  postPath: (p) => pathOf(p.chapterId, b64(p.title), b64('No Description'), p.userId, flag(p.notify), b64(p.postingTime), p.chapterGuid),
+  postPath: (p) =>
+    pathOf(
+      p.chapterId,
+      b64(p.title),
+      b64('No Description'),
+      p.userId,
+      flag(p.notify),
+      b64(p.postingTime),
+      p.chapterGuid,
+    ),
   replyPath: (r) => pathOf(r.id, r.userId, b64(r.reply), flag(r.notify), b64(r.postingTime)),
   idField: 'MessageBoardId',
   dateField: 'MessageDate',
-  detailParams: (row) => `?messageBoardId=${row.id}&title=${b64(row.title)}&memberName=${b64(row.name)}&messageDate=${b64(row.date)}`,
+  detailParams: (row) =>
+    `?messageBoardId=${row.id}&title=${b64(row.title)}&memberName=${b64(row.name)}&messageDate=${b64(row.date)}`,
   readDetail: ([id = '', title = '', name = '', date = '']) => ({
     id,
     title: Base64.decode(title),
@@ -169,7 +179,17 @@ export const OPINION_BOARD: Board = {
   ],
   submitted: 'Opinion submitted successfully.',
   postPath: (p) =>
-    pathOf(p.chapterId, b64(p.title), b64(p.description), b64(p.startDate), b64(p.endDate), b64(p.postingTime), p.userId, flag(p.notify), p.chapterGuid),
+    pathOf(
+      p.chapterId,
+      b64(p.title),
+      b64(p.description),
+      b64(p.startDate),
+      b64(p.endDate),
+      b64(p.postingTime),
+      p.userId,
+      flag(p.notify),
+      p.chapterGuid,
+    ),
   replyPath: (r) => pathOf(r.id, r.userId, b64(r.reply), b64(r.postingTime), flag(r.notify)),
   idField: 'OpinionId',
   dateField: 'OpinionDate',
@@ -212,25 +232,31 @@ const shownName = (v: unknown): string => text(v) || NOT_MENTIONED;
 /** The list's rows in the board's order; undefined when the answer is not a list. */
 export function boardRows(board: Board, answer: unknown): BoardRow[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  const rows = answer.filter(isRecord).map(
-    (r): BoardRow => ({
-      id: text(r[board.idField]),
-      title: text(r.Title),
-      description: text(r.Description),
-      name: shownName(r.MemberName),
-      date: text(r[board.dateField]),
-      replyCount: text(r.ReplyCount) || '0',
-    }),
-  );
+  const rows = answer.filter(isRecord).map((r): BoardRow => ({
+    id: text(r[board.idField]),
+    title: text(r.Title),
+    description: text(r.Description),
+    name: shownName(r.MemberName),
+    date: text(r[board.dateField]),
+    replyCount: text(r.ReplyCount) || '0',
+  }));
   return board.reversed ? rows.reverse() : rows;
 }
 
 export function replyRows(answer: unknown): ReplyRow[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  return answer.filter(isRecord).map((r) => ({ name: shownName(r.MemberName), reply: text(r.Reply), date: text(r.ReplyDate) }));
+  return answer
+    .filter(isRecord)
+    .map((r) => ({ name: shownName(r.MemberName), reply: text(r.Reply), date: text(r.ReplyDate) }));
 }
 
 /** The three dates a post carries, each from its own reading of the clock. */
-export function postingDates(now: () => Date = () => new Date()): Pick<Posting, 'startDate' | 'endDate' | 'postingTime'> {
-  return { startDate: getDateTime(0, 'Now', now()), endDate: getDateTime(1, 'Next', now()), postingTime: getCurrentDateTime(now()) };
+export function postingDates(
+  now: () => Date = () => new Date(),
+): Pick<Posting, 'startDate' | 'endDate' | 'postingTime'> {
+  return {
+    startDate: getDateTime(0, 'Now', now()),
+    endDate: getDateTime(1, 'Next', now()),
+    postingTime: getCurrentDateTime(now()),
+  };
 }

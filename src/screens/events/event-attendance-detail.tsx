@@ -81,7 +81,15 @@ function ReplyCounters({ counters }: { counters: Counters }) {
 }
 
 /** Each member's reply, with the switch that records whether the member came. */
-function MemberReplies({ replies, switches, onSwitch }: { replies: MemberReply[]; switches: boolean[]; onSwitch: (row: number, on: boolean) => void }) {
+function MemberReplies({
+  replies,
+  switches,
+  onSwitch,
+}: {
+  replies: MemberReply[];
+  switches: boolean[];
+  onSwitch: (row: number, on: boolean) => void;
+}) {
   return (
     <ul class="member-replies" aria-label="Members">
       {replies.length === 0 ? (
@@ -96,7 +104,12 @@ function MemberReplies({ replies, switches, onSwitch }: { replies: MemberReply[]
                 <b>{r.reply}</b>
               </span>
               <span class="switch">
-                <input type="checkbox" role="switch" checked={switches[i] ?? false} onChange={(e) => onSwitch(i, e.currentTarget.checked)} />
+                <input
+                  type="checkbox"
+                  role="switch"
+                  checked={switches[i] ?? false}
+                  onChange={(e) => onSwitch(i, e.currentTarget.checked)}
+                />
                 <span class="switch-track" aria-hidden="true" />
               </span>
             </label>
@@ -143,7 +156,17 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
 
   function markPressed(): void {
     if (!replies) return;
-    visit.api.executeQNImageAPI(ATTENDANCE_INSERT, 'POST', 'Insert_Attendance', attendanceBody(replies.map((r) => r.memberId), switches, p.id, p.guid));
+    visit.api.executeQNImageAPI(
+      ATTENDANCE_INSERT,
+      'POST',
+      'Insert_Attendance',
+      attendanceBody(
+        replies.map((r) => r.memberId),
+        switches,
+        p.id,
+        p.guid,
+      ),
+    );
   }
 
   return {
@@ -167,7 +190,12 @@ export default defineScreen<EventAttendanceDetailRequest>('event-attendance-deta
           title: 'Attendance',
           back: true,
           home: true,
-          children: allowed && <OfficerActions onMark={markPressed} onTotals={() => openScreen('admin-feedback', adminFeedbackParamText(p))} />,
+          children: allowed && (
+            <OfficerActions
+              onMark={markPressed}
+              onTotals={() => openScreen('admin-feedback', adminFeedbackParamText(p))}
+            />
+          ),
         }}
       >
         {allowed ? (

@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceBody, attendanceDetailParamText, countReplies, memberReplies, NO_USER, readAttendanceParams } from './event-attendance-rules';
+import {
+  attendanceBody,
+  attendanceDetailParamText,
+  countReplies,
+  memberReplies,
+  NO_USER,
+  readAttendanceParams,
+} from './event-attendance-rules';
 import { type EventRow, NO_THUMB } from './event-list-rules';
 
 describe('attendance', () => {
   const IMAGES = 'https://dir.example/images/';
-  const record = (name: string, response: unknown, admin: unknown, image: unknown = 'https://dir.example/images/a.jpg', id = 1) => ({
+  const record = (
+    name: string,
+    response: unknown,
+    admin: unknown,
+    image: unknown = 'https://dir.example/images/a.jpg',
+    id = 1,
+  ) => ({
     MemberId: id,
     MemberName: name,
     MemberEmail: 'x@y.example',
@@ -14,7 +27,9 @@ describe('attendance', () => {
   });
 
   it('orders by name with upper case before lower case', () => {
-    expect(memberReplies([record('anna', '', ''), record('Zed', '', ''), record('Bea', '', '')], IMAGES).map((r) => r.name)).toEqual(['Bea', 'Zed', 'anna']);
+    expect(
+      memberReplies([record('anna', '', ''), record('Zed', '', ''), record('Bea', '', '')], IMAGES).map((r) => r.name),
+    ).toEqual(['Bea', 'Zed', 'anna']);
   });
 
   it.each([
@@ -40,18 +55,47 @@ describe('attendance', () => {
   });
 
   it('counts the replies and the marked members', () => {
-    const replies = memberReplies([record('A', 'Y', 't'), record('B', 'M', ''), record('C', 'X', 'T'), record('D', '', null)], IMAGES);
-    expect(countReplies(replies)).toEqual({ attending: 1, notAttending: 0, mayAttend: 1, noResponse: 1, available: 2, notAvailable: 2 });
-    expect(countReplies([])).toEqual({ attending: 0, notAttending: 0, mayAttend: 0, noResponse: 0, available: 0, notAvailable: 0 });
+    const replies = memberReplies(
+      [record('A', 'Y', 't'), record('B', 'M', ''), record('C', 'X', 'T'), record('D', '', null)],
+      IMAGES,
+    );
+    expect(countReplies(replies)).toEqual({
+      attending: 1,
+      notAttending: 0,
+      mayAttend: 1,
+      noResponse: 1,
+      available: 2,
+      notAvailable: 2,
+    });
+    expect(countReplies([])).toEqual({
+      attending: 0,
+      notAttending: 0,
+      mayAttend: 0,
+      noResponse: 0,
+      available: 0,
+      notAvailable: 0,
+    });
   });
 
   it('sends both lists "$"-terminated in row order', () => {
-    expect(attendanceBody(['101', '102'], [false, true], '5002', 'g')).toBe('MemberId=101$102$&EventID=5002&AdminResponse=false$true$&NoOfChildren=0&EventGuid=g');
-    expect(attendanceBody([], [], '5002', 'g')).toBe('MemberId=&EventID=5002&AdminResponse=&NoOfChildren=0&EventGuid=g');
+    expect(attendanceBody(['101', '102'], [false, true], '5002', 'g')).toBe(
+      'MemberId=101$102$&EventID=5002&AdminResponse=false$true$&NoOfChildren=0&EventGuid=g',
+    );
+    expect(attendanceBody([], [], '5002', 'g')).toBe(
+      'MemberId=&EventID=5002&AdminResponse=&NoOfChildren=0&EventGuid=g',
+    );
   });
 
   it('passes the date label and thumbnail on to the detail screen', () => {
-    const row: EventRow = { id: '5', guid: 'g', title: 'Gala', thumb: NO_THUMB, label: ' 18 May 2010', start: '', end: '' };
+    const row: EventRow = {
+      id: '5',
+      guid: 'g',
+      title: 'Gala',
+      thumb: NO_THUMB,
+      label: ' 18 May 2010',
+      start: '',
+      end: '',
+    };
     const p = readAttendanceParams(attendanceDetailParamText(row));
     expect(p).toMatchObject({ id: '5', guid: 'g', title: 'Gala', date: ' 18 May 2010', thumb: NO_THUMB });
   });

@@ -36,7 +36,15 @@ export interface AttendanceParams {
 export function readAttendanceParams(paramText: string): AttendanceParams {
   const v = screenParams(paramText);
   const at = (i: number): string => v[i] ?? '';
-  return { id: at(0), guid: at(1), titleB64: at(2), dateB64: at(3), title: Base64.decode(at(2)), date: Base64.decode(at(3)), thumb: Base64.decode(at(4)) };
+  return {
+    id: at(0),
+    guid: at(1),
+    titleB64: at(2),
+    dateB64: at(3),
+    title: Base64.decode(at(2)),
+    date: Base64.decode(at(3)),
+    thumb: Base64.decode(at(4)),
+  };
 }
 
 export function eventResponsesPath(id: string, guid: string): string {
@@ -109,7 +117,12 @@ export function countReplies(replies: readonly MemberReply[]): Counters {
 }
 
 /** Both lists "$"-terminated, in row order, inserted as they are. */
-export function attendanceBody(memberIds: readonly string[], states: readonly boolean[], eventId: string, guid: string): string {
+export function attendanceBody(
+  memberIds: readonly string[],
+  states: readonly boolean[],
+  eventId: string,
+  guid: string,
+): string {
   const members = memberIds.map((id) => `${id}$`).join('');
   const marks = states.map((s) => `${String(s)}$`).join('');
   return `MemberId=${members}&EventID=${eventId}&AdminResponse=${marks}&NoOfChildren=0&EventGuid=${guid}`;

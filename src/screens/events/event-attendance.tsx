@@ -23,7 +23,11 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
     sharedState.write('Event_Attend', next);
     mode = next;
     visit.refresh();
-    const query = chapterEventsQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Home_CHAPTER_GUID') ?? '', attendanceWindow(next, new Date()));
+    const query = chapterEventsQuery(
+      sharedState.read('MEMBER_TOKEN') ?? '',
+      sharedState.read('Home_CHAPTER_GUID') ?? '',
+      attendanceWindow(next, new Date()),
+    );
     visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', query);
   }
   const eventPressed = (): void => switchMode('Events');
@@ -65,7 +69,15 @@ export default defineScreen<EventAttendanceRequest>('event-attendance', (visit) 
         bar={{
           title: mode === 'Past Events' ? 'Past' : 'Attendance',
           back: () => openScreen('home'),
-          children: allowed && <ModeLinks mode={mode} upcoming="Attendance" past="Past" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
+          children: allowed && (
+            <ModeLinks
+              mode={mode}
+              upcoming="Attendance"
+              past="Past"
+              eventPressed={eventPressed}
+              pastEventPressed={pastEventPressed}
+            />
+          ),
         }}
       >
         {allowed ? (

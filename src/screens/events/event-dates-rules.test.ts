@@ -24,9 +24,13 @@ describe('date windows', () => {
   it('builds the three queries and the spouse path', () => {
     const w = { from: '2015-03-09', to: '2016-03-09' };
     expect(chapterEventsQuery('tk', 'g-1', w)).toBe('&token=tk&chapterId=g-1&startDate=2015-03-09&endDate=2016-03-09');
-    expect(regionalEventsQuery('tk', w)).toBe('&token=tk&regionId=c6292682-3c2e-e111-855d-842b2b1847a5&startDate=2015-03-09&endDate=2016-03-09');
+    expect(regionalEventsQuery('tk', w)).toBe(
+      '&token=tk&regionId=c6292682-3c2e-e111-855d-842b2b1847a5&startDate=2015-03-09&endDate=2016-03-09',
+    );
     expect(globalEventsQuery('tk', w)).toBe('&token=tk&startDate=2015-03-09&endDate=2016-03-09');
-    expect(spouseEventsPath('501', { from: '2015-03-09 9:05:7', to: '2016-03-09 9:05:7' })).toBe(`/501/${Base64.encode('2015-03-09 9:05:7')}/${Base64.encode('2016-03-09 9:05:7')}`);
+    expect(spouseEventsPath('501', { from: '2015-03-09 9:05:7', to: '2016-03-09 9:05:7' })).toBe(
+      `/501/${Base64.encode('2015-03-09 9:05:7')}/${Base64.encode('2016-03-09 9:05:7')}`,
+    );
   });
 });
 

@@ -27,12 +27,13 @@ export function listWindow(mode: ListMode, spouse: boolean, now: Date): DateWind
 /** The attendance list sends the full text in both modes. */
 export function attendanceWindow(mode: ListMode, now: Date): DateWindow {
   const current = getDateTime(0, 'Now', now);
-  return mode === 'Past Events' ? { from: getDateTime(1, 'Past', now), to: current } : { from: current, to: getDateTime(1, 'Next', now) };
+  return mode === 'Past Events'
+    ? { from: getDateTime(1, 'Past', now), to: current }
+    : { from: current, to: getDateTime(1, 'Next', now) };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Start text, end text, date label
-
 
 /**
  * " 18 May 2010 17:30:00 GMT": the standard UTC rendering without weekday and comma. The empty
@@ -65,9 +66,20 @@ const START_TEXT = new RegExp(`^\\s*(\\d{1,2}) (${monthNames.join('|')}) (\\d{4}
 export function startMoment(start: string): Date | undefined {
   const m = START_TEXT.exec(start);
   if (!m) return undefined;
-  const [day, month, year, hour, minute] = [Number(m[1]), monthNames.indexOf(m[2] as (typeof monthNames)[number]), Number(m[3]), Number(m[4]), Number(m[5])];
+  const [day, month, year, hour, minute] = [
+    Number(m[1]),
+    monthNames.indexOf(m[2] as (typeof monthNames)[number]),
+    Number(m[3]),
+    Number(m[4]),
+    Number(m[5]),
+  ];
   const d = new Date(year, month, day, hour, minute);
   d.setFullYear(year);
-  const exact = d.getFullYear() === year && d.getMonth() === month && d.getDate() === day && d.getHours() === hour && d.getMinutes() === minute;
+  const exact =
+    d.getFullYear() === year &&
+    d.getMonth() === month &&
+    d.getDate() === day &&
+    d.getHours() === hour &&
+    d.getMinutes() === minute;
   return exact ? d : undefined;
 }

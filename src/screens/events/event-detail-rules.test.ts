@@ -15,20 +15,42 @@ import {
 import { detailParamText, type EventRow } from './event-list-rules';
 
 describe('detail parameter text', () => {
-  const row: EventRow = { id: '5001', guid: '0000-g', title: 'T', thumb: '', label: '', start: ' 18 May 2010 17:30:00 GMT', end: 'ab' };
+  const row: EventRow = {
+    id: '5001',
+    guid: '0000-g',
+    title: 'T',
+    thumb: '',
+    label: '',
+    start: ' 18 May 2010 17:30:00 GMT',
+    end: 'ab',
+  };
 
   it('is written and read back by position, keeping the Base64 fill', () => {
     const written = detailParamText(row, 'chapter');
-    expect(written).toBe(`?eventID=5001&eventGuid=0000-g&type=chapter&startDate=${Base64.encode(row.start)}&endDate=YWI=`);
-    expect(readDetailParams(written)).toEqual({ id: '5001', guid: '0000-g', level: 'chapter', start: row.start, end: 'ab' });
+    expect(written).toBe(
+      `?eventID=5001&eventGuid=0000-g&type=chapter&startDate=${Base64.encode(row.start)}&endDate=YWI=`,
+    );
+    expect(readDetailParams(written)).toEqual({
+      id: '5001',
+      guid: '0000-g',
+      level: 'chapter',
+      start: row.start,
+      end: 'ab',
+    });
   });
 
   it('reads the favourites text, whose keys differ', () => {
-    expect(readDetailParams(`?eventID=7&EventGuid=g&type=none&startDate=${Base64.encode('s')}&endDate=${Base64.encode('e')}`)).toEqual({ id: '7', guid: 'g', level: 'none', start: 's', end: 'e' });
+    expect(
+      readDetailParams(
+        `?eventID=7&EventGuid=g&type=none&startDate=${Base64.encode('s')}&endDate=${Base64.encode('e')}`,
+      ),
+    ).toEqual({ id: '7', guid: 'g', level: 'none', start: 's', end: 'e' });
   });
 
   it('reads the four-value text of the notification inbox without a GUID', () => {
-    expect(readDetailParams(`?eventID=7&type=none&startDate=${Base64.encode('s')}&endDate=${Base64.encode('e')}`)).toEqual({ id: '7', guid: '', level: 'none', start: 's', end: 'e' });
+    expect(
+      readDetailParams(`?eventID=7&type=none&startDate=${Base64.encode('s')}&endDate=${Base64.encode('e')}`),
+    ).toEqual({ id: '7', guid: '', level: 'none', start: 's', end: 'e' });
   });
 });
 
@@ -100,8 +122,21 @@ describe('detail record', () => {
   });
 
   it('keeps the order of the rows and marks the links', () => {
-    const rows = factRows({ ...base, EventURL: 'https://x.example', EventHostEmail: 'h@x.example', EventTimeZone: 'UTC', EventHost: 'H' });
-    expect(rows.map((r) => r.label)).toEqual(['Host :', 'Host Email:', 'Start Date :', 'End Date :', 'Time Zone :', 'Event URL :']);
+    const rows = factRows({
+      ...base,
+      EventURL: 'https://x.example',
+      EventHostEmail: 'h@x.example',
+      EventTimeZone: 'UTC',
+      EventHost: 'H',
+    });
+    expect(rows.map((r) => r.label)).toEqual([
+      'Host :',
+      'Host Email:',
+      'Start Date :',
+      'End Date :',
+      'Time Zone :',
+      'Event URL :',
+    ]);
     expect(rows.map((r) => r.kind)).toEqual([undefined, 'email', undefined, undefined, undefined, 'url']);
   });
 
@@ -118,11 +153,29 @@ describe('detail record', () => {
   });
 
   it('builds the favourite body, reply path and edit address', () => {
-    expect(favouriteBody({ id: '5', userId: '1002', title: 'Gala', start: 's', end: 'e', thumb: 'Not Available', guid: 'g' })).toBe(
+    expect(
+      favouriteBody({
+        id: '5',
+        userId: '1002',
+        title: 'Gala',
+        start: 's',
+        end: 'e',
+        thumb: 'Not Available',
+        guid: 'g',
+      }),
+    ).toBe(
       `EventId=5&MemberId=1002&EventName=R2FsYQ==&StartDate=cw==&EndDate=ZQ==&Image=${Base64.encode('Not Available')}&EventGuid=g`,
     );
     expect(replyPath('1002', '5', 'Y', 'g')).toBe('/1002/5/Y/0/g');
-    expect(editParamText({ id: '5', guid: 'g', title: 'A', start: ' 18 May 2010 17:30:00 GMT', picture: 'images/NotAvailable.png' })).toBe(
+    expect(
+      editParamText({
+        id: '5',
+        guid: 'g',
+        title: 'A',
+        start: ' 18 May 2010 17:30:00 GMT',
+        picture: 'images/NotAvailable.png',
+      }),
+    ).toBe(
       `?eventID=5&eventGuid=g&eventName=QQ==&eventDate= 18 May 2010 17:30:00 GMT&eventImage=${Base64.encode('images/NotAvailable.png')}`,
     );
   });

@@ -78,7 +78,15 @@ export function detailPath(userId: string, id: string, guid: string): string {
   return pathOf(userId, id, guid);
 }
 
-export function favouriteBody(p: { id: string; userId: string; title: string; start: string; end: string; thumb: string; guid: string }): string {
+export function favouriteBody(p: {
+  id: string;
+  userId: string;
+  title: string;
+  start: string;
+  end: string;
+  thumb: string;
+  guid: string;
+}): string {
   return (
     `EventId=${p.id}&MemberId=${p.userId}&EventName=${Base64.encode(p.title)}&StartDate=${Base64.encode(p.start)}` +
     `&EndDate=${Base64.encode(p.end)}&Image=${Base64.encode(p.thumb)}&EventGuid=${p.guid}`
@@ -100,7 +108,11 @@ export function replyShown(reply: string | null): string | null {
   return reply === '' ? 'No Response' : reply;
 }
 
-const REPLY_CODES: Readonly<Record<string, ReplyCode>> = { Attending: 'Y', 'Not Attending': 'N', 'May Be Attending': 'M' };
+const REPLY_CODES: Readonly<Record<string, ReplyCode>> = {
+  Attending: 'Y',
+  'Not Attending': 'N',
+  'May Be Attending': 'M',
+};
 
 /** The dialog choice a reply text marks, if any. */
 export function replyCodeOf(reply: string | null): ReplyCode | undefined {

@@ -12,7 +12,14 @@ import detail from './event-detail';
 
 const START_LATER = ' 18 May 2100 17:30:00 GMT';
 const START_PAST = ' 18 May 2010 17:30:00 GMT';
-const RECORD = { EventName: 'Gala Dinner', EventImage: null, EventThumbImage: '', EventMemberResponse: '', EventStartDate: '18 May 2100 17:30 +00:00', EventEndDate: '18 May 2100 19:30 +00:00' };
+const RECORD = {
+  EventName: 'Gala Dinner',
+  EventImage: null,
+  EventThumbImage: '',
+  EventMemberResponse: '',
+  EventStartDate: '18 May 2100 17:30 +00:00',
+  EventEndDate: '18 May 2100 19:30 +00:00',
+};
 
 let fake: ReturnType<typeof fakePlatform>;
 let answers: Record<string, HttpResponse>;
@@ -31,7 +38,8 @@ async function openDetail(paramText: string, memberType = 'ZV_Admin', mode = 'Ev
   await settle();
 }
 
-const chapterText = (start: string) => `?eventID=5001&eventGuid=g-5001&type=chapter&startDate=${Base64.encode(start)}&endDate=${Base64.encode(' 18 May 2100 19:30:00 GMT')}`;
+const chapterText = (start: string) =>
+  `?eventID=5001&eventGuid=g-5001&type=chapter&startDate=${Base64.encode(start)}&endDate=${Base64.encode(' 18 May 2100 19:30:00 GMT')}`;
 
 beforeEach(() => {
   sharedState.clear();
@@ -74,7 +82,12 @@ describe('event detail', () => {
 
   it.each([
     [START_LATER, 'Question', 'event-question', ''],
-    [START_PAST, 'Evaluation', 'event-feedback', `?eventID=5001&eventName=${Base64.encode('Gala Dinner')}&eventDate=${Base64.encode(START_PAST)}`],
+    [
+      START_PAST,
+      'Evaluation',
+      'event-feedback',
+      `?eventID=5001&eventName=${Base64.encode('Gala Dinner')}&eventDate=${Base64.encode(START_PAST)}`,
+    ],
   ])('with the start %j the middle tab reads %s and opens %s', async (start, label, target, params) => {
     await openDetail(chapterText(start), 'ZV_Member');
     button(label).click();
@@ -105,7 +118,15 @@ describe('event detail', () => {
     await openDetail(chapterText(' 18 May 2100 23:00:00 GMT'), 'Spouse');
     button('Add Reminder').click();
     await settle();
-    expect(fake.rec.calendar).toEqual([{ title: 'Gala Dinner', location: '', notes: '', start: new Date(2100, 4, 18, 23, 0), end: new Date(2100, 4, 19, 1, 0) }]);
+    expect(fake.rec.calendar).toEqual([
+      {
+        title: 'Gala Dinner',
+        location: '',
+        notes: '',
+        start: new Date(2100, 4, 18, 23, 0),
+        end: new Date(2100, 4, 19, 1, 0),
+      },
+    ]);
     expect(toasts()).toEqual(['Reminder added to calender successfully.']);
 
     fake.setCalendarFailure('No access to the calendar');
@@ -123,7 +144,10 @@ describe('event detail', () => {
   });
 
   it('opens the composer with the title as subject, and for the host', async () => {
-    answers.MemberEventDetails = { status: 200, body: JSON.stringify({ ...RECORD, EventHostEmail: 'host@talvern.example' }) };
+    answers.MemberEventDetails = {
+      status: 200,
+      body: JSON.stringify({ ...RECORD, EventHostEmail: 'host@talvern.example' }),
+    };
     await openDetail(chapterText(START_LATER));
     button('Email Event').click();
     button('host@talvern.example').click();
@@ -137,20 +161,29 @@ describe('event detail', () => {
   it.each([
     ['the empty text', '', 'No Response', ['Event Response :', 'Event Type :']],
     ['null', null, undefined, ['Event Type :']],
-  ])('a reply of %s shows %j in the reply row; an empty fact shows, a null one is hidden', async (_label, response, shownReply, labels) => {
-    answers.MemberEventDetails = { status: 200, body: JSON.stringify({ ...RECORD, EventMemberResponse: response, EventType: '', EventHost: null }) };
-    await openDetail(chapterText(START_LATER), 'ZV_Member');
-    const rows = Array.from(document.querySelectorAll('.fact')).map((f) => [f.querySelector('dt')?.textContent, f.querySelector('dd')?.textContent]);
-    expect(rows.map(([dt]) => dt).filter((dt) => !dt?.includes('Date'))).toEqual(labels);
-    expect(rows.find(([dt]) => dt === 'Event Response :')?.[1]).toBe(shownReply);
+  ])(
+    'a reply of %s shows %j in the reply row; an empty fact shows, a null one is hidden',
+    async (_label, response, shownReply, labels) => {
+      answers.MemberEventDetails = {
+        status: 200,
+        body: JSON.stringify({ ...RECORD, EventMemberResponse: response, EventType: '', EventHost: null }),
+      };
+      await openDetail(chapterText(START_LATER), 'ZV_Member');
+      const rows = Array.from(document.querySelectorAll('.fact')).map((f) => [
+        f.querySelector('dt')?.textContent,
+        f.querySelector('dd')?.textContent,
+      ]);
+      expect(rows.map(([dt]) => dt).filter((dt) => !dt?.includes('Date'))).toEqual(labels);
+      expect(rows.find(([dt]) => dt === 'Event Response :')?.[1]).toBe(shownReply);
 
-    // A reply the backend takes is shown, whatever the row showed before.
-    answers.AddMemberEventResponse = { status: 200, body: '{"IsInserted":true,"Response":"Attending"}' };
-    button('I\u2018m Going').click();
-    button('Yes').click();
-    await settle();
-    expect(document.querySelector('.fact dd')?.textContent).toBe('Attending');
-  });
+      // A reply the backend takes is shown, whatever the row showed before.
+      answers.AddMemberEventResponse = { status: 200, body: '{"IsInserted":true,"Response":"Attending"}' };
+      button('I\u2018m Going').click();
+      button('Yes').click();
+      await settle();
+      expect(document.querySelector('.fact dd')?.textContent).toBe('Attending');
+    },
+  );
 
   it.each([
     ['a list', '[]'],

@@ -37,7 +37,8 @@ export default defineScreen<EventEditRequest>('event-edit', (visit) => {
   return {
     loads: ['Event_Status_Get'],
     start() {
-      if (allowed) visit.api.executeQNAPI(FAMILY_STATUS_GET, 'POST', 'Event_Status_Get', familyStatusPath(p.id, p.guid));
+      if (allowed)
+        visit.api.executeQNAPI(FAMILY_STATUS_GET, 'POST', 'Event_Status_Get', familyStatusPath(p.id, p.guid));
     },
     parseAPIResponse(response, requestType) {
       const answer = asRecord(parseJson(response));
@@ -65,11 +66,16 @@ export default defineScreen<EventEditRequest>('event-edit', (visit) => {
               <legend>Whom the event is for</legend>
               {FAMILY_SWITCHES.map((s) => (
                 <label key={s.word} class="switch">
-                  <input type="checkbox" role="switch" checked={status === s.word} onChange={(e) => {
-                    // The switch that is on stays on: one of the three always is.
-                    e.currentTarget.checked = true;
-                    switchPressed(s.word);
-                  }} />
+                  <input
+                    type="checkbox"
+                    role="switch"
+                    checked={status === s.word}
+                    onChange={(e) => {
+                      // The switch that is on stays on: one of the three always is.
+                      e.currentTarget.checked = true;
+                      switchPressed(s.word);
+                    }}
+                  />
                   <span class="switch-track" aria-hidden="true" />
                   {s.label}
                 </label>

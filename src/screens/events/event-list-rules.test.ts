@@ -5,8 +5,24 @@ const utc = (y: number, mo: number, d: number, h: number, mi: number) => `/Date(
 
 describe('event list rows', () => {
   const records = [
-    { EventId: 2, EventGuid: 'b', EventName: 'Later', EventDate: `/Date(${Date.UTC(2015, 5, 1)}+0000)/`, EventStartDateUTC: utc(2015, 5, 1, 23, 30), EventEndDate: utc(2015, 5, 2, 1, 0), EventImageThumbnail: 'https://x.example/t.png' },
-    { EventId: 1, EventGuid: 'a', EventName: 'Sooner', EventDate: `/Date(${Date.UTC(2015, 4, 18)})/`, EventStartDateUTC: utc(2015, 4, 18, 17, 30), EventEndDate: utc(2015, 4, 18, 19, 30), EventImageThumbnail: null },
+    {
+      EventId: 2,
+      EventGuid: 'b',
+      EventName: 'Later',
+      EventDate: `/Date(${Date.UTC(2015, 5, 1)}+0000)/`,
+      EventStartDateUTC: utc(2015, 5, 1, 23, 30),
+      EventEndDate: utc(2015, 5, 2, 1, 0),
+      EventImageThumbnail: 'https://x.example/t.png',
+    },
+    {
+      EventId: 1,
+      EventGuid: 'a',
+      EventName: 'Sooner',
+      EventDate: `/Date(${Date.UTC(2015, 4, 18)})/`,
+      EventStartDateUTC: utc(2015, 4, 18, 17, 30),
+      EventEndDate: utc(2015, 4, 18, 19, 30),
+      EventImageThumbnail: null,
+    },
     'not a record',
   ];
 
@@ -17,7 +33,15 @@ describe('event list rows', () => {
 
   it('takes the row date from the field of the screen, in UTC, and the placeholder for no thumbnail', () => {
     const [first, second] = orgEventRows(records, 'EventStartDateUTC', false);
-    expect(first).toEqual({ id: '1', guid: 'a', title: 'Sooner', thumb: NO_THUMB, label: ' 18 May 2015', start: ' 18 May 2015 17:30:00 GMT', end: ' 18 May 2015 19:30:00 GMT' });
+    expect(first).toEqual({
+      id: '1',
+      guid: 'a',
+      title: 'Sooner',
+      thumb: NO_THUMB,
+      label: ' 18 May 2015',
+      start: ' 18 May 2015 17:30:00 GMT',
+      end: ' 18 May 2015 19:30:00 GMT',
+    });
     expect(second?.label).toBe(' 01 Jun 2015');
     expect(orgEventRows(records, 'EventDate', false)[1]?.start).toBe(' 01 Jun 2015 00:00:00 GMT');
   });
@@ -28,13 +52,29 @@ describe('event list rows', () => {
     ['', ''],
     ['https://x.example/t.png', 'https://x.example/t.png'],
   ])('an organisation thumbnail %j shows %j', (thumb, shown) => {
-    expect(orgEventRows([{ ...(records[0] as object), EventImageThumbnail: thumb }], 'EventDate', false)[0]?.thumb).toBe(shown);
+    expect(
+      orgEventRows([{ ...(records[0] as object), EventImageThumbnail: thumb }], 'EventDate', false)[0]?.thumb,
+    ).toBe(shown);
   });
 
   it('orders spouse rows by their start moment and cuts 13 characters for the label', () => {
     const spouse = [
-      { EventID: 7, EventGuid: 'g7', EventName: 'June', EventStartDate: ' 02 Jun 2015 18:00:00 GMT', EventEndDate: ' 02 Jun 2015 20:00:00 GMT', EventThumbImage: '' },
-      { EventID: 6, EventGuid: 'g6', EventName: 'May', EventStartDate: ' 18 May 2015 18:00:00 GMT', EventEndDate: ' 18 May 2015 20:00:00 GMT', EventThumbImage: 'https://x.example/t.png' },
+      {
+        EventID: 7,
+        EventGuid: 'g7',
+        EventName: 'June',
+        EventStartDate: ' 02 Jun 2015 18:00:00 GMT',
+        EventEndDate: ' 02 Jun 2015 20:00:00 GMT',
+        EventThumbImage: '',
+      },
+      {
+        EventID: 6,
+        EventGuid: 'g6',
+        EventName: 'May',
+        EventStartDate: ' 18 May 2015 18:00:00 GMT',
+        EventEndDate: ' 18 May 2015 20:00:00 GMT',
+        EventThumbImage: 'https://x.example/t.png',
+      },
     ];
     const rows = spouseEventRows(spouse, false);
     expect(rows.map((r) => r.title)).toEqual(['May', 'June']);

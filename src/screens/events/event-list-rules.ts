@@ -5,7 +5,8 @@ import { sortByKey } from '../../includes/sort';
 import { dateLabel, type DateWindow, spouseDateText, startMoment, startText } from './event-dates-rules';
 import { pathOf } from '../../includes/paths';
 
-export type EventListRequest = 'Chapter_Event_List' | 'Chapter_Spouse_Event' | 'Regional_Event_List' | 'Global_Event_List';
+export type EventListRequest =
+  'Chapter_Event_List' | 'Chapter_Spouse_Event' | 'Regional_Event_List' | 'Global_Event_List';
 
 export const CHAPTER_EVENTS = 'EventSrv/GetChapterEvents/?clientId=';
 export const REGIONAL_EVENTS = 'EventSrv/GetRegionalEventList/?clientId=';

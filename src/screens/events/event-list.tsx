@@ -63,7 +63,8 @@ export class EventRows extends Component<RowsProps> {
 
   private drawRow(): (rows: EventList, i: number) => ComponentChild {
     const { onOpen } = this.props;
-    if (this.drawFor?.onOpen !== onOpen) this.drawFor = { onOpen, draw: (rows, i) => <EventRowButton row={rows.row(i)} onOpen={onOpen} /> };
+    if (this.drawFor?.onOpen !== onOpen)
+      this.drawFor = { onOpen, draw: (rows, i) => <EventRowButton row={rows.row(i)} onOpen={onOpen} /> };
     return this.drawFor.draw;
   }
 
@@ -84,19 +85,40 @@ export class EventRows extends Component<RowsProps> {
  * The title bar's link to the other mode: before the first switch and in upcoming mode the link to
  * past, in past mode the link to upcoming.
  */
-export function ModeLinks(p: { mode: ListMode | undefined; upcoming: string; past: string; eventPressed: () => void; pastEventPressed: () => void }) {
-  return p.mode === 'Past Events' ? <TitleBarAction label={p.upcoming} onPress={p.eventPressed} /> : <TitleBarAction label={p.past} onPress={p.pastEventPressed} />;
+export function ModeLinks(p: {
+  mode: ListMode | undefined;
+  upcoming: string;
+  past: string;
+  eventPressed: () => void;
+  pastEventPressed: () => void;
+}) {
+  return p.mode === 'Past Events' ? (
+    <TitleBarAction label={p.upcoming} onPress={p.eventPressed} />
+  ) : (
+    <TitleBarAction label={p.past} onPress={p.pastEventPressed} />
+  );
 }
 
 function send(visit: Visit<EventListRequest>, kind: EventListKind, mode: ListMode, spouse: boolean): void {
   const token = sharedState.text('MEMBER_TOKEN');
   if (kind.spouseRules && spouse) {
-    visit.api.executeQNAPI(SPOUSE_EVENTS, 'GET', 'Chapter_Spouse_Event', spouseEventsPath(sharedState.text('Spouse_ID'), listWindow(mode, true, new Date())));
+    visit.api.executeQNAPI(
+      SPOUSE_EVENTS,
+      'GET',
+      'Chapter_Spouse_Event',
+      spouseEventsPath(sharedState.text('Spouse_ID'), listWindow(mode, true, new Date())),
+    );
     return;
   }
   const w = listWindow(mode, false, new Date());
-  if (kind.level === 'chapter') visit.api.executeZVGetAPI(CHAPTER_EVENTS, 'Chapter_Event_List', chapterEventsQuery(token, sharedState.text('Home_CHAPTER_GUID'), w));
-  else if (kind.level === 'region') visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
+  if (kind.level === 'chapter')
+    visit.api.executeZVGetAPI(
+      CHAPTER_EVENTS,
+      'Chapter_Event_List',
+      chapterEventsQuery(token, sharedState.text('Home_CHAPTER_GUID'), w),
+    );
+  else if (kind.level === 'region')
+    visit.api.executeZVGetAPI(REGIONAL_EVENTS, 'Regional_Event_List', regionalEventsQuery(token, w));
   else visit.api.executeZVGetAPI(GLOBAL_EVENTS, 'Global_Event_List', globalEventsQuery(token, w));
 }
 
@@ -127,7 +149,9 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
         asList(parseJson(response)),
         (list) => {
           const past = mode === 'Past Events';
-          const received = spouseList ? eventListOf(spouseEventRows(list, past)) : orgEventList(list, kind.rowDate, past);
+          const received = spouseList
+            ? eventListOf(spouseEventRows(list, past))
+            : orgEventList(list, kind.rowDate, past);
           rows = received;
           count = countLabelAfter(kind.count, received.size, spouseList) ?? count;
           visit.refresh();
@@ -164,13 +188,23 @@ export function eventListScreen(name: ListScreen): ScreenDefinition {
           bar={{
             title: mode === undefined ? 'Events' : mode === 'Past Events' ? 'Past Events' : 'All Events',
             back: () => openScreen('home'),
-            children: <ModeLinks mode={mode} upcoming="All Events" past="Past Events" eventPressed={eventPressed} pastEventPressed={pastEventPressed} />,
+            children: (
+              <ModeLinks
+                mode={mode}
+                upcoming="All Events"
+                past="Past Events"
+                eventPressed={eventPressed}
+                pastEventPressed={pastEventPressed}
+              />
+            ),
           }}
         >
           <TabBar
             label="Event calendars"
             tabs={LIST_TABS.filter((t) => t.screen === name || !otherTabsHidden).map((t) =>
-              t.screen === name ? { key: t.screen, label: t.label, count, current: true } : { key: t.screen, label: t.label, current: false, onPress: () => openScreen(t.screen) },
+              t.screen === name
+                ? { key: t.screen, label: t.label, count, current: true }
+                : { key: t.screen, label: t.label, current: false, onPress: () => openScreen(t.screen) },
             )}
           />
           <EventRows rows={rows} onOpen={eventOpened} label={`${kind.tab} events`} />

@@ -39,9 +39,9 @@ describe('photo rules', () => {
   });
 
   it('puts the image text into the upload body unescaped', () => {
-    expect(uploadBody({ eventId: '5001', chapterId: '412', image: 'ab+/cd==', eventGuid: 'eg', chapterGuid: 'cg' })).toBe(
-      'EventId=5001&ChapterId=412&Image=ab+/cd==&ImageExtension=jpg&EventGuid=eg&ChapterGuid=cg',
-    );
+    expect(
+      uploadBody({ eventId: '5001', chapterId: '412', image: 'ab+/cd==', eventGuid: 'eg', chapterGuid: 'cg' }),
+    ).toBe('EventId=5001&ChapterId=412&Image=ab+/cd==&ImageExtension=jpg&EventGuid=eg&ChapterGuid=cg');
   });
 
   it.each<[string | undefined, string]>([
@@ -53,6 +53,8 @@ describe('photo rules', () => {
   });
 
   it('passes the stored Base64 title and start on to the feedback form as they are', () => {
-    expect(feedbackParams('5002', 'VGl0bGU=', 'IDE4IE1heQ==')).toBe('?eventID=5002&eventName=VGl0bGU=&eventDate=IDE4IE1heQ==');
+    expect(feedbackParams('5002', 'VGl0bGU=', 'IDE4IE1heQ==')).toBe(
+      '?eventID=5002&eventName=VGl0bGU=&eventDate=IDE4IE1heQ==',
+    );
   });
 });

@@ -50,7 +50,13 @@ export function photosPath(eventId: string, eventGuid: string): string {
 }
 
 /** The image text goes in as it is: Base64, its "+", "/" and "=" unescaped. */
-export function uploadBody(p: { eventId: string; chapterId: string; image: string; eventGuid: string; chapterGuid: string }): string {
+export function uploadBody(p: {
+  eventId: string;
+  chapterId: string;
+  image: string;
+  eventGuid: string;
+  chapterGuid: string;
+}): string {
   return `EventId=${p.eventId}&ChapterId=${p.chapterId}&Image=${p.image}&ImageExtension=jpg&EventGuid=${p.eventGuid}&ChapterGuid=${p.chapterGuid}`;
 }
 

@@ -6,7 +6,16 @@ import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
-import { feedbackParams, imagesText, middleTab, photos, photosPath, PHOTOS_ALL, type EventPhotoRequest, type Photo } from './event-photo-rules';
+import {
+  feedbackParams,
+  imagesText,
+  middleTab,
+  photos,
+  photosPath,
+  PHOTOS_ALL,
+  type EventPhotoRequest,
+  type Photo,
+} from './event-photo-rules';
 import './photos.css';
 
 function PhotoGrid({ photos: list, onOpen }: { photos: Photo[]; onOpen: (index: number) => void }) {
@@ -33,7 +42,10 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
 
   function middlePressed(): void {
     if (middle === 'Evaluation') {
-      openScreen('event-feedback', feedbackParams(eventId, sharedState.read('Event_Title') ?? '', sharedState.read('EvenStartDate') ?? ''));
+      openScreen(
+        'event-feedback',
+        feedbackParams(eventId, sharedState.read('Event_Title') ?? '', sharedState.read('EvenStartDate') ?? ''),
+      );
     } else {
       openScreen('event-question', '?eventID=' + eventId);
     }
@@ -70,12 +82,15 @@ export default defineScreen<EventPhotoRequest>('event-photo', (visit) => {
           title: 'Event Photos',
           back: true,
           home: true,
-          children: (
-            <TitleBarButton label="Add a photo" onPress={() => openScreen('event-photoupload')} icon="plus" />
-          ),
+          children: <TitleBarButton label="Add a photo" onPress={() => openScreen('event-photoupload')} icon="plus" />,
         }}
       >
-        <EventTabs current="photos" middle={middle} onInfo={() => openScreen('event-detail')} onMiddle={middlePressed} />
+        <EventTabs
+          current="photos"
+          middle={middle}
+          onInfo={() => openScreen('event-detail')}
+          onMiddle={middlePressed}
+        />
         {content.rows && <PhotoGrid photos={content.rows} onOpen={photoPressed} />}
       </Page>
     ),

@@ -14,7 +14,13 @@ export default defineScreen<EventPhotoUploadRequest>('event-photoupload', (visit
 
   function savePressed(): void {
     photo.save((image) => {
-      const body = uploadBody({ eventId, chapterId: sharedState.text('Home_CHAPTERID'), image, eventGuid: sharedState.text('EventGuid'), chapterGuid: sharedState.text('Home_CHAPTER_GUID') });
+      const body = uploadBody({
+        eventId,
+        chapterId: sharedState.text('Home_CHAPTERID'),
+        image,
+        eventGuid: sharedState.text('EventGuid'),
+        chapterGuid: sharedState.text('Home_CHAPTER_GUID'),
+      });
       visit.api.executeQNImageAPI(INSERT_PHOTO, 'POST', 'Update_Event_Photos', body);
     });
   }

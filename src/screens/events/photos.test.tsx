@@ -2,12 +2,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { persistentStore, sharedState } from '../../core/state';
 import type { PickedPicture } from '../../platform';
-import { button, current, ok, screenHost, screenName, settle, show, signedIn, tick, toasts, type Answers } from '../../test/screen-host';
+import {
+  button,
+  current,
+  ok,
+  screenHost,
+  screenName,
+  settle,
+  show,
+  signedIn,
+  tick,
+  toasts,
+  type Answers,
+} from '../../test/screen-host';
 import eventPhoto from './event-photo';
 import eventPhotoUpload from './event-photoupload';
 import slideEventImage from './slide-event-image';
 
-const SCREENS = { 'event-photo': eventPhoto, 'event-photoupload': eventPhotoUpload, 'slide-event-image': slideEventImage };
+const SCREENS = {
+  'event-photo': eventPhoto,
+  'event-photoupload': eventPhotoUpload,
+  'slide-event-image': slideEventImage,
+};
 const G = '00000000-0000-4000-8000-000000005001';
 
 interface CameraScript {
@@ -38,8 +54,16 @@ describe('event-photo', () => {
     start({ EventPhotoAll: ok(PHOTOS) });
     const screen = await show('event-photo', '?eventID=5001');
     expect(host.requests('EventPhotoAll')[0]?.url).toMatch(new RegExp(`/EventPhotoAll/5001/${G}$`));
-    expect(Array.from(screen.querySelectorAll('.photo-thumb img')).map((i) => i.getAttribute('src'))).toEqual(['t1.svg', 't2.svg', 't3.svg']);
-    expect(JSON.parse(persistentStore.read('Images')!)).toEqual([{ Images: 'i1.jpg' }, { Images: 'i2.jpg' }, { Images: 'i3.jpg' }]);
+    expect(Array.from(screen.querySelectorAll('.photo-thumb img')).map((i) => i.getAttribute('src'))).toEqual([
+      't1.svg',
+      't2.svg',
+      't3.svg',
+    ]);
+    expect(JSON.parse(persistentStore.read('Images')!)).toEqual([
+      { Images: 'i1.jpg' },
+      { Images: 'i2.jpg' },
+      { Images: 'i3.jpg' },
+    ]);
     screen.querySelectorAll<HTMLButtonElement>('.photo-thumb')[2]!.click();
     expect(persistentStore.read('index')).toBe('2');
     await settle();
@@ -86,7 +110,8 @@ describe('slide-event-image', () => {
     const opened = show('slide-event-image');
     await vi.advanceTimersByTimeAsync(50);
     await opened;
-    const at = (): string | null | undefined => current().querySelector('[aria-current="true"] img')?.getAttribute('src');
+    const at = (): string | null | undefined =>
+      current().querySelector('[aria-current="true"] img')?.getAttribute('src');
     expect(document.querySelector('.loading-overlay')?.hasAttribute('hidden')).toBe(false);
     expect(at()).toBe('a.jpg');
     await vi.advanceTimersByTimeAsync(4900);
@@ -107,7 +132,10 @@ describe('event-photoupload', () => {
   const preview = (): string | null | undefined => current().querySelector('.photo-preview img')?.getAttribute('src');
 
   it('uploads a camera picture as bare Base64 and opens the gallery', async () => {
-    start({ EventInsertPhotos: ok({ IsInserted: true }), EventPhotoAll: ok([]) }, { take: () => Promise.resolve('/9j/4AAQ+abc=') });
+    start(
+      { EventInsertPhotos: ok({ IsInserted: true }), EventPhotoAll: ok([]) },
+      { take: () => Promise.resolve('/9j/4AAQ+abc=') },
+    );
     await show('event-photoupload');
     button('Camera').click();
     await tick();
@@ -116,14 +144,19 @@ describe('event-photoupload', () => {
     await settle();
     const [req] = host.requests('EventInsertPhotos');
     expect(req?.method).toBe('POST');
-    expect(req?.body).toBe(`EventId=5001&ChapterId=412&Image=/9j/4AAQ+abc=&ImageExtension=jpg&EventGuid=${G}&ChapterGuid=7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47`);
+    expect(req?.body).toBe(
+      `EventId=5001&ChapterId=412&Image=/9j/4AAQ+abc=&ImageExtension=jpg&EventGuid=${G}&ChapterGuid=7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47`,
+    );
     expect(toasts()).toContain('Upload Event Photo Successfully.');
     expect(screenName()).toBe('event-photo');
   });
 
   it('keeps the earlier picture when the camera is cancelled, and refuses to save nothing', async () => {
     let first = true;
-    start({}, { take: () => (first ? ((first = false), Promise.resolve('AAAA')) : Promise.reject(new Error('cancelled'))) });
+    start(
+      {},
+      { take: () => (first ? ((first = false), Promise.resolve('AAAA')) : Promise.reject(new Error('cancelled'))) },
+    );
     await show('event-photoupload');
     // Nothing chosen yet: the preview is an empty, labelled place.
     expect(current().querySelector('.photo-preview[aria-label="Preview"]')?.textContent).toBe('');
@@ -141,7 +174,10 @@ describe('event-photoupload', () => {
 
   it('shows a library picture at once and saves only once its Base64 text has come', async () => {
     const text = later<string>();
-    start({ EventInsertPhotos: ok({ IsInserted: false }) }, { pick: () => Promise.resolve({ previewUrl: 'blob:picked', base64: () => text.promise }) });
+    start(
+      { EventInsertPhotos: ok({ IsInserted: false }) },
+      { pick: () => Promise.resolve({ previewUrl: 'blob:picked', base64: () => text.promise }) },
+    );
     await show('event-photoupload');
     button('Browse').click();
     await tick();
@@ -159,7 +195,13 @@ describe('event-photoupload', () => {
 
   it('keeps the newer choice when an older library picture is read late', async () => {
     const text = later<string>();
-    start({ EventInsertPhotos: ok({ IsInserted: false }) }, { take: () => Promise.resolve('NEWER'), pick: () => Promise.resolve({ previewUrl: 'blob:older', base64: () => text.promise }) });
+    start(
+      { EventInsertPhotos: ok({ IsInserted: false }) },
+      {
+        take: () => Promise.resolve('NEWER'),
+        pick: () => Promise.resolve({ previewUrl: 'blob:older', base64: () => text.promise }),
+      },
+    );
     await show('event-photoupload');
     button('Browse').click();
     await tick();
@@ -174,7 +216,13 @@ describe('event-photoupload', () => {
   });
 
   it('goes back to the earlier picture when the library picture cannot be read', async () => {
-    start({}, { take: () => Promise.resolve('AAAA'), pick: () => Promise.resolve({ previewUrl: 'blob:bad', base64: () => Promise.reject(new Error('unreadable')) }) });
+    start(
+      {},
+      {
+        take: () => Promise.resolve('AAAA'),
+        pick: () => Promise.resolve({ previewUrl: 'blob:bad', base64: () => Promise.reject(new Error('unreadable')) }),
+      },
+    );
     await show('event-photoupload');
     button('Camera').click();
     await tick();

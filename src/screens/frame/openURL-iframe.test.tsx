@@ -17,7 +17,10 @@ const opened: string[] = [];
 beforeAll(() => {
   // The viewer's pages never go out to the network here: every page is a blank stand-in.
   (window as unknown as HappyDom).happyDOM.settings.fetch.interceptor = {
-    beforeAsyncRequest: () => Promise.resolve(new Response('<!doctype html><title>Stand-in</title>', { headers: { 'Content-Type': 'text/html' } })),
+    beforeAsyncRequest: () =>
+      Promise.resolve(
+        new Response('<!doctype html><title>Stand-in</title>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
   };
   const fake = fakePlatform().platform;
   fake.browser = { open: (address) => opened.push(address) };
@@ -58,15 +61,18 @@ describe('page viewer', () => {
     expect((frame.getAttribute('sandbox') ?? '').split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'not an address'])(
-    'refuses %j',
-    async (address) => {
-      const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
-      expect(screen.querySelector('iframe')).toBeNull();
-      expect(screen.querySelector('.viewer-site')).toBeNull();
-      expect(screen.textContent).toContain('This address cannot be opened in the app.');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'not an address',
+  ])('refuses %j', async (address) => {
+    const screen = await shown('openURL-iframe', '?link=' + Base64.encode(address));
+    expect(screen.querySelector('iframe')).toBeNull();
+    expect(screen.querySelector('.viewer-site')).toBeNull();
+    expect(screen.textContent).toContain('This address cannot be opened in the app.');
+  });
 
   it.each([
     ['https://deals.example/hotelsdeals.aspx?MemberID=7', 'deals.example', false],

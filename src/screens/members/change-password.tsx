@@ -5,7 +5,13 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { CHANGE_SPOUSE_PASSWORD, changePasswordPath, passwordProblem, type ChangePasswordRequest, type PasswordField } from './spouse-rules';
+import {
+  CHANGE_SPOUSE_PASSWORD,
+  changePasswordPath,
+  passwordProblem,
+  type ChangePasswordRequest,
+  type PasswordField,
+} from './spouse-rules';
 import './spouse.css';
 
 const FIELDS: readonly { id: PasswordField; label: string; autocomplete: string }[] = [
@@ -17,7 +23,11 @@ const FIELDS: readonly { id: PasswordField; label: string; autocomplete: string 
 export default defineScreen<ChangePasswordRequest>('change-password', (visit) => {
   const spouseId = sharedState.read('Member_Type') === 'Spouse' ? (sharedState.read('Spouse_ID') ?? '') : '';
   const values: Record<PasswordField, string> = { current: '', new: '', confirm: '' };
-  const refs = { current: createRef<HTMLInputElement>(), new: createRef<HTMLInputElement>(), confirm: createRef<HTMLInputElement>() };
+  const refs = {
+    current: createRef<HTMLInputElement>(),
+    new: createRef<HTMLInputElement>(),
+    confirm: createRef<HTMLInputElement>(),
+  };
   let sentPassword = '';
 
   function submitPressed(): void {
@@ -28,7 +38,12 @@ export default defineScreen<ChangePasswordRequest>('change-password', (visit) =>
       return;
     }
     sentPassword = values.new;
-    visit.api.executeQNAPI(CHANGE_SPOUSE_PASSWORD, 'POST', 'Change_Password', changePasswordPath(spouseId, values.current, values.new));
+    visit.api.executeQNAPI(
+      CHANGE_SPOUSE_PASSWORD,
+      'POST',
+      'Change_Password',
+      changePasswordPath(spouseId, values.current, values.new),
+    );
   }
 
   function changed(): void {

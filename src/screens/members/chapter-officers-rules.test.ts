@@ -7,8 +7,22 @@ describe('chapter officers', () => {
   it('sorts officers by first name by plain comparison, and shows the missing as empty', () => {
     const rows = officerRows(
       [
-        { MemberId: 1, FirstName: 'bea', LastName: 'Halloran', BusinessName: 'H', OfficerTitle: 'Vice President', ThumbnailURL: FOLDER + 'thumbs/b.svg' },
-        { MemberId: 2, FirstName: 'Wren', LastName: 'Calloway', BusinessName: null, OfficerTitle: '', ThumbnailURL: FOLDER + 'thumbs/' },
+        {
+          MemberId: 1,
+          FirstName: 'bea',
+          LastName: 'Halloran',
+          BusinessName: 'H',
+          OfficerTitle: 'Vice President',
+          ThumbnailURL: FOLDER + 'thumbs/b.svg',
+        },
+        {
+          MemberId: 2,
+          FirstName: 'Wren',
+          LastName: 'Calloway',
+          BusinessName: null,
+          OfficerTitle: '',
+          ThumbnailURL: FOLDER + 'thumbs/',
+        },
         { MemberId: 3, FirstName: 'Rupert', LastName: 'Vance', BusinessName: 'V', OfficerTitle: 'President' },
       ],
       FOLDER,
@@ -20,5 +34,4 @@ describe('chapter officers', () => {
     ]);
     expect(officerRows([], FOLDER)).toEqual([]);
   });
-
 });

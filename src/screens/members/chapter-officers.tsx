@@ -18,7 +18,15 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
   return {
     loads: ['Chapter_Officers'],
     start() {
-      visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Chapter_Officers', chapterOfficersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+      visit.api.executeZVGetAPI(
+        CHAPTER_OFFICERS,
+        'Chapter_Officers',
+        chapterOfficersQuery(
+          sharedState.text('MEMBER_TOKEN'),
+          sharedState.text('Home_CHAPTERID'),
+          sharedState.text('Home_CHAPTER_GUID'),
+        ),
+      );
     },
 
     parseAPIResponse(response, requestType) {
@@ -37,7 +45,11 @@ export default defineScreen<ChapterOfficersRequest>('chapter-officers', (visit) 
           tabs={[
             // The saved search stays as it is, so this tab repeats the last search.
             { label: 'All Membesrs', current: false, onPress: () => openScreen('member-search') },
-            { label: 'Chapter Officers', count: list.rows === undefined ? undefined : `(${list.rows.length})`, current: true },
+            {
+              label: 'Chapter Officers',
+              count: list.rows === undefined ? undefined : `(${list.rows.length})`,
+              current: true,
+            },
           ]}
         />
         <PersonList

@@ -22,12 +22,15 @@ export default defineScreen<EditProfileRequest>('edit-profile', (visit) => {
   const photo = photoChoice(visit, SPOUSE_PHOTO_QUALITY);
 
   function submitPressed(): void {
-    photo.save((image) => visit.api.executeQNImageAPI(UPDATE_SPOUSE_IMAGE, 'POST', 'Update_Spouse', spouseImageForm(spouseId, image)));
+    photo.save((image) =>
+      visit.api.executeQNImageAPI(UPDATE_SPOUSE_IMAGE, 'POST', 'Update_Spouse', spouseImageForm(spouseId, image)),
+    );
   }
 
   return {
     start() {
-      if (spouseId !== '') visit.api.executeQNAPI(SPOUSE_DETAILS, 'GET', 'Edit_Spouse_Details', spouseDetailsPath(spouseId));
+      if (spouseId !== '')
+        visit.api.executeQNAPI(SPOUSE_DETAILS, 'GET', 'Edit_Spouse_Details', spouseDetailsPath(spouseId));
     },
 
     parseAPIResponse(response, requestType) {

@@ -17,7 +17,12 @@ export default defineScreen<FavoriteMembersRequest>('fav-members', (visit) => {
   return {
     loads: ['Get_Favorite_Member'],
     start() {
-      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesByMemberId', 'GET', 'Get_Favorite_Member', userPath(userId()));
+      visit.api.executeQNAPI(
+        'MemberService.svc/MemberFavoritesByMemberId',
+        'GET',
+        'Get_Favorite_Member',
+        userPath(userId()),
+      );
     },
 
     parseAPIResponse(response, requestType) {

@@ -16,7 +16,11 @@ export default defineScreen<ForumMembersRequest>('forum-members', (visit) => {
   return {
     loads: ['Forum_Member_List'],
     start() {
-      visit.api.executeZVGetAPI(FORUM_MEMBERS, 'Forum_Member_List', forumMembersQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Forum_GUID') ?? ''));
+      visit.api.executeZVGetAPI(
+        FORUM_MEMBERS,
+        'Forum_Member_List',
+        forumMembersQuery(sharedState.read('MEMBER_TOKEN') ?? '', sharedState.read('Forum_GUID') ?? ''),
+      );
     },
 
     parseAPIResponse(response, requestType) {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { forumTitle } from './forum-rules';
 
 describe('forum', () => {
-
   it.each<[string | undefined, string]>([
     ['Talvern - Kestrel Forum', ' Kestrel Forum'],
     ['Talvern - Heron Forum - North', ' Heron Forum '],

@@ -6,7 +6,14 @@ import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
-import { ADD_SPOUSE, invitationPath, MEMBER_DETAILS, memberDetailsQuery, memberRecord, type InviteSpouseRequest } from './spouse-rules';
+import {
+  ADD_SPOUSE,
+  invitationPath,
+  MEMBER_DETAILS,
+  memberDetailsQuery,
+  memberRecord,
+  type InviteSpouseRequest,
+} from './spouse-rules';
 import './spouse.css';
 
 function emailRefusal(email: string): string | undefined {
@@ -29,7 +36,15 @@ function invitationAnswered(answer: JsonRecord, sentAgain: () => void): void {
   }
 }
 
-function InvitationForm({ email, onInput, onSubmit }: { email: string; onInput: (typed: string) => void; onSubmit: () => void }) {
+function InvitationForm({
+  email,
+  onInput,
+  onSubmit,
+}: {
+  email: string;
+  onInput: (typed: string) => void;
+  onSubmit: () => void;
+}) {
   return (
     <form
       class="card spouse-card"
@@ -40,8 +55,8 @@ function InvitationForm({ email, onInput, onSubmit }: { email: string; onInput: 
       }}
     >
       <p>
-        Hello, Please provide the email address of your Spouse below and Click on SEND INVITATION; so that your Spouse can accept the
-        Invitation, download and access a lot of features of this ZV APP.
+        Hello, Please provide the email address of your Spouse below and Click on SEND INVITATION; so that your Spouse
+        can accept the Invitation, download and access a lot of features of this ZV APP.
       </p>
       <label for="spouse-email">Spouse Email</label>
       <input
@@ -72,7 +87,11 @@ export default defineScreen<InviteSpouseRequest>('invite-spouse', (visit) => {
   let waitingToSend = false;
 
   function requestRecord(): void {
-    visit.api.executeZVGetAPI(MEMBER_DETAILS, 'Member_Details', memberDetailsQuery(token, sharedState.read('MEMBER_ID') ?? ''));
+    visit.api.executeZVGetAPI(
+      MEMBER_DETAILS,
+      'Member_Details',
+      memberDetailsQuery(token, sharedState.read('MEMBER_ID') ?? ''),
+    );
   }
 
   function sendInvitation(): void {

@@ -66,7 +66,9 @@ describe('the saved member search', () => {
   const SEARCH: SavedSearch = { searchText: 'harbour', totalRecords: '25', userId: '1002', page: 3 };
 
   it('saves the search as parameter text', () => {
-    expect(savedSearch(SEARCH)).toBe('?rangeFrom=21&rangeTo=30&searchText=harbour&totalRecords=25&id=1002&selectedIndex=3');
+    expect(savedSearch(SEARCH)).toBe(
+      '?rangeFrom=21&rangeTo=30&searchText=harbour&totalRecords=25&id=1002&selectedIndex=3',
+    );
   });
 
   it.each<[string, string]>([
@@ -111,7 +113,13 @@ describe('member search answers', () => {
     const rows = searchRows(
       [
         { MemberId: 3, MemberName: 'ada Lowe', CompanyName: null, ChapterName: 'Talvern', PhotoURL: null },
-        { MemberId: 1, MemberName: 'Zed Ames', CompanyName: 'Z Ltd', ChapterName: 'Talvern', PhotoURL: FOLDER + 'z.svg' },
+        {
+          MemberId: 1,
+          MemberName: 'Zed Ames',
+          CompanyName: 'Z Ltd',
+          ChapterName: 'Talvern',
+          PhotoURL: FOLDER + 'z.svg',
+        },
         { MemberId: 2, MemberName: 'Bea Cole', CompanyName: 'B Ltd', ChapterName: 'Talvern', PhotoURL: FOLDER },
       ],
       FOLDER,

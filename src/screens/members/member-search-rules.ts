@@ -76,7 +76,10 @@ function decoded(value: string): string {
 }
 
 /** The saved search, or undefined for "NewLoad", nothing, or a text that is no saved search. */
-export function readSavedSearch(value: string | undefined, values: readonly (string | undefined)[]): SavedSearch | undefined {
+export function readSavedSearch(
+  value: string | undefined,
+  values: readonly (string | undefined)[],
+): SavedSearch | undefined {
   if (value === undefined || value === 'NewLoad' || !value.startsWith('?')) return undefined;
   const page = Number(values[5]);
   return {

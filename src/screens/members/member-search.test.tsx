@@ -10,7 +10,14 @@ import unavailable from '../frame/unavailable';
 import search from './member-search';
 
 const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
-const page = (n: number) => Array.from({ length: n }, (_, i) => ({ MemberId: 100 + i, MemberName: `Member ${i}`, CompanyName: 'C', ChapterName: 'Talvern', PhotoURL: null }));
+const page = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    MemberId: 100 + i,
+    MemberName: `Member ${i}`,
+    CompanyName: 'C',
+    ChapterName: 'Talvern',
+    PhotoURL: null,
+  }));
 
 let sent: HttpRequest[];
 let count: HttpResponse;
@@ -35,7 +42,8 @@ async function searchFor(text: string): Promise<void> {
   await settle(1);
 }
 
-const current = (): string | null | undefined => document.querySelector('[aria-current="page"].paging-page')?.textContent;
+const current = (): string | null | undefined =>
+  document.querySelector('[aria-current="page"].paging-page')?.textContent;
 const allMembers = (): string => document.querySelector('.tab-bar button')?.textContent ?? '';
 
 beforeEach(() => {
@@ -49,7 +57,10 @@ beforeEach(() => {
   setPlatform(fakePlatform().platform);
   startHost({
     root: document.getElementById('app')!,
-    registry: { 'member-search': async () => ({ default: search }), 'my-profile': async () => ({ default: defineScreen('my-profile', () => ({ view: () => 'profile' })) }) },
+    registry: {
+      'member-search': async () => ({ default: search }),
+      'my-profile': async () => ({ default: defineScreen('my-profile', () => ({ view: () => 'profile' })) }),
+    },
     fallback: unavailable,
     commonStartUp: () => undefined,
   });
@@ -57,9 +68,15 @@ beforeEach(() => {
 
 describe('member search', () => {
   it('runs the saved search again with its user id and opens its page', async () => {
-    sharedState.write('Member_Search', '?rangeFrom=31&rangeTo=40&searchText=Harbour%20%26%20Quay&totalRecords=57&id=501&selectedIndex=4');
+    sharedState.write(
+      'Member_Search',
+      '?rangeFrom=31&rangeTo=40&searchText=Harbour%20%26%20Quay&totalRecords=57&id=501&selectedIndex=4',
+    );
     await open();
-    expect(sent.map((r) => r.url.replace(/^.*MemberService\.svc\//, ''))).toEqual(['MemberSearchByTextCount/Harbour%20%26%20Quay/501', 'MemberSearchByText/Harbour%20%26%20Quay/501/31/40']);
+    expect(sent.map((r) => r.url.replace(/^.*MemberService\.svc\//, ''))).toEqual([
+      'MemberSearchByTextCount/Harbour%20%26%20Quay/501',
+      'MemberSearchByText/Harbour%20%26%20Quay/501/31/40',
+    ]);
     expect(document.querySelector<HTMLInputElement>('input[type="search"]')?.value).toBe('Harbour & Quay');
     expect(current()).toBe('4');
     expect(allMembers()).toBe('All Members (60)');
@@ -79,7 +96,9 @@ describe('member search', () => {
     document.querySelector<HTMLButtonElement>('button[aria-label="Page 3"]')!.click();
     await settle(1);
     document.querySelector<HTMLButtonElement>('.person-row')!.click();
-    expect(sharedState.read('Member_Search')).toBe('?rangeFrom=21&rangeTo=30&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=3');
+    expect(sharedState.read('Member_Search')).toBe(
+      '?rangeFrom=21&rangeTo=30&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=3',
+    );
   });
 
   it('keeps paging and saving the search shown after a text is refused', async () => {
@@ -91,29 +110,34 @@ describe('member search', () => {
     await settle(1);
     expect(sent.at(-1)?.url).toMatch(/MemberSearchByText\/Talvern\/1002\/11\/20$/);
     document.querySelector<HTMLButtonElement>('.person-row')!.click();
-    expect(sharedState.read('Member_Search')).toBe('?rangeFrom=11&rangeTo=20&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=2');
+    expect(sharedState.read('Member_Search')).toBe(
+      '?rangeFrom=11&rangeTo=20&searchText=Talvern&totalRecords=60&id=1002&selectedIndex=2',
+    );
   });
 
   it.each<[string, HttpResponse]>([
     ['fails', { status: 500, body: '' }],
     ['answers no list', ok({ Message: 'busy' })],
-  ])('marks a page only when its rows come: when its request %s, the old page stays and can be asked again', async (_label, failure) => {
-    await open();
-    await searchFor('Talvern');
-    const pageButton = (n: number) => document.querySelector<HTMLButtonElement>(`button[aria-label="Page ${n}"]`)!;
-    list = failure;
-    pageButton(2).click();
-    await settle(1);
-    expect(toasts()).toEqual(['Please try again']);
-    expect(current()).toBe('1');
-    expect(document.querySelectorAll('.person-row')).toHaveLength(10);
-    list = ok(page(3));
-    pageButton(2).click();
-    await settle(1);
-    expect(sent.filter((r) => r.url.includes('/Talvern/1002/11/20'))).toHaveLength(2);
-    expect(current()).toBe('2');
-    expect(document.querySelectorAll('.person-row')).toHaveLength(3);
-  });
+  ])(
+    'marks a page only when its rows come: when its request %s, the old page stays and can be asked again',
+    async (_label, failure) => {
+      await open();
+      await searchFor('Talvern');
+      const pageButton = (n: number) => document.querySelector<HTMLButtonElement>(`button[aria-label="Page ${n}"]`)!;
+      list = failure;
+      pageButton(2).click();
+      await settle(1);
+      expect(toasts()).toEqual(['Please try again']);
+      expect(current()).toBe('1');
+      expect(document.querySelectorAll('.person-row')).toHaveLength(10);
+      list = ok(page(3));
+      pageButton(2).click();
+      await settle(1);
+      expect(sent.filter((r) => r.url.includes('/Talvern/1002/11/20'))).toHaveLength(2);
+      expect(current()).toBe('2');
+      expect(document.querySelectorAll('.person-row')).toHaveLength(3);
+    },
+  );
 
   it.each<[string, string, HttpResponse | undefined, string[], number]>([
     ['an empty text', '', undefined, ['Please enter search text'], 0],

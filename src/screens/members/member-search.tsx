@@ -67,14 +67,24 @@ function memberSearch(visit: Visit<MemberSearchRequest>) {
       return;
     }
     asked = { text, page: startPage };
-    visit.api.executeQNAPI('MemberService.svc/MemberSearchByTextCount', 'POST', 'Member_Search_Count', searchCountPath(segment, s.id));
+    visit.api.executeQNAPI(
+      'MemberService.svc/MemberSearchByTextCount',
+      'POST',
+      'Member_Search_Count',
+      searchCountPath(segment, s.id),
+    );
   }
 
   function loadPage(p: number): void {
     const segment = searchSegment(s.searchText);
     if (segment === undefined) return;
     requested = p;
-    visit.api.executeQNAPI('MemberService.svc/MemberSearchByText', 'GET', 'Member_Search_List', searchListPath(segment, s.id, p));
+    visit.api.executeQNAPI(
+      'MemberService.svc/MemberSearchByText',
+      'GET',
+      'Member_Search_List',
+      searchListPath(segment, s.id, p),
+    );
   }
 
   function countAnswered(count: number | undefined): void {
@@ -112,7 +122,15 @@ function memberSearch(visit: Visit<MemberSearchRequest>) {
   return s;
 }
 
-function SearchForm({ value, onInput, onSearch }: { value: string; onInput: (text: string) => void; onSearch: () => void }) {
+function SearchForm({
+  value,
+  onInput,
+  onSearch,
+}: {
+  value: string;
+  onInput: (text: string) => void;
+  onSearch: () => void;
+}) {
   return (
     <form
       class="member-search-form"
@@ -156,7 +174,10 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
   return {
     loads: ['Member_Search_Count', 'Member_Search_List'],
     start() {
-      const saved = readSavedSearch(sharedState.read('Member_Search'), screenParams(sharedState.read('Member_Search') ?? ''));
+      const saved = readSavedSearch(
+        sharedState.read('Member_Search'),
+        screenParams(sharedState.read('Member_Search') ?? ''),
+      );
       if (!saved) return;
       search.field = saved.searchText;
       search.total = saved.totalRecords === '' ? undefined : saved.totalRecords;
@@ -182,15 +203,32 @@ export default defineScreen<MemberSearchRequest>('member-search', (visit) => {
         <TabBar
           label="Members"
           tabs={[
-            { label: 'All Members', count: search.total === undefined ? undefined : `(${search.total})`, current: true },
+            {
+              label: 'All Members',
+              count: search.total === undefined ? undefined : `(${search.total})`,
+              current: true,
+            },
             { label: 'Chapter Officers', current: false, onPress: () => openScreen('chapter-officers') },
           ]}
         />
         <SearchForm value={search.field} onInput={(text) => (search.field = text)} onSearch={searchPressed} />
-        {search.pages > 0 && <PersonList label="Members found" rows={search.rows} empty="No members are available." onOpen={memberPressed} />}
+        {search.pages > 0 && (
+          <PersonList
+            label="Members found"
+            rows={search.rows}
+            empty="No members are available."
+            onOpen={memberPressed}
+          />
+        )}
         {search.pages > 0 && (
           <div class="paging-area">
-            <Paging key={search.build} pageCount={search.pages} current={search.page} visible={VISIBLE_PAGES} onSelect={search.loadPage} />
+            <Paging
+              key={search.build}
+              pageCount={search.pages}
+              current={search.page}
+              visible={VISIBLE_PAGES}
+              onSelect={search.loadPage}
+            />
           </div>
         )}
       </Page>

@@ -1,5 +1,3 @@
-
-
 export const NO_USER_PICTURE = 'images/NoUser.jpg';
 
 /**
@@ -7,7 +5,12 @@ export const NO_USER_PICTURE = 'images/NoUser.jpg';
  * picture folder (or its thumbnail folder), which is what the directory gives for no picture.
  */
 export function memberPicture(address: unknown, directoryFolder: string): string {
-  if (typeof address !== 'string' || address === '' || address === directoryFolder || address === directoryFolder + 'thumbs/') {
+  if (
+    typeof address !== 'string' ||
+    address === '' ||
+    address === directoryFolder ||
+    address === directoryFolder + 'thumbs/'
+  ) {
     return NO_USER_PICTURE;
   }
   return address;

@@ -7,7 +7,14 @@ import { EmptyState } from '../../includes/states';
 import { defineScreen } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
 import { Picture } from './members-common';
-import { countLabel, type FavoriteEventRow, favoriteEventRows, type FavoriteEventsRequest, NO_EVENT_THUMB, userPath } from './favorites-rules';
+import {
+  countLabel,
+  type FavoriteEventRow,
+  favoriteEventRows,
+  type FavoriteEventsRequest,
+  NO_EVENT_THUMB,
+  userPath,
+} from './favorites-rules';
 import { TabBar } from '../../includes/tabs';
 
 /** The events the user marked as favourites; the "Members" tab leads to the favourite members. */
@@ -23,7 +30,12 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
   return {
     loads: ['Get_Favorite_Event'],
     start() {
-      visit.api.executeQNAPI('EventService.svc/EventFavoritesByMemberId', 'GET', 'Get_Favorite_Event', userPath(userId()));
+      visit.api.executeQNAPI(
+        'EventService.svc/EventFavoritesByMemberId',
+        'GET',
+        'Get_Favorite_Event',
+        userPath(userId()),
+      );
     },
 
     parseAPIResponse(response, requestType) {
@@ -54,7 +66,9 @@ export default defineScreen<FavoriteEventsRequest>('my-favorites', (visit) => {
                   key={i}
                   class="person-row"
                   onPress={() => eventPressed(row)}
-                  lead={<Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />}
+                  lead={
+                    <Picture class="event-thumb" src={row.picture} width={72} height={56} fallback={NO_EVENT_THUMB} />
+                  }
                   title={row.name}
                   lines={[`Date:${row.dateLabel}`]}
                 />

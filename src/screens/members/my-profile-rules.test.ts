@@ -25,7 +25,11 @@ describe('addresses', () => {
       { HomeZip: 'Z', HomeCountry: 'C', HomeState: 'S', HomeCity: 'T', HomeAddress2: 'L2', HomeAddress1: 'L1' },
       'L1,L2,T,S,C,Z',
     ],
-    ['empty and absent parts left out', { HomeAddress1: '', HomeAddress2: null, HomeCity: 'Talvern', HomeState: '' }, 'Talvern'],
+    [
+      'empty and absent parts left out',
+      { HomeAddress1: '', HomeAddress2: null, HomeCity: 'Talvern', HomeState: '' },
+      'Talvern',
+    ],
     ['every part absent or empty: no row', { HomeAddress1: '', HomeCity: null, HomeZip: '' }, undefined],
     ['a part that is not text is no part', { HomeAddress1: { street: 'x' }, HomeCity: 'Wenlow' }, 'Wenlow'],
   ])('home address: %s', (_label, record, expected) => {
@@ -34,8 +38,23 @@ describe('addresses', () => {
 
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['no first line, a city', { BusinessAddress1: null, BusinessCity: 'Kingsbridge' }, 'Kingsbridge'],
-    ['an empty city between a line and a state keeps its comma', { BusinessAddress1: '1 Harbour Steps', BusinessCity: '', BusinessState: 'Northmarch' }, '1 Harbour Steps,,Northmarch'],
-    ['all five, and no second line', { BusinessAddress1: 'A', BusinessAddress2: 'skipped', BusinessCity: 'B', BusinessState: 'C', BusinessCountry: 'D', BusinessZip: 'E' }, 'A,B,C,D,E'],
+    [
+      'an empty city between a line and a state keeps its comma',
+      { BusinessAddress1: '1 Harbour Steps', BusinessCity: '', BusinessState: 'Northmarch' },
+      '1 Harbour Steps,,Northmarch',
+    ],
+    [
+      'all five, and no second line',
+      {
+        BusinessAddress1: 'A',
+        BusinessAddress2: 'skipped',
+        BusinessCity: 'B',
+        BusinessState: 'C',
+        BusinessCountry: 'D',
+        BusinessZip: 'E',
+      },
+      'A,B,C,D,E',
+    ],
     ['every part absent: no row', { BusinessAddress1: null }, undefined],
   ])('business address: %s', (_label, record, expected) => {
     expect(businessAddress(record)).toBe(expected);
@@ -45,7 +64,12 @@ describe('addresses', () => {
 describe('join date in the phone time zone', () => {
   it.each<[string, string, unknown, string | undefined]>([
     ['Europe/London', 'midday', `/Date(${Date.UTC(2014, 6, 27, 12)})/`, '27-Jul-2014'],
-    ['Europe/London', 'late on 30 April, British summer time', `/Date(${Date.UTC(2016, 3, 30, 23, 30)})/`, '1-May-2016'],
+    [
+      'Europe/London',
+      'late on 30 April, British summer time',
+      `/Date(${Date.UTC(2016, 3, 30, 23, 30)})/`,
+      '1-May-2016',
+    ],
     ['America/New_York', 'the same moment', `/Date(${Date.UTC(2016, 3, 30, 23, 30)})/`, '30-Apr-2016'],
     ['UTC', 'a zone offset after the digits', `/Date(${Date.UTC(2014, 6, 27, 12)}+0100)/`, '27-Jul-2014'],
     ['UTC', 'before 1970', `/Date(${Date.UTC(1969, 11, 5)})/`, '5-Dec-1969'],
@@ -76,10 +100,29 @@ describe('profile parameters', () => {
 
 describe('profile rows', () => {
   const FULL = {
-    MemberId: 1001, FirstName: 'Mira', LastName: 'Holloway', BusinessName: 'Holloway Ltd', Gender: 'Female', DateOfBirth: '14 March',
-    Industry: 'Manufacturing', MobilePhone: '+44 1', WorkPhone: '+44 2', Email: 'm@x.example', BusinessCity: 'Talvern', HomeCity: 'Talvern',
-    SpouseName: 'Sam', SpouseEmail: 's@x.example', ChildrensNames: 'Ada', ForumName: 'F', ChapterName: 'Talvern', CollegeOrUniversity: 'U',
-    AssistantName: 'P', AssistantEmail: 'p@x.example', AssistantPhone: '+44 3', JoinDate: `/Date(${Date.UTC(2014, 6, 27, 12)})/`, JoinPeriod: '11 years',
+    MemberId: 1001,
+    FirstName: 'Mira',
+    LastName: 'Holloway',
+    BusinessName: 'Holloway Ltd',
+    Gender: 'Female',
+    DateOfBirth: '14 March',
+    Industry: 'Manufacturing',
+    MobilePhone: '+44 1',
+    WorkPhone: '+44 2',
+    Email: 'm@x.example',
+    BusinessCity: 'Talvern',
+    HomeCity: 'Talvern',
+    SpouseName: 'Sam',
+    SpouseEmail: 's@x.example',
+    ChildrensNames: 'Ada',
+    ForumName: 'F',
+    ChapterName: 'Talvern',
+    CollegeOrUniversity: 'U',
+    AssistantName: 'P',
+    AssistantEmail: 'p@x.example',
+    AssistantPhone: '+44 3',
+    JoinDate: `/Date(${Date.UTC(2014, 6, 27, 12)})/`,
+    JoinPeriod: '11 years',
   };
 
   it('shows the nineteen rows in order, with what a tap does', () => {
@@ -117,7 +160,11 @@ describe('profile rows', () => {
   });
 
   it.each<[string, Record<string, unknown>, { heading: string; subheading: string }]>([
-    ['first and last name', { FirstName: 'Mira', LastName: 'Holloway', BusinessName: 'H Ltd' }, { heading: 'Mira Holloway', subheading: 'H Ltd' }],
+    [
+      'first and last name',
+      { FirstName: 'Mira', LastName: 'Holloway', BusinessName: 'H Ltd' },
+      { heading: 'Mira Holloway', subheading: 'H Ltd' },
+    ],
     ['no last name', { FirstName: 'Mira', LastName: null }, { heading: 'Mira ', subheading: '' }],
     ['no first name: no heading', { LastName: 'Holloway' }, { heading: '', subheading: '' }],
   ])('heading: %s', (_label, record, expected) => {
@@ -135,7 +182,13 @@ describe('profile rows', () => {
   });
 
   it("shows a spouse's name, e-mail decoded from Base64 and chapter only", () => {
-    const rows = spouseRows({ SpouseName: 'Zoë Pike', EmailID: 'em/Dqy5waWtlQHRhbHZlcm4uZXhhbXBsZQ==', ChapterName: 'Talvern', ContactNumber: '+44 5', Image: null });
+    const rows = spouseRows({
+      SpouseName: 'Zoë Pike',
+      EmailID: 'em/Dqy5waWtlQHRhbHZlcm4uZXhhbXBsZQ==',
+      ChapterName: 'Talvern',
+      ContactNumber: '+44 5',
+      Image: null,
+    });
     expect(rows).toEqual([
       { label: 'Spouse Name :', value: 'Zoë Pike' },
       { label: 'Spouse Email :', value: 'zoë.pike@talvern.example', action: 'write' },

@@ -5,7 +5,8 @@ import { backendDateMs, monthNames } from '../../includes/dates';
 import { encodeValue, pathOf } from '../../includes/paths';
 
 /** What `my-profile` sends. */
-export type ProfileRequest = 'Member_Detail' | 'Member_Picture' | 'Spouse_Details' | 'Get_Favorite_Member' | 'Member_Favorites';
+export type ProfileRequest =
+  'Member_Detail' | 'Member_Picture' | 'Spouse_Details' | 'Get_Favorite_Member' | 'Member_Favorites';
 
 export const MEMBER_DETAIL = 'MemberSrv/GetMemberDetail/?clientId=';
 export const MEMBER_PICTURE = 'MemberSrv/GetMemberPhotoThumbnail/?clientId=';
@@ -125,5 +126,11 @@ export function spouseRows(record: JsonRecord): ProfileRow[] {
 export function contactCard(record: JsonRecord): ContactCard {
   const givenName = textOrNull(record['FirstName']) ?? '';
   const familyName = textOrNull(record['LastName']) ?? '';
-  return { fullName: `${givenName} ${familyName}`, givenName, familyName, mobile: textOrNull(record['MobilePhone']) ?? '', email: textOrNull(record['Email']) ?? '' };
+  return {
+    fullName: `${givenName} ${familyName}`,
+    givenName,
+    familyName,
+    mobile: textOrNull(record['MobilePhone']) ?? '',
+    email: textOrNull(record['Email']) ?? '',
+  };
 }

@@ -11,7 +11,10 @@ import profile from './my-profile';
 
 type Answers = Partial<Record<'detail' | 'picture' | 'spouse' | 'status' | 'update', HttpResponse>>;
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const ok = (body: unknown): HttpResponse => ({
+  status: 200,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 const MEMBER = { MemberId: 1005, FirstName: 'Oskar', LastName: 'Wendt', MobilePhone: '+44 1', Email: 'o@x.example' };
 
 let sent: HttpRequest[];
@@ -50,12 +53,21 @@ beforeEach(() => {
   sharedState.write('MEMBER_TOKEN', 'tok');
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
   setPlatform(fakePlatform().platform);
-  startHost({ root: document.getElementById('app')!, registry: { 'my-profile': async () => ({ default: profile }) }, fallback: unavailable, commonStartUp: () => undefined });
+  startHost({
+    root: document.getElementById('app')!,
+    registry: { 'my-profile': async () => ({ default: profile }) },
+    fallback: unavailable,
+    commonStartUp: () => undefined,
+  });
 });
 
 describe('profile chain', () => {
   it('asks for the record, then its picture, then the favourite state, and ends without the overlay', async () => {
-    await show('?memberID=1005&memberType=member', { detail: ok(MEMBER), picture: ok({ URL: '' }), status: ok({ IsFavorite: true }) });
+    await show('?memberID=1005&memberType=member', {
+      detail: ok(MEMBER),
+      picture: ok({ URL: '' }),
+      status: ok({ IsFavorite: true }),
+    });
     expect(sent.map((r) => [r.method, kind(r.url)])).toEqual([
       ['GET', 'detail'],
       ['GET', 'picture'],
@@ -100,7 +112,11 @@ describe('profile chain', () => {
   });
 
   it('offers no heart when the favourite state is malformed', async () => {
-    await show('?memberID=1005&memberType=member', { detail: ok(MEMBER), picture: ok({}), status: ok({ IsFavorite: 'maybe' }) });
+    await show('?memberID=1005&memberType=member', {
+      detail: ok(MEMBER),
+      picture: ok({}),
+      status: ok({ IsFavorite: 'maybe' }),
+    });
     expect(heart()).toBeNull();
     expect(toasts()).toEqual(['Please try again']);
   });
@@ -109,7 +125,13 @@ describe('profile chain', () => {
     sharedState.write('Member_Type', 'Spouse');
     sharedState.write('Spouse_ID', '501');
     await show('?memberID=0&memberType=me', {
-      spouse: ok({ SpouseName: 'Elin Brandt', EmailID: 'ZWxpbkB4LmV4YW1wbGU=', ChapterName: 'Talvern', ContactNumber: '+44 9', Image: null }),
+      spouse: ok({
+        SpouseName: 'Elin Brandt',
+        EmailID: 'ZWxpbkB4LmV4YW1wbGU=',
+        ChapterName: 'Talvern',
+        ContactNumber: '+44 9',
+        Image: null,
+      }),
       status: ok({ IsFavorite: false }),
     });
     expect(sent[0]?.url).toMatch(/GetSpouseDetails\/501$/);
@@ -122,11 +144,17 @@ describe('profile chain', () => {
 
 describe('profile actions', () => {
   it('saves the contact card of the member shown', async () => {
-    await show('?memberID=1005&memberType=member', { detail: ok({ ...MEMBER, MobilePhone: null }), picture: ok({}), status: ok({ IsFavorite: false }) });
+    await show('?memberID=1005&memberType=member', {
+      detail: ok({ ...MEMBER, MobilePhone: null }),
+      picture: ok({}),
+      status: ok({ IsFavorite: false }),
+    });
     const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Add To Contact')!;
     button.click();
     await new Promise((r) => setTimeout(r, 0));
-    expect(saved).toEqual([{ fullName: 'Oskar Wendt', givenName: 'Oskar', familyName: 'Wendt', mobile: '', email: 'o@x.example' }]);
+    expect(saved).toEqual([
+      { fullName: 'Oskar Wendt', givenName: 'Oskar', familyName: 'Wendt', mobile: '', email: 'o@x.example' },
+    ]);
     expect(toasts()).toEqual(['New contact successfully created']);
     expect(labels()).not.toContain('Mobile :');
   });
@@ -134,14 +162,21 @@ describe('profile actions', () => {
   it('dials a number and writes to an address it is tapped on', async () => {
     const dialled: string[] = [];
     const mails: { to: string; subject: string; body: string }[] = [];
-    const fake = fakePlatform((req) => (req.url.includes('GetMemberDetail') ? ok({ ...MEMBER, AssistantPhone: '+44 3', WorkPhone: '' }) : ok({ IsFavorite: false })));
+    const fake = fakePlatform((req) =>
+      req.url.includes('GetMemberDetail')
+        ? ok({ ...MEMBER, AssistantPhone: '+44 3', WorkPhone: '' })
+        : ok({ IsFavorite: false }),
+    );
     fake.platform.dialler = { dial: (n) => void dialled.push(n) };
     fake.platform.email = { open: async (m) => void mails.push(m) };
     setPlatform(fake.platform);
     openScreen('my-profile', '?memberID=1005&memberType=member');
     await new Promise((r) => setTimeout(r, 0));
     await requestsSettled();
-    const value = (label: string) => Array.from(document.querySelectorAll('.profile-row')).find((r) => r.querySelector('dt')?.textContent === label)?.querySelector('dd');
+    const value = (label: string) =>
+      Array.from(document.querySelectorAll('.profile-row'))
+        .find((r) => r.querySelector('dt')?.textContent === label)
+        ?.querySelector('dd');
     value('Mobile :')?.querySelector('button')?.click();
     value('Assistant Phone :')?.querySelector('button')?.click();
     value('Email :')?.querySelector('button')?.click();

@@ -64,7 +64,12 @@ function requestProfile(visit: Visit<ProfileRequest>, memberId: string, isMe: bo
   if (memberType === 'ZV_Member' || memberType === 'ZV_Admin' || (memberType === 'Spouse' && !isMe)) {
     visit.api.executeZVGetAPI(MEMBER_DETAIL, 'Member_Detail', memberQuery(memberToken(), memberId));
   } else if (memberType === 'Spouse') {
-    visit.api.executeQNAPI('SpouseService.svc/GetSpouseDetails', 'GET', 'Spouse_Details', spouseDetailsPath(sharedState.read('Spouse_ID') ?? ''));
+    visit.api.executeQNAPI(
+      'SpouseService.svc/GetSpouseDetails',
+      'GET',
+      'Spouse_Details',
+      spouseDetailsPath(sharedState.read('Spouse_ID') ?? ''),
+    );
   }
 }
 
@@ -74,10 +79,20 @@ function favoriteMark(visit: Visit<ProfileRequest>, memberId: string) {
     /** Unknown until the backend has said. */
     value: undefined as boolean | undefined,
     ask: (): void => {
-      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatus', 'POST', 'Get_Favorite_Member', favoriteStatusPath(userId(), memberId));
+      visit.api.executeQNAPI(
+        'MemberService.svc/MemberFavoritesStatus',
+        'POST',
+        'Get_Favorite_Member',
+        favoriteStatusPath(userId(), memberId),
+      );
     },
     addFavPressed: (): void => {
-      visit.api.executeQNAPI('MemberService.svc/MemberFavoritesStatusUpdate', 'POST', 'Member_Favorites', favoriteStatusPath(userId(), memberId));
+      visit.api.executeQNAPI(
+        'MemberService.svc/MemberFavoritesStatusUpdate',
+        'POST',
+        'Member_Favorites',
+        favoriteStatusPath(userId(), memberId),
+      );
     },
     answered: (value: unknown): void => {
       if (isTrue(value)) mark.value = true;
@@ -182,7 +197,11 @@ export default defineScreen<ProfileRequest>('my-profile', (visit) => {
     ({ heading, subheading } = memberHeading(record));
     rows = memberRows(record);
     visit.refresh();
-    visit.api.executeZVGetAPI(MEMBER_PICTURE, 'Member_Picture', memberQuery(memberToken(), textOrNull(record.MemberId) ?? memberId));
+    visit.api.executeZVGetAPI(
+      MEMBER_PICTURE,
+      'Member_Picture',
+      memberQuery(memberToken(), textOrNull(record.MemberId) ?? memberId),
+    );
   }
 
   function spouseDetailsAnswered(record: JsonRecord): void {

@@ -21,9 +21,21 @@ describe('invitation path', () => {
 
   it.each([
     ['absent plain values', { MemberId: 1003 }, '/1003/null/{email}//null/null/null/null/t'],
-    ['null plain values', { MemberId: 1003, SpouseName: null, ForumId: null, ForumName: null, WorkPhone: null }, '/1003/null/{email}//null/null/null/null/t'],
-    ['an object where text belongs', { MemberId: { id: 1 }, ChapterName: ['x'] }, '/null/null/{email}//null/null/null/null/t'],
-    ['names holding "/", "?", "#" and "%"', { ...RECORD, SpouseName: 'A/B?', ForumName: '#1 100%', WorkPhone: undefined }, `/1003/A%2FB%3F/{email}//31/%231%20100%25/412/Talvern/t`],
+    [
+      'null plain values',
+      { MemberId: 1003, SpouseName: null, ForumId: null, ForumName: null, WorkPhone: null },
+      '/1003/null/{email}//null/null/null/null/t',
+    ],
+    [
+      'an object where text belongs',
+      { MemberId: { id: 1 }, ChapterName: ['x'] },
+      '/null/null/{email}//null/null/null/null/t',
+    ],
+    [
+      'names holding "/", "?", "#" and "%"',
+      { ...RECORD, SpouseName: 'A/B?', ForumName: '#1 100%', WorkPhone: undefined },
+      `/1003/A%2FB%3F/{email}//31/%231%20100%25/412/Talvern/t`,
+    ],
   ])('%s', (_label, record, expected) => {
     expect(invitationPath(record, 'a@b.cd', 't')).toBe(expected.replace('{email}', Base64.encode('a@b.cd')));
   });
@@ -64,7 +76,9 @@ describe('password change', () => {
   });
 
   it('sends both passwords Base64 after the spouse id', () => {
-    expect(changePasswordPath('502', 'welcome1', 'niño??')).toBe(`/502/${Base64.encode('welcome1')}/${Base64.encode('niño??')}`);
+    expect(changePasswordPath('502', 'welcome1', 'niño??')).toBe(
+      `/502/${Base64.encode('welcome1')}/${Base64.encode('niño??')}`,
+    );
   });
 });
 

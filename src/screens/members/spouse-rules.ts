@@ -58,7 +58,11 @@ export function memberRecord(answer: unknown): JsonRecord | undefined {
 export type PasswordField = 'current' | 'new' | 'confirm';
 
 /** The first check that fails, with its toast and the field the cursor goes to; none: undefined. */
-export function passwordProblem(current: string, next: string, confirmation: string): { toast: string; field: PasswordField } | undefined {
+export function passwordProblem(
+  current: string,
+  next: string,
+  confirmation: string,
+): { toast: string; field: PasswordField } | undefined {
   if (current === '') return { toast: 'Please enter current password.', field: 'current' };
   if (next === '') return { toast: 'Please enter new password.', field: 'new' };
   if (confirmation === '') return { toast: 'Please confirm password.', field: 'confirm' };

@@ -13,12 +13,18 @@ import inviteSpouse from './invite-spouse';
 
 let sent: HttpRequest[];
 
-async function show(def: ScreenDefinition, answer: (req: HttpRequest) => HttpResponse, camera?: Platform['camera']): Promise<void> {
+async function show(
+  def: ScreenDefinition,
+  answer: (req: HttpRequest) => HttpResponse,
+  camera?: Platform['camera'],
+): Promise<void> {
   sent = await showScreen(def, answer, { camera });
 }
 
 const field = (label: string): HTMLInputElement =>
-  document.getElementById(Array.from(document.querySelectorAll('label')).find((l) => l.textContent === label)!.htmlFor) as HTMLInputElement;
+  document.getElementById(
+    Array.from(document.querySelectorAll('label')).find((l) => l.textContent === label)!.htmlFor,
+  ) as HTMLInputElement;
 function type(label: string, value: string): void {
   const input = field(label);
   input.value = value;
@@ -34,13 +40,23 @@ beforeEach(() => {
 });
 
 describe('invite-spouse', () => {
-  const RECORD = { MemberId: 1003, SpouseName: 'Ada Fenwick', SpouseEmail: null, WorkPhone: null, ForumId: null, ForumName: null, ChapterId: 412, ChapterName: 'Talvern' };
+  const RECORD = {
+    MemberId: 1003,
+    SpouseName: 'Ada Fenwick',
+    SpouseEmail: null,
+    WorkPhone: null,
+    ForumId: null,
+    ForumName: null,
+    ChapterId: 412,
+    ChapterName: 'Talvern',
+  };
   beforeEach(() => {
     sharedState.write('Member_Type', 'ZV_Member');
     sharedState.write('MEMBER_ID', '1003');
     sharedState.write('MEMBER_TOKEN', 'tok');
   });
-  const answers = (record: unknown, invite: unknown) => (req: HttpRequest) => (req.url.includes('GetMemberDetail') ? ok(record) : ok(invite));
+  const answers = (record: unknown, invite: unknown) => (req: HttpRequest) =>
+    req.url.includes('GetMemberDetail') ? ok(record) : ok(invite);
 
   it("fills the member's known spouse address", async () => {
     await show(inviteSpouse, answers({ ...RECORD, SpouseEmail: 'ada@talvern.example' }, {}));
@@ -60,15 +76,29 @@ describe('invite-spouse', () => {
   });
 
   it.each([
-    ['sent', { IsInserted: true, IsAlradyExist: false }, ['Invitation send successfully to registered Email'], 'home', ''],
-    ['known already', { IsInserted: false, IsAlradyExist: true }, ['Spouse invitation email sent again on entered email ID.'], 'invite-spouse', ''],
+    [
+      'sent',
+      { IsInserted: true, IsAlradyExist: false },
+      ['Invitation send successfully to registered Email'],
+      'home',
+      '',
+    ],
+    [
+      'known already',
+      { IsInserted: false, IsAlradyExist: true },
+      ['Spouse invitation email sent again on entered email ID.'],
+      'invite-spouse',
+      '',
+    ],
     ['neither', { IsInserted: false }, ['Please try again'], 'invite-spouse', 'ada@talvern.example'],
   ])('an invitation %s', async (_label, answer, expectedToasts, expectedScreen, left) => {
     await show(inviteSpouse, answers(RECORD, answer));
     type('Spouse Email', 'ada@talvern.example');
     await submit();
     expect(sent[1]?.method).toBe('POST');
-    expect(sent[1]?.url.split('AddSpouseDetails')[1]).toBe(`/1003/Ada%20Fenwick/${Base64.encode('ada@talvern.example')}//null/null/412/Talvern/tok`);
+    expect(sent[1]?.url.split('AddSpouseDetails')[1]).toBe(
+      `/1003/Ada%20Fenwick/${Base64.encode('ada@talvern.example')}//null/null/412/Talvern/tok`,
+    );
     expect(toasts()).toEqual(expectedToasts);
     expect(screen()).toBe(expectedScreen);
     if (expectedScreen === 'invite-spouse') expect(field('Spouse Email').value).toBe(left);
@@ -114,18 +144,32 @@ describe('change-password', () => {
 
   it('a refused change keeps all three fields', async () => {
     await show(changePassword, () => ok({ IsPasswordChange: false }));
-    for (const [label, value] of [['Current Password', 'old'], ['New Password', 'n/+'], ['Confirm New Password', 'n/+']] as const) type(label, value);
+    for (const [label, value] of [
+      ['Current Password', 'old'],
+      ['New Password', 'n/+'],
+      ['Confirm New Password', 'n/+'],
+    ] as const)
+      type(label, value);
     await submit();
     expect(sent[0]?.url.split('ChangeSpousePassword')[1]).toBe(`/502/${Base64.encode('old')}/${Base64.encode('n/+')}`);
     expect(toasts()).toEqual(['Please check again,password not updated.']);
-    expect(['Current Password', 'New Password', 'Confirm New Password'].map((l) => field(l).value)).toEqual(['old', 'n/+', 'n/+']);
+    expect(['Current Password', 'New Password', 'Confirm New Password'].map((l) => field(l).value)).toEqual([
+      'old',
+      'n/+',
+      'n/+',
+    ]);
   });
 
   it('a change opens home, and a remembered password follows it', async () => {
     await show(changePassword, () => ok({ IsPasswordChange: true }));
     persistentStore.write('username', 'sam@talvern.example');
     credentialStore.write('welcome1');
-    for (const [label, value] of [['Current Password', 'welcome1'], ['New Password', 'fresh'], ['Confirm New Password', 'fresh']] as const) type(label, value);
+    for (const [label, value] of [
+      ['Current Password', 'welcome1'],
+      ['New Password', 'fresh'],
+      ['Confirm New Password', 'fresh'],
+    ] as const)
+      type(label, value);
     await submit();
     expect(toasts()).toEqual(['Your password has beed updated successfully.']);
     expect(screen()).toBe('home');
@@ -144,10 +188,14 @@ describe('edit-profile', () => {
     [{ IsDetailsUpdated: 'no' }, 'Please try again'],
   ])('shows the picture, sends the camera picture as a form, and stays (%j)', async (answer, toast) => {
     const qualities: number[] = [];
-    await show(editProfile, (req) => (req.url.includes('GetSpouseDetails') ? ok({ Image: 'https://pics.example/elin.jpg' }) : ok(answer)), {
-      takePicture: async (q) => (qualities.push(q), 'QU+/'),
-      pickPicture: () => Promise.reject(new Error('cancelled')),
-    });
+    await show(
+      editProfile,
+      (req) => (req.url.includes('GetSpouseDetails') ? ok({ Image: 'https://pics.example/elin.jpg' }) : ok(answer)),
+      {
+        takePicture: async (q) => (qualities.push(q), 'QU+/'),
+        pickPicture: () => Promise.reject(new Error('cancelled')),
+      },
+    );
     expect(sent[0]?.method).toBe('GET');
     expect(sent[0]?.url).toMatch(/GetSpouseDetails\/501$/);
     expect(document.querySelector('.photo-preview img')?.getAttribute('src')).toBe('https://pics.example/elin.jpg');

@@ -6,11 +6,15 @@ import { parseFeed } from './rules';
 
 const FIELDS = ['title', 'link', 'pubDate'] as const;
 
-const rss = (body: string, root = '<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">') =>
+const rss = (
+  body: string,
+  root = '<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">',
+) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n${root}<channel><title>ZV News</title><link>https://zv.example/</link>\n${body}\n</channel></rss>`;
 const item = (i: number, extra = '') =>
   `<item><media:title>Not ${i}</media:title><title>Item ${i} &amp; more &#8217;</title><link>https://zv.example/${i}/</link><dc:date>2014</dc:date>${extra}<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate></item>`;
-const items = (n: number, broken?: number) => Array.from({ length: n }, (_, i) => (i === broken ? item(i, '<b>cut</c>') : item(i))).join('\n');
+const items = (n: number, broken?: number) =>
+  Array.from({ length: n }, (_, i) => (i === broken ? item(i, '<b>cut</c>') : item(i))).join('\n');
 
 /** A parser that remembers the length of every text it is given. */
 function watchedParser(): { parser: DOMParser; lengths: number[] } {
@@ -81,14 +85,20 @@ describe('a feed read a run of items at a time', () => {
   it.each([
     ['<rss><channel><item><title>A</title></item><item/><item a="1"></item ></channel></rss>', 3],
     ['<rss><channel><items>x</items><item-list/><itemize></itemize></channel></rss>', 0],
-    ['<rss><channel><item><![CDATA[</item>]]></item><item><description><![CDATA[<item>not one</item>]]></description></item></channel></rss>', 2],
+    [
+      '<rss><channel><item><![CDATA[</item>]]></item><item><description><![CDATA[<item>not one</item>]]></description></item></channel></rss>',
+      2,
+    ],
     ['<rss><channel><!-- </item><item> --><?x <item>?><item/></channel></rss>', 1],
   ])('the scan finds the items of %s', (xml, count) => {
     expect(outlineFeed(xml)?.starts).toHaveLength(count);
   });
 
   it.each([
-    ['a document type, which may declare entities', '<!DOCTYPE rss [<!ENTITY zv "ZV">]><rss><channel><item><title>&zv;</title></item></channel></rss>'],
+    [
+      'a document type, which may declare entities',
+      '<!DOCTYPE rss [<!ENTITY zv "ZV">]><rss><channel><item><title>&zv;</title></item></channel></rss>',
+    ],
     ['an item inside an item', '<rss><channel><item><item/></item></channel></rss>'],
     ['an unclosed section', '<rss><channel><item><![CDATA[</item></channel></rss>'],
   ])('the scan leaves %s to the whole reading', (_label, xml) => {

@@ -93,7 +93,12 @@ function afterLastItem(xml: string): number | undefined {
 }
 
 /** The items of one run's document, when it reads and holds just the `count` expected. */
-function readRun<F extends ItemField>(text: string, count: number, fields: readonly F[], parser: DOMParser): FeedItem<F>[] | undefined {
+function readRun<F extends ItemField>(
+  text: string,
+  count: number,
+  fields: readonly F[],
+  parser: DOMParser,
+): FeedItem<F>[] | undefined {
   const doc = parser.parseFromString(text, 'text/xml');
   if (unreadable(doc)) return undefined;
   const items = doc.getElementsByTagName('item');
@@ -108,7 +113,13 @@ function readRun<F extends ItemField>(text: string, count: number, fields: reado
  * the first question about the rest. A scan or a run that fails, as with items under different
  * parents, sends the question to the whole document, which then decides for every item.
  */
-function itemsInParts<F extends ItemField>(xml: string, known: FeedOutline, first: FeedItem<F>[], fields: readonly F[], parser: DOMParser): FeedItems<F> {
+function itemsInParts<F extends ItemField>(
+  xml: string,
+  known: FeedOutline,
+  first: FeedItem<F>[],
+  fields: readonly F[],
+  parser: DOMParser,
+): FeedItems<F> {
   let outline = known;
   let read = first;
   let broken = false;
@@ -160,7 +171,12 @@ function itemsInParts<F extends ItemField>(xml: string, known: FeedOutline, firs
  * surroundings is the judge, and wherever the two disagree the whole document is read at once,
  * as the browser reads it.
  */
-export function readFeed<F extends ItemField>(xml: string, fields: readonly F[], first: number, parser: DOMParser = new DOMParser()): FeedItems<F> | undefined {
+export function readFeed<F extends ItemField>(
+  xml: string,
+  fields: readonly F[],
+  first: number,
+  parser: DOMParser = new DOMParser(),
+): FeedItems<F> | undefined {
   const known = outlineFeed(xml, first);
   const lastEnd = known?.ends.at(-1);
   const tail = known?.whole ? lastEnd : afterLastItem(xml);

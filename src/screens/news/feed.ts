@@ -15,7 +15,12 @@ const ACCEPT = 'application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;
  */
 export async function fetchFeed(address: string): Promise<string | undefined> {
   try {
-    const res = await platform().http.request({ method: 'GET', url: normaliseAddress(address), headers: { Accept: ACCEPT }, timeoutMs: BLOCKING_TIME_LIMIT_MS });
+    const res = await platform().http.request({
+      method: 'GET',
+      url: normaliseAddress(address),
+      headers: { Accept: ACCEPT },
+      timeoutMs: BLOCKING_TIME_LIMIT_MS,
+    });
     return res.status >= 200 && res.status <= 299 ? res.body : undefined;
   } catch {
     return undefined;

@@ -17,7 +17,8 @@ const feed = (...items: string[]) => `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>ZV News</title>
 ${items.join('\n')}
 </channel></rss>`;
-const item = (title: string, extra = '') => `<item><title>${title}</title><link>https://zv.example/${title.length}/</link>${extra}</item>`;
+const item = (title: string, extra = '') =>
+  `<item><title>${title}</title><link>https://zv.example/${title.length}/</link>${extra}</item>`;
 
 let answer: (req: HttpRequest) => HttpResponse;
 let sent: HttpRequest[];
@@ -66,10 +67,15 @@ afterEach(() => {
 
 describe('news', () => {
   it('fetches the chosen feed plainly, waits 2000 ms under the overlay, then fills the list and only that count', async () => {
-    answer = () => ({ status: 200, body: feed(item('Summit &amp; more', '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'), item('Second')) });
+    answer = () => ({
+      status: 200,
+      body: feed(item('Summit &amp; more', '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'), item('Second')),
+    });
     persistentStore.write('currentTab', 'Global');
     await show('news');
-    expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', settings.GLOBAL_FEED_URL, undefined]]);
+    expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', settings.GLOBAL_FEED_URL, undefined],
+    ]);
     expect(busy()).toBe(true);
     await vi.advanceTimersByTimeAsync(1999);
     expect(rows()).toEqual([]);
@@ -81,7 +87,7 @@ describe('news', () => {
 
     // The next tab starts with empty counts and keeps the old rows until its feed is handled.
     answer = () => ({ status: 200, body: feed() });
-    (document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!).click();
+    document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.at(-1)?.url).toBe(settings.REGION_FEED_URL);
     expect(counts()).toEqual(['Chapter', 'Region', 'Global']);
@@ -107,7 +113,9 @@ describe('news', () => {
   });
 
   it('a long feed: its count with the first screenful, the rest read during the wait, its rows announced as part of the whole', async () => {
-    const many = Array.from({ length: 250 }, (_, i) => item(`Item ${i + 1}`, '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'));
+    const many = Array.from({ length: 250 }, (_, i) =>
+      item(`Item ${i + 1}`, '<pubDate>Sun, 27 Jul 2014 10:00:00 +0000</pubDate>'),
+    );
     answer = () => ({ status: 200, body: feed(...many) });
     persistentStore.write('currentTab', 'Global');
     await show('news');
@@ -149,7 +157,11 @@ describe('news', () => {
 describe('facebook-news', () => {
   it.each<[string, HttpResponse, string[]]>([
     ['short titles skipped', { status: 200, body: feed(item('Photos'), item('Open day!')) }, ['Open day!']],
-    ['every item skipped: an empty list and no text', { status: 200, body: feed(item('Photos'), item('Timeline')) }, []],
+    [
+      'every item skipped: an empty list and no text',
+      { status: 200, body: feed(item('Photos'), item('Timeline')) },
+      [],
+    ],
     ['no item', { status: 200, body: feed() }, ['No NEWS available for this section.']],
     ['an error status', { status: 500, body: '' }, ['No NEWS available for this section.']],
     ['not XML', { status: 200, body: '{"error":"rate limited"}' }, ['No NEWS available for this section.']],

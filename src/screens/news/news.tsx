@@ -52,7 +52,11 @@ function newsList(items: FeedItems<'title' | 'link' | 'pubDate'>, tab: NewsTab, 
  * feed waits. `dropped`: a later item did not read, which makes the document unreadable, as a whole
  * reading would (only when the wait was too short to read them all).
  */
-function readNews(xml: string, tab: NewsTab, dropped: (list: ListedRows) => void): { items: FeedItems<'title' | 'link' | 'pubDate'>; listed: ListedRows | string } | undefined {
+function readNews(
+  xml: string,
+  tab: NewsTab,
+  dropped: (list: ListedRows) => void,
+): { items: FeedItems<'title' | 'link' | 'pubDate'>; listed: ListedRows | string } | undefined {
   const items = readFeed(xml, ['title', 'link', 'pubDate'] as const, FIRST_ROWS);
   if (!items) return undefined;
   // The first screenful holds no item: the feed has none.
@@ -62,7 +66,15 @@ function readNews(xml: string, tab: NewsTab, dropped: (list: ListedRows) => void
 }
 
 /** The three tabs switch the one panel; only the shown tab carries its count. */
-function NewsTabs({ shown, count, onOpen }: { shown: NewsTab | undefined; count: string; onOpen: (tab: NewsTab) => void }) {
+function NewsTabs({
+  shown,
+  count,
+  onOpen,
+}: {
+  shown: NewsTab | undefined;
+  count: string;
+  onOpen: (tab: NewsTab) => void;
+}) {
   return (
     <TabBar
       label="News"
@@ -142,7 +154,12 @@ export default defineScreen('news', (visit) => {
     view: () => (
       <Page bar={{ title: 'News', back: true, home: true }}>
         <NewsTabs shown={tab} count={count} onOpen={openTab} />
-        <div id="news-panel" role="tabpanel" aria-labelledby={tab ? `news-tab-${tab}` : undefined} aria-label={tab ? undefined : 'News'}>
+        <div
+          id="news-panel"
+          role="tabpanel"
+          aria-labelledby={tab ? `news-tab-${tab}` : undefined}
+          aria-label={tab ? undefined : 'News'}
+        >
           <NewsList rows={rows} />
         </div>
       </Page>

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FIRST_ROWS, listedRows, NewsList, type ListedRows } from './rows';
 
 const titles = (n: number, name: string): string[] => Array.from({ length: n }, (_, i) => `${name} ${i}`);
-const list = (n: number, name = 'Item'): ListedRows => listedRows(titles(n, name).map((title) => ({ title, date: undefined, open: undefined })));
+const list = (n: number, name = 'Item'): ListedRows =>
+  listedRows(titles(n, name).map((title) => ({ title, date: undefined, open: undefined })));
 const shown = (): string[] => Array.from(document.querySelectorAll('.news-title')).map((t) => t.textContent ?? '');
 const frames = async (n: number): Promise<void> => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { readBothWays } from '../../test/feed-paths';
-import { firstAnchorText, isNewsTab, itemDate, type ItemField, parseFeed, pubDateMs, socialAddress, socialRows } from './rules';
+import {
+  firstAnchorText,
+  isNewsTab,
+  itemDate,
+  type ItemField,
+  parseFeed,
+  pubDateMs,
+  socialAddress,
+  socialRows,
+} from './rules';
 
 // happy-dom's XML reader drops CDATA sections, so feeds with them are read in the browser tests.
 describe('feed parsing', () => {
@@ -42,7 +51,11 @@ describe('feed parsing', () => {
 
   it('reads the wanted texts of each item in document order', () => {
     expect(parse(wordpress, ['title', 'link', 'pubDate'])).toEqual([
-      { title: 'Talvern’s run & walk <2014>', link: 'https://zv.example/?p=1&lang=en', pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000' },
+      {
+        title: 'Talvern’s run & walk <2014>',
+        link: 'https://zv.example/?p=1&lang=en',
+        pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000',
+      },
       { title: 'No date 😀', link: 'https://zv.example/second/', pubDate: '' },
       { title: '', link: '', pubDate: '' },
     ]);
@@ -116,10 +129,18 @@ describe('pubDate', () => {
 
 describe('social items', () => {
   it.each<[string, string, string | undefined]>([
-    ['the text of an anchor with attributes', 'Read on <a href="https://l.example/?u=1" target="_blank">www.zv.example/news</a>', 'www.zv.example/news'],
+    [
+      'the text of an anchor with attributes',
+      'Read on <a href="https://l.example/?u=1" target="_blank">www.zv.example/news</a>',
+      'www.zv.example/news',
+    ],
     ['not its target', '<a href="http://elsewhere.example">zv.example</a>', 'zv.example'],
     ['an anchor without attributes is passed over', '<a>plain</a> <a href="x">second.example</a>', 'second.example'],
-    ['so is one holding markup', '<a href="x"><img src="p.jpg" alt=""></a><a href="y"><span>more</span></a><a href="z">third.example</a>', 'third.example'],
+    [
+      'so is one holding markup',
+      '<a href="x"><img src="p.jpg" alt=""></a><a href="y"><span>more</span></a><a href="z">third.example</a>',
+      'third.example',
+    ],
     ['and one holding only white space', '<a href="x">  </a><a href="y">fourth.example</a>', 'fourth.example'],
     ['entities read as text', '<a href="x">zv.example/?a=1&amp;b=2</a>', 'zv.example/?a=1&b=2'],
     ['upper-case tags', '<A HREF="x">UP.example</A>', 'UP.example'],
@@ -140,8 +161,18 @@ describe('social items', () => {
   });
 
   it('skips titles of 8 characters or fewer and keeps rows without a link', () => {
-    const item = (title: string, description = '<a href="x">zv.example</a>') => ({ title, pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000', description });
-    const rows = socialRows([item('Photos'), item('Timeline'), item('Open day!'), item('😀😀😀😀😀😀😀😀'), item('No link here', 'words only')]);
+    const item = (title: string, description = '<a href="x">zv.example</a>') => ({
+      title,
+      pubDate: 'Sun, 27 Jul 2014 10:00:00 +0000',
+      description,
+    });
+    const rows = socialRows([
+      item('Photos'),
+      item('Timeline'),
+      item('Open day!'),
+      item('😀😀😀😀😀😀😀😀'),
+      item('No link here', 'words only'),
+    ]);
     expect(rows.map((r) => [r.title, r.address])).toEqual([
       ['Open day!', 'http://zv.example'],
       ['No link here', undefined],

@@ -47,22 +47,49 @@ export function itemFields<F extends ItemField>(element: Element, fields: readon
  * The items of an RSS document in document order, read with `itemFields`, from the whole document
  * at once. Undefined when the text is not well-formed XML.
  */
-export function parseFeed<F extends ItemField>(xml: string, fields: readonly F[], parser: DOMParser = new DOMParser()): FeedItem<F>[] | undefined {
+export function parseFeed<F extends ItemField>(
+  xml: string,
+  fields: readonly F[],
+  parser: DOMParser = new DOMParser(),
+): FeedItem<F>[] | undefined {
   const doc = parser.parseFromString(xml, 'text/xml');
   if (unreadable(doc)) return undefined;
   return Array.from(doc.getElementsByTagName('item'), (item) => itemFields(item, fields));
 }
 
 const MONTHS: Readonly<Record<string, number>> = {
-  jan: 0, feb: 1, mar: 2, apr: 3, may: 4, jun: 5, jul: 6, aug: 7, sep: 8, oct: 9, nov: 10, dec: 11,
+  jan: 0,
+  feb: 1,
+  mar: 2,
+  apr: 3,
+  may: 4,
+  jun: 5,
+  jul: 6,
+  aug: 7,
+  sep: 8,
+  oct: 9,
+  nov: 10,
+  dec: 11,
 };
 
 // Zones an RSS date may name instead of an offset; other letters (military zones) count as UTC.
 const ZONES: Readonly<Record<string, number>> = {
-  UT: 0, UTC: 0, GMT: 0, Z: 0, EST: -5, EDT: -4, CST: -6, CDT: -5, MST: -7, MDT: -6, PST: -8, PDT: -7,
+  UT: 0,
+  UTC: 0,
+  GMT: 0,
+  Z: 0,
+  EST: -5,
+  EDT: -4,
+  CST: -6,
+  CDT: -5,
+  MST: -7,
+  MDT: -6,
+  PST: -8,
+  PDT: -7,
 };
 
-const RFC822 = /^(?:[A-Za-z]{3,9},?\s+)?(\d{1,2})\s+([A-Za-z]{3,9})\.?\s+(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([+-]\d{4}|[A-Za-z]{1,5}))?$/;
+const RFC822 =
+  /^(?:[A-Za-z]{3,9},?\s+)?(\d{1,2})\s+([A-Za-z]{3,9})\.?\s+(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([+-]\d{4}|[A-Za-z]{1,5}))?$/;
 const ISO8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function zoneMinutes(zone: string | undefined): number {
@@ -123,7 +150,6 @@ export function newsRow(item: FeedItem<'title' | 'link' | 'pubDate'>, tab: NewsT
   return { title: item.title, date: itemDate(item.pubDate), link: item.link, tab };
 }
 
-
 /**
  * The visible text of the first anchor of the description markup whose opening tag carries
  * attributes and whose whole content is plain, non-empty text; its target is not used.
@@ -156,12 +182,19 @@ export interface SocialRow {
   address: string | undefined;
 }
 
-export function socialRows(items: readonly FeedItem<'title' | 'pubDate' | 'description'>[], parser?: DOMParser): SocialRow[] {
+export function socialRows(
+  items: readonly FeedItem<'title' | 'pubDate' | 'description'>[],
+  parser?: DOMParser,
+): SocialRow[] {
   const rows: SocialRow[] = [];
   for (const i of items) {
     if (Array.from(i.title).length < SHORTEST_SOCIAL_TITLE) continue;
     const anchor = firstAnchorText(i.description, parser);
-    rows.push({ title: i.title, date: itemDate(i.pubDate), address: anchor === undefined ? undefined : socialAddress(anchor) });
+    rows.push({
+      title: i.title,
+      date: itemDate(i.pubDate),
+      address: anchor === undefined ? undefined : socialAddress(anchor),
+    });
   }
   return rows;
 }

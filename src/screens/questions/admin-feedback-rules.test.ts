@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { feedbackTotals } from './admin-feedback-rules';
 
 describe('rating totals', () => {
-
   it.each<[unknown, boolean]>([
     [{ TotalFeedback: 0, OverAllRating: 0 }, false],
     [{ TotalFeedback: '', OverAllRating: '' }, false],

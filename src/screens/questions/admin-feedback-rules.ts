@@ -18,7 +18,11 @@ const emptyTotal = (v: unknown): boolean => v === 0 || v === '';
 /** Both totals empty hide the two lines. */
 export function feedbackTotals(answer: unknown): Totals {
   const t = asRecord(answer);
-  return { shown: !(emptyTotal(t.TotalFeedback) && emptyTotal(t.OverAllRating)), total: text(t.TotalFeedback), overall: text(t.OverAllRating) };
+  return {
+    shown: !(emptyTotal(t.TotalFeedback) && emptyTotal(t.OverAllRating)),
+    total: text(t.TotalFeedback),
+    overall: text(t.OverAllRating),
+  };
 }
 
 export interface AverageRow {

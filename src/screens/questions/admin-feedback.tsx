@@ -9,7 +9,15 @@ import { EmptyState } from '../../includes/states';
 import { showAlert } from '../../includes/toast';
 import { failsContent, listAnswered } from '../../includes/list-answer';
 import '../../includes/list-row.css';
-import { type AdminFeedbackRequest, type AverageRow, averageRows, FEEDBACK_TOTALS, feedbackTotals, RATING_AVERAGES, type Totals } from './admin-feedback-rules';
+import {
+  type AdminFeedbackRequest,
+  type AverageRow,
+  averageRows,
+  FEEDBACK_TOTALS,
+  feedbackTotals,
+  RATING_AVERAGES,
+  type Totals,
+} from './admin-feedback-rules';
 import { eventPath } from './event-feedback-rules';
 // The averages' star has the rating stars' colour.
 import '../../includes/star-rating.css';

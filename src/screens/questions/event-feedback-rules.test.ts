@@ -40,9 +40,10 @@ describe('ratings', () => {
   it('percent-encodes the comment and leaves the other fields as they are', () => {
     const comment = 'Fish & chips = 5+3 # $ 100% ok\nyes';
     const body = feedbackBody({ eventId: '5002', userId: '1002', ratings: '3$8#4$6', comment, eventGuid: 'g' });
-    expect(body).toBe(`EventId=5002&MemberId=1002&QuestionsIdAndRating=3$8#4$6&Comment=${formEncode(comment)}&EventGuid=g`);
+    expect(body).toBe(
+      `EventId=5002&MemberId=1002&QuestionsIdAndRating=3$8#4$6&Comment=${formEncode(comment)}&EventGuid=g`,
+    );
     expect(formEncode(comment)).toBe('Fish+%26+chips+%3D+5%2B3+%23+%24+100%25+ok%0Ayes');
     expect(new URLSearchParams(body.split('&').find((p) => p.startsWith('Comment='))).get('Comment')).toBe(comment);
   });
-
 });

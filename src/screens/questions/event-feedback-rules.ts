@@ -28,7 +28,8 @@ export function ratingQuestions(answer: unknown): RatingQuestion[] | undefined {
 
 /** A rating as received, within 0..10; anything unreadable counts as not rated. */
 export function ratingValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   return Number.isFinite(n) ? Math.min(10, Math.max(0, n)) : 0;
 }
 
@@ -50,7 +51,13 @@ export function formEncode(value: string): string {
     .replace(/%20/g, '+');
 }
 
-export function feedbackBody(p: { eventId: string; userId: string; ratings: string; comment: string; eventGuid: string }): string {
+export function feedbackBody(p: {
+  eventId: string;
+  userId: string;
+  ratings: string;
+  comment: string;
+  eventGuid: string;
+}): string {
   return `EventId=${p.eventId}&MemberId=${p.userId}&QuestionsIdAndRating=${p.ratings}&Comment=${formEncode(p.comment)}&EventGuid=${p.eventGuid}`;
 }
 

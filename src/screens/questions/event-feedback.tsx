@@ -54,7 +54,12 @@ function RatingForm({ questions, ratings, comment, onRate, onComment, onSubmit }
       {questions.map((q, i) => (
         <div class="fb-question" key={`${q.id}-${i}`}>
           <h3 id={`fb-q-${i}`}>{q.question}</h3>
-          <StarRating value={ratings[i] ?? 0} onChange={(v) => onRate(i, v)} label={q.question} labelledBy={`fb-q-${i}`} />
+          <StarRating
+            value={ratings[i] ?? 0}
+            onChange={(v) => onRate(i, v)}
+            label={q.question}
+            labelledBy={`fb-q-${i}`}
+          />
         </div>
       ))}
       <textarea
@@ -96,7 +101,12 @@ function ratingForm(visit: Visit<EventFeedbackRequest>, event: RatedEvent) {
   };
 
   function callgetMemberEventQuestionRating(): void {
-    visit.api.executeQNAPI(USER_RATINGS, 'GET', 'Feedback_User_Rating', userRatingsPath(event.id, form.user, event.guid));
+    visit.api.executeQNAPI(
+      USER_RATINGS,
+      'GET',
+      'Feedback_User_Rating',
+      userRatingsPath(event.id, form.user, event.guid),
+    );
   }
 
   function rate(index: number, value: number): void {
@@ -107,7 +117,13 @@ function ratingForm(visit: Visit<EventFeedbackRequest>, event: RatedEvent) {
   function submitPressed(): void {
     const { questions, ratings, comment, user } = form;
     if (!questions) return;
-    const body = feedbackBody({ eventId: event.id, userId: user, ratings: ratingSet(questions, ratings), comment, eventGuid: event.guid });
+    const body = feedbackBody({
+      eventId: event.id,
+      userId: user,
+      ratings: ratingSet(questions, ratings),
+      comment,
+      eventGuid: event.guid,
+    });
     visit.api.executeQNImageAPI(SUBMIT_RATINGS, 'POST', 'Submit_Feedback', body);
   }
 

@@ -109,7 +109,14 @@ function QuestionCard({ question, askedBy, askedAt, reply, onReply, onSubmit }: 
           onSubmit();
         }}
       >
-        <textarea name="answer" rows={3} aria-label="Your answer" placeholder="Reply here.." value={reply} onInput={(e) => onReply(e.currentTarget.value)} />
+        <textarea
+          name="answer"
+          rows={3}
+          aria-label="Your answer"
+          placeholder="Reply here.."
+          value={reply}
+          onInput={(e) => onReply(e.currentTarget.value)}
+        />
         <button type="submit" class="primary">
           Submit
         </button>
@@ -160,7 +167,12 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
       showAlert('Please enter answer first.');
       return;
     }
-    visit.api.executeQNAPI(SUBMIT_ANSWER, 'POST', 'Submit_Answer', submitAnswerPath(questionId, id, reply, getCurrentDateTime()));
+    visit.api.executeQNAPI(
+      SUBMIT_ANSWER,
+      'POST',
+      'Submit_Answer',
+      submitAnswerPath(questionId, id, reply, getCurrentDateTime()),
+    );
   }
 
   function submitAnswered(response: string): void {
@@ -201,7 +213,14 @@ export default defineScreen<QuestionAnswerRequest>('event-question-answer', (vis
     view: () => (
       <Page bar={{ title: 'Question Answer', back: () => openScreen('event-question') }}>
         <Pinned>
-          <QuestionCard question={question} askedBy={askedBy} askedAt={askedAt} reply={reply} onReply={(typed) => (reply = typed)} onSubmit={submitPressed} />
+          <QuestionCard
+            question={question}
+            askedBy={askedBy}
+            askedAt={askedAt}
+            reply={reply}
+            onReply={(typed) => (reply = typed)}
+            onSubmit={submitPressed}
+          />
         </Pinned>
         {answers && <AnswerList answers={answers} />}
       </Page>

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../includes/base64';
 import { getCurrentDateTime } from '../../includes/dates';
-import { answerRows, answerScreenParams, askQuestionPath, cutSeven, questionRows, shownDate, submitAnswerPath } from './event-question-rules';
+import {
+  answerRows,
+  answerScreenParams,
+  askQuestionPath,
+  cutSeven,
+  questionRows,
+  shownDate,
+  submitAnswerPath,
+} from './event-question-rules';
 
 describe('dates as shown', () => {
   it.each([
@@ -26,8 +34,24 @@ describe('dates as shown', () => {
 
 describe('question list', () => {
   const received = [
-    { EventQuestionId: 1, EventId: 5001, EventGuid: 'g', Question: 'A', MemberName: 'Ann', QuestionDate: '05 Mar 2015 9:07:00 GMT', AnswerCount: 2 },
-    { EventQuestionId: 2, EventId: 5001, EventGuid: 'g', Question: 'B', MemberName: null, QuestionDate: 'short', AnswerCount: 0 },
+    {
+      EventQuestionId: 1,
+      EventId: 5001,
+      EventGuid: 'g',
+      Question: 'A',
+      MemberName: 'Ann',
+      QuestionDate: '05 Mar 2015 9:07:00 GMT',
+      AnswerCount: 2,
+    },
+    {
+      EventQuestionId: 2,
+      EventId: 5001,
+      EventGuid: 'g',
+      Question: 'B',
+      MemberName: null,
+      QuestionDate: 'short',
+      AnswerCount: 0,
+    },
     { EventQuestionId: 3, EventId: 5001, EventGuid: 'g', Question: 'C', MemberName: '', AnswerCount: null },
   ];
 
@@ -44,7 +68,16 @@ describe('question list', () => {
   });
 
   it('hands the answer screen the shown name and the shortened date, Base64 where it must be', () => {
-    const [row] = questionRows([{ EventQuestionId: 9, EventId: 5001, EventGuid: 'g-1', Question: 'Parking? & more', MemberName: null, QuestionDate: '05 Mar 2015 9:07:00 GMT' }]);
+    const [row] = questionRows([
+      {
+        EventQuestionId: 9,
+        EventId: 5001,
+        EventGuid: 'g-1',
+        Question: 'Parking? & more',
+        MemberName: null,
+        QuestionDate: '05 Mar 2015 9:07:00 GMT',
+      },
+    ]);
     expect(answerScreenParams(row!)).toBe(
       `?eventID=5001&questionID=9&question=${Base64.encode('Parking? & more')}&memberName=${Base64.encode('Not Mentioned')}` +
         `&questionDate=${Base64.encode('05 Mar 2015 9:07')}&EventGuid=g-1`,
@@ -73,11 +106,21 @@ describe('answer list', () => {
 
 describe('posting paths', () => {
   it('asks with the question and the time as Base64, "true" and the two GUIDs', () => {
-    const path = askQuestionPath({ eventId: '5001', chapterId: '412', question: 'Wer? ü/+', userId: '1002', postedAt: '05 Mar 2015 9:07', eventGuid: 'eg', chapterGuid: 'cg' });
+    const path = askQuestionPath({
+      eventId: '5001',
+      chapterId: '412',
+      question: 'Wer? ü/+',
+      userId: '1002',
+      postedAt: '05 Mar 2015 9:07',
+      eventGuid: 'eg',
+      chapterGuid: 'cg',
+    });
     expect(path).toBe(`/5001/412/${Base64.encode('Wer? ü/+')}/1002/${Base64.encode('05 Mar 2015 9:07')}/true/eg/cg`);
   });
 
   it('answers with the question id, the user, both texts as Base64 and "true"', () => {
-    expect(submitAnswerPath('801', '501', 'Yes', '05 Mar 2015 9:07')).toBe(`/801/501/${Base64.encode('Yes')}/${Base64.encode('05 Mar 2015 9:07')}/true`);
+    expect(submitAnswerPath('801', '501', 'Yes', '05 Mar 2015 9:07')).toBe(
+      `/801/501/${Base64.encode('Yes')}/${Base64.encode('05 Mar 2015 9:07')}/true`,
+    );
   });
 });

@@ -103,7 +103,16 @@ export function askQuestionPath(p: {
   eventGuid: string;
   chapterGuid: string;
 }): string {
-  return pathOf(p.eventId, p.chapterId, Base64.encode(p.question), p.userId, Base64.encode(p.postedAt), 'true', p.eventGuid, p.chapterGuid);
+  return pathOf(
+    p.eventId,
+    p.chapterId,
+    Base64.encode(p.question),
+    p.userId,
+    Base64.encode(p.postedAt),
+    'true',
+    p.eventGuid,
+    p.chapterGuid,
+  );
 }
 
 export function submitAnswerPath(questionId: string, userId: string, answerText: string, postedAt: string): string {

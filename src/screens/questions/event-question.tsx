@@ -7,7 +7,13 @@ import { AskedRow } from '../../includes/asked-row';
 import { defineScreen } from '../../includes/screen';
 import { listContent } from '../../includes/list-answer';
 import { EmptyState } from '../../includes/states';
-import { answerScreenParams, type EventQuestionRequest, type QuestionRow, questionRows, QUESTIONS_ALL } from './event-question-rules';
+import {
+  answerScreenParams,
+  type EventQuestionRequest,
+  type QuestionRow,
+  questionRows,
+  QUESTIONS_ALL,
+} from './event-question-rules';
 import './questions.css';
 import { pathOf } from '../../includes/paths';
 
@@ -72,9 +78,7 @@ export default defineScreen<EventQuestionRequest>('event-question', (visit) => {
           title: 'Event Questions',
           back: true,
           home: true,
-          children: (
-            <TitleBarButton label="Ask a question" onPress={askQuestion} icon="plus" />
-          ),
+          children: <TitleBarButton label="Ask a question" onPress={askQuestion} icon="plus" />,
         }}
       >
         <EventTabs current="middle" middle="Questions" onInfo={() => openScreen('event-detail')} onPhotos={openPhoto} />

@@ -1,7 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Base64 } from '../../includes/base64';
-import { button, current, ok, screenHost, screenName, show, signedIn, submit, tick, toasts, type, settle, type Answers } from '../../test/screen-host';
+import {
+  button,
+  current,
+  ok,
+  screenHost,
+  screenName,
+  show,
+  signedIn,
+  submit,
+  tick,
+  toasts,
+  type,
+  settle,
+  type Answers,
+} from '../../test/screen-host';
 import adminFeedback from './admin-feedback';
 import eventFeedback from './event-feedback';
 import eventQuestion from './event-question';
@@ -25,14 +39,31 @@ function start(answers: Answers): void {
 
 beforeEach(() => signedIn());
 
-const texts = (selector: string): string[] => Array.from(current().querySelectorAll(selector)).map((e) => e.textContent ?? '');
+const texts = (selector: string): string[] =>
+  Array.from(current().querySelectorAll(selector)).map((e) => e.textContent ?? '');
 
 describe('event-question', () => {
   it('asks for the event of the shared state and lists the last question first', async () => {
     start({
       EventQuestionsAll: ok([
-        { EventQuestionId: 1, EventId: 5001, EventGuid: G, Question: 'First <b>bold</b>', MemberName: 'Ann', QuestionDate: '05 Mar 2015 9:07:00 GMT', AnswerCount: 2 },
-        { EventQuestionId: 2, EventId: 5001, EventGuid: G, Question: 'Second', MemberName: null, QuestionDate: '06 Mar 2015 9:07:00 GMT', AnswerCount: 0 },
+        {
+          EventQuestionId: 1,
+          EventId: 5001,
+          EventGuid: G,
+          Question: 'First <b>bold</b>',
+          MemberName: 'Ann',
+          QuestionDate: '05 Mar 2015 9:07:00 GMT',
+          AnswerCount: 2,
+        },
+        {
+          EventQuestionId: 2,
+          EventId: 5001,
+          EventGuid: G,
+          Question: 'Second',
+          MemberName: null,
+          QuestionDate: '06 Mar 2015 9:07:00 GMT',
+          AnswerCount: 0,
+        },
       ]),
     });
     await show('event-question', '?eventID=999');
@@ -115,14 +146,18 @@ describe('event-question-answer', () => {
     expect(screen.textContent).toContain('Asked by: Not Mentioned');
     expect(screen.textContent).toContain('At: 05 Mar 2015 9:07');
     expect(host.requests('GetEventQuestionAnswerAll')[0]?.url).toMatch(/GetEventQuestionAnswerAll\/801$/);
-    expect(Array.from(screen.querySelectorAll('.a-row')).map((r) => r.textContent)).toEqual([expect.stringContaining('latest'), expect.stringContaining('first')]);
+    expect(Array.from(screen.querySelectorAll('.a-row')).map((r) => r.textContent)).toEqual([
+      expect.stringContaining('latest'),
+      expect.stringContaining('first'),
+    ]);
     expect(screen.querySelector('.a-row')!.textContent).toContain('Not Mentioned');
   });
 
   it('submits an answer, empties the field and fetches the answers anew; Back opens the list', async () => {
     let served = 0;
     start({
-      GetEventQuestionAnswerAll: () => ok(served++ === 0 ? [] : [{ MemberName: 'Tomas', Answer: 'Behind the hall', AnswerDate: '/Date(1000)/' }]),
+      GetEventQuestionAnswerAll: () =>
+        ok(served++ === 0 ? [] : [{ MemberName: 'Tomas', Answer: 'Behind the hall', AnswerDate: '/Date(1000)/' }]),
       EventUpdateQuestionAnswer: ok({ IsInserted: true }),
       EventQuestionsAll: ok([]),
     });
@@ -135,7 +170,9 @@ describe('event-question-answer', () => {
     submit(screen.querySelector('form'));
     await settle();
     const [req] = host.requests('EventUpdateQuestionAnswer');
-    expect(req?.url).toMatch(new RegExp(`/EventUpdateQuestionAnswer/801/1002/${Base64.encode('Behind the hall')}/[A-Za-z0-9+/=]+/true$`));
+    expect(req?.url).toMatch(
+      new RegExp(`/EventUpdateQuestionAnswer/801/1002/${Base64.encode('Behind the hall')}/[A-Za-z0-9+/=]+/true$`),
+    );
     expect(toasts()).toContain('Answer submitted successfully.');
     expect(current().querySelector('textarea')!.value).toBe('');
     expect(current().textContent).toContain('Behind the hall');
@@ -170,10 +207,34 @@ describe('broken answers', () => {
   // Answers that are JSON but not of the shape asked for: a failure, never an empty list.
   it.each<[string, ScreenName, Answers, string, string]>([
     ['question list', 'event-question', { EventQuestionsAll: ok({ Message: 'x' }) }, '', 'NO QUESTIONS ASKED YET'],
-    ['answer list', 'event-question-answer', { GetEventQuestionAnswerAll: ok('"none"') }, answerParams, 'No question available'],
-    ['rating questions', 'event-feedback', { EventRatingQuestions: ok([{ Question: 'Venue' }]), MemberEventQuestionRating: ok([]) }, feedbackParams, 'Submit'],
-    ['totals', 'admin-feedback', { EventQuestionFeedbackAndRating: ok([]), EventQuestionsRatingAvg: ok([]) }, adminParams, 'No Feedback'],
-    ['averages', 'admin-feedback', { EventQuestionFeedbackAndRating: ok({ TotalFeedback: 1, OverAllRating: 5 }), EventQuestionsRatingAvg: ok({}) }, adminParams, 'No Feedback'],
+    [
+      'answer list',
+      'event-question-answer',
+      { GetEventQuestionAnswerAll: ok('"none"') },
+      answerParams,
+      'No question available',
+    ],
+    [
+      'rating questions',
+      'event-feedback',
+      { EventRatingQuestions: ok([{ Question: 'Venue' }]), MemberEventQuestionRating: ok([]) },
+      feedbackParams,
+      'Submit',
+    ],
+    [
+      'totals',
+      'admin-feedback',
+      { EventQuestionFeedbackAndRating: ok([]), EventQuestionsRatingAvg: ok([]) },
+      adminParams,
+      'No Feedback',
+    ],
+    [
+      'averages',
+      'admin-feedback',
+      { EventQuestionFeedbackAndRating: ok({ TotalFeedback: 1, OverAllRating: 5 }), EventQuestionsRatingAvg: ok({}) },
+      adminParams,
+      'No Feedback',
+    ],
   ])('a broken %s says so and draws no list', async (_case, name, answers, params, absent) => {
     start(answers);
     const screen = await show(name, params);
@@ -185,7 +246,10 @@ describe('broken answers', () => {
     start({ EventRatingQuestions: ok({}), MemberEventQuestionRating: ok([]) });
     await show('event-feedback', feedbackParams);
     expect(host.requests('MemberEventQuestionRating')).toHaveLength(0);
-    start({ EventRatingQuestions: ok([{ EventRatingQuestionsId: 31, Question: 'Venue' }]), MemberEventQuestionRating: ok({ Rating: 9 }) });
+    start({
+      EventRatingQuestions: ok([{ EventRatingQuestionsId: 31, Question: 'Venue' }]),
+      MemberEventQuestionRating: ok({ Rating: 9 }),
+    });
     await show('event-feedback', feedbackParams);
     expect(toasts()).toContain('Please try again');
     expect(texts('.star-rating-caption')).toEqual(['Not Rated']);
@@ -222,8 +286,12 @@ describe('event-feedback', () => {
     const screen = await show('event-feedback', params);
     expect(screen.querySelector('h2')!.textContent).toBe('Spring dinner');
     expect(screen.textContent).toContain('Date:  18 May 2010 17:30');
-    expect(host.requests('EventRatingQuestions')[0]?.url).toMatch(/EventRatingQuestions\/412\/7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47$/);
-    expect(host.requests('MemberEventQuestionRating')[0]?.url).toMatch(/MemberEventQuestionRating\/5002\/1002\/g-5002$/);
+    expect(host.requests('EventRatingQuestions')[0]?.url).toMatch(
+      /EventRatingQuestions\/412\/7c1e5a2b-4f3d-4e8a-9b61-2d0c8f5a1e47$/,
+    );
+    expect(host.requests('MemberEventQuestionRating')[0]?.url).toMatch(
+      /MemberEventQuestionRating\/5002\/1002\/g-5002$/,
+    );
     expect(texts('.star-rating-caption')).toEqual(['Best', 'Best', 'Not Rated']);
     const third = screen.querySelectorAll<HTMLElement>('[role="slider"]')[2]!;
     third.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
@@ -233,14 +301,20 @@ describe('event-feedback', () => {
     await settle();
     const [req] = host.requests('MemberEventQuestionRatingInsert');
     expect(req?.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(req?.body).toBe('EventId=5002&MemberId=1002&QuestionsIdAndRating=31$7#32$9#33$10&Comment=A+%26+B+%3D+C%2BD+%231+%242&EventGuid=g-5002');
+    expect(req?.body).toBe(
+      'EventId=5002&MemberId=1002&QuestionsIdAndRating=31$7#32$9#33$10&Comment=A+%26+B+%3D+C%2BD+%231+%242&EventGuid=g-5002',
+    );
     expect(toasts()).toContain('Feedback submitted successfully.');
     expect(current().querySelector('textarea')!.value).toBe('');
     expect(texts('.star-rating-caption')).toEqual(['Best', 'Best', 'excellent']);
   });
 
   it('offers only the comment without rating questions, and sends an empty rating set', async () => {
-    start({ EventRatingQuestions: ok([]), MemberEventQuestionRating: ok([]), MemberEventQuestionRatingInsert: ok({ IsInserted: false }) });
+    start({
+      EventRatingQuestions: ok([]),
+      MemberEventQuestionRating: ok([]),
+      MemberEventQuestionRatingInsert: ok({ IsInserted: false }),
+    });
     const screen = await show('event-feedback', params);
     expect(screen.querySelectorAll('[role="slider"]')).toHaveLength(0);
     submit(screen.querySelector('form'));
@@ -262,7 +336,13 @@ describe('admin-feedback', () => {
   const params = `?eventID=5002&eventName=${Base64.encode('Spring dinner')}&eventDate=${Base64.encode(' 18 May 2010')}&EventGuid=g-5002`;
 
   it('shows the totals and then the averages in the order received', async () => {
-    start({ EventQuestionFeedbackAndRating: ok({ TotalFeedback: 2, OverAllRating: 6.6 }), EventQuestionsRatingAvg: ok([{ Question: 'Venue', Rating: 6 }, { Question: 'Talk', Rating: 7.5 }]) });
+    start({
+      EventQuestionFeedbackAndRating: ok({ TotalFeedback: 2, OverAllRating: 6.6 }),
+      EventQuestionsRatingAvg: ok([
+        { Question: 'Venue', Rating: 6 },
+        { Question: 'Talk', Rating: 7.5 },
+      ]),
+    });
     const screen = await show('admin-feedback', params);
     expect(screen.textContent).toContain('Date: 18 May 2010');
     expect(texts('.fb-totals p')).toEqual(['Total Feedback:- 2', 'OverAll Rating:-6.6']);
@@ -274,7 +354,10 @@ describe('admin-feedback', () => {
   });
 
   it('hides the totals for 0 and 0 and shows "No Feedback"', async () => {
-    start({ EventQuestionFeedbackAndRating: ok({ TotalFeedback: 0, OverAllRating: 0 }), EventQuestionsRatingAvg: ok([]) });
+    start({
+      EventQuestionFeedbackAndRating: ok({ TotalFeedback: 0, OverAllRating: 0 }),
+      EventQuestionsRatingAvg: ok([]),
+    });
     const screen = await show('admin-feedback', params);
     expect(screen.querySelector('.fb-totals')).toBeNull();
     expect(screen.textContent).toContain('No Feedback');

@@ -20,9 +20,15 @@ export interface Preference {
  * saved back under a key, so they are left out.
  */
 export function preferencesFrom(answer: unknown): Preference[] {
-  const records = asArray(answer).filter(isRecord).filter((r) => text(r.ServiceName) !== '');
+  const records = asArray(answer)
+    .filter(isRecord)
+    .filter((r) => text(r.ServiceName) !== '');
   return sortByKey(
-    records.map((r) => ({ ServiceName: text(r.ServiceName), email: isTrue(r.IsEmailNotification), push: isTrue(r.IsPushNotification) })),
+    records.map((r) => ({
+      ServiceName: text(r.ServiceName),
+      email: isTrue(r.IsEmailNotification),
+      push: isTrue(r.IsPushNotification),
+    })),
     'ServiceName',
   ).map((r) => ({ name: r.ServiceName, email: r.email, push: r.push }));
 }

@@ -28,7 +28,13 @@ function savedAnswered(answer: unknown): void {
 }
 
 /** One row per kind of notification, with a switch for each way it may come. */
-function PreferenceRow({ preference: p, onToggle }: { preference: Preference; onToggle: (kind: Channel, on: boolean) => void }) {
+function PreferenceRow({
+  preference: p,
+  onToggle,
+}: {
+  preference: Preference;
+  onToggle: (kind: Channel, on: boolean) => void;
+}) {
   return (
     <tr>
       <th scope="row">{p.name}</th>
@@ -138,7 +144,14 @@ export default defineScreen<NotificationSettingsRequest>('all-notifications', (v
 
     view: () => (
       <Page bar={{ title: 'Notification Type', back: () => openScreen('settings'), home: true }}>
-        {!visit.failed && <PreferencesForm preferences={preferences} shown={state === 'shown'} onToggle={toggle} onSubmit={submitPressed} />}
+        {!visit.failed && (
+          <PreferencesForm
+            preferences={preferences}
+            shown={state === 'shown'}
+            onToggle={toggle}
+            onSubmit={submitPressed}
+          />
+        )}
       </Page>
     ),
   };

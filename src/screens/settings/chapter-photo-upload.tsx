@@ -8,7 +8,12 @@ import { defineScreen } from '../../includes/screen';
 import { showAlert } from '../../includes/toast';
 import { CHAPTER_IMAGE, chapterImagePath } from '../../includes/chapter-image';
 import { photoChoice, PhotoUpload } from '../../includes/photo-choice';
-import { CHAPTER_IMAGE_INSERT, CHAPTER_PHOTO_QUALITY, chapterImageForm, type ChapterPhotoRequest } from './chapter-photo-upload-rules';
+import {
+  CHAPTER_IMAGE_INSERT,
+  CHAPTER_PHOTO_QUALITY,
+  chapterImageForm,
+  type ChapterPhotoRequest,
+} from './chapter-photo-upload-rules';
 import { mayChangeChapterImage } from './settings-rules';
 import './settings.css';
 
@@ -19,12 +24,20 @@ export default defineScreen<ChapterPhotoRequest>('chapter-photo-upload', (visit)
   const photo = photoChoice(visit, CHAPTER_PHOTO_QUALITY);
 
   function submitPressed(): void {
-    photo.save((image) => visit.api.executeQNImageAPI(CHAPTER_IMAGE_INSERT, 'POST', 'Change_Photos', chapterImageForm(chapterId, chapterGuid, image)));
+    photo.save((image) =>
+      visit.api.executeQNImageAPI(
+        CHAPTER_IMAGE_INSERT,
+        'POST',
+        'Change_Photos',
+        chapterImageForm(chapterId, chapterGuid, image),
+      ),
+    );
   }
 
   return {
     start() {
-      if (allowed) visit.api.executeQNAPI(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(chapterId, chapterGuid));
+      if (allowed)
+        visit.api.executeQNAPI(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(chapterId, chapterGuid));
     },
 
     parseAPIResponse(response, requestType) {

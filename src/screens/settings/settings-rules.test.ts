@@ -4,7 +4,10 @@ import { mayChangeChapterImage, visibleSettingsEntries } from './settings-rules'
 describe('settings menu', () => {
   const labels = (type: string | undefined) => visibleSettingsEntries(type).map((e) => e.label);
   it.each([
-    ['ZV_Admin', ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List', 'Change Chapter Image']],
+    [
+      'ZV_Admin',
+      ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List', 'Change Chapter Image'],
+    ],
     ['ZV_Member', ['About', 'Version', 'Notifications Settings', 'Invite Spouse', 'Notification List']],
     ['Spouse', ['About', 'Version', 'Notifications Settings', 'Change Password', 'Edit Profile', 'Notification List']],
     [undefined, ['About', 'Version', 'Notifications Settings', 'Notification List']],

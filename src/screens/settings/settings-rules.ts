@@ -1,7 +1,15 @@
 import type { MemberType } from '../../core/state';
 import type { ScreenName } from '../../includes/screen-names';
 
-export type SettingsEntryId = 'about' | 'version' | 'notifications' | 'changePassword' | 'editProfile' | 'inviteSpouse' | 'notificationList' | 'chapterImage';
+export type SettingsEntryId =
+  | 'about'
+  | 'version'
+  | 'notifications'
+  | 'changePassword'
+  | 'editProfile'
+  | 'inviteSpouse'
+  | 'notificationList'
+  | 'chapterImage';
 
 export interface SettingsEntry {
   id: SettingsEntryId;
@@ -34,7 +42,9 @@ function memberType(value: string | undefined): MemberType | undefined {
 /** Without a known member type only the entries that need no account of a kind are offered. */
 export function visibleSettingsEntries(type: string | undefined): SettingsEntry[] {
   const known = memberType(type);
-  const hidden = new Set<SettingsEntryId>(known ? HIDDEN_FOR[known] : ['changePassword', 'editProfile', 'inviteSpouse', 'chapterImage']);
+  const hidden = new Set<SettingsEntryId>(
+    known ? HIDDEN_FOR[known] : ['changePassword', 'editProfile', 'inviteSpouse', 'chapterImage'],
+  );
   return SETTINGS_ENTRIES.filter((e) => !hidden.has(e.id));
 }
 

@@ -10,7 +10,11 @@ import settings from './settings';
 
 let sent: HttpRequest[];
 
-async function show(def: ScreenDefinition, answer: (req: HttpRequest) => HttpResponse, camera?: Platform['camera']): Promise<void> {
+async function show(
+  def: ScreenDefinition,
+  answer: (req: HttpRequest) => HttpResponse,
+  camera?: Platform['camera'],
+): Promise<void> {
   sent = await showScreen(def, answer, { camera, others: ['home', 'settings', 'about'] });
 }
 
@@ -51,7 +55,10 @@ describe('notification preferences', () => {
   it("reads the spouse's own preferences and saves the switched one, sorted", async () => {
     await show(allNotifications, (req) => (req.url.includes('GetSettingDetails') ? ok(LIST) : ok({ IsUpdated: true })));
     expect(sent[0]?.url).toMatch(/GetSettingDetails\/501$/);
-    expect(Array.from(document.querySelectorAll('tbody th')).map((t) => t.textContent)).toEqual(['Opinion', 'eNewsletter']);
+    expect(Array.from(document.querySelectorAll('tbody th')).map((t) => t.textContent)).toEqual([
+      'Opinion',
+      'eNewsletter',
+    ]);
     const push = document.querySelector<HTMLInputElement>('input[aria-label="Opinion Push"]')!;
     push.checked = false;
     push.dispatchEvent(new Event('change', { bubbles: true }));
@@ -66,7 +73,13 @@ describe('notification preferences', () => {
   it.each([
     ['an empty list', ok([]), 'tbody td', 'No data available.', []],
     // Nothing to save from it: the form gives way to the failure state.
-    ['an answer that is no list', ok({ Message: 'x' }), 'main > :not(form) p', 'This could not be loaded.', ['Please try again']],
+    [
+      'an answer that is no list',
+      ok({ Message: 'x' }),
+      'main > :not(form) p',
+      'This could not be loaded.',
+      ['Please try again'],
+    ],
   ])('%s', async (_label, answer, where, text, expectedToasts) => {
     await show(allNotifications, () => answer);
     expect(document.querySelector(where)?.textContent).toBe(text);
@@ -129,7 +142,10 @@ describe('chapter picture', () => {
     let release: (data: string) => void = () => undefined;
     await show(chapterPhotoUpload, answers({ IsUpdated: false }), {
       takePicture: () => Promise.reject(new Error('cancelled')),
-      pickPicture: async (q) => ({ previewUrl: `blob:picked-${q}`, base64: () => new Promise<string>((r) => (release = r)) }),
+      pickPicture: async (q) => ({
+        previewUrl: `blob:picked-${q}`,
+        base64: () => new Promise<string>((r) => (release = r)),
+      }),
     });
     button('Browse').click();
     await settle();

@@ -17,7 +17,13 @@ export default defineScreen('settings', () => {
         <nav aria-label="Settings">
           <ul class="row-list">
             {entries.map((e) => (
-              <ListRow key={e.id} class="settings-entry" onPress={() => openScreen(e.screen)} lead={<Icon name={e.icon} />} title={e.label} />
+              <ListRow
+                key={e.id}
+                class="settings-entry"
+                onPress={() => openScreen(e.screen)}
+                lead={<Icon name={e.icon} />}
+                title={e.label}
+              />
             ))}
           </ul>
         </nav>

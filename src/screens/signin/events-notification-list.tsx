@@ -1,4 +1,6 @@
 import { defineScreen } from '../../includes/screen';
 import { notificationInbox } from './notification-inbox';
 
-export default defineScreen('events-notification-list', (visit) => notificationInbox(visit, 'events-notification-list'));
+export default defineScreen('events-notification-list', (visit) =>
+  notificationInbox(visit, 'events-notification-list'),
+);

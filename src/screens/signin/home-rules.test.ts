@@ -19,7 +19,20 @@ describe('home menu', () => {
   });
 
   it('has the twelve entries in order', () => {
-    expect(all).toEqual(['My Profile', 'Events', 'ZV Forums', 'Attendance', 'Message Board', 'Benefits', 'NEWS', 'Opinion', 'Member Search', 'Zv Korrin', 'My Favorites', 'Settings']);
+    expect(all).toEqual([
+      'My Profile',
+      'Events',
+      'ZV Forums',
+      'Attendance',
+      'Message Board',
+      'Benefits',
+      'NEWS',
+      'Opinion',
+      'Member Search',
+      'Zv Korrin',
+      'My Favorites',
+      'Settings',
+    ]);
   });
 
   it('builds the deals address', () => {

@@ -89,7 +89,13 @@ function deviceRegistration(visit: Visit<HomeRequest>, fetchPicture: () => void)
 }
 
 /** The phone has its push token: the backend learns it, under the signed-in member or spouse. */
-async function registered(visit: Visit<HomeRequest>, regid: string, devicePlatform: string, send: (body: string) => Promise<void>, ended: () => void): Promise<void> {
+async function registered(
+  visit: Visit<HomeRequest>,
+  regid: string,
+  devicePlatform: string,
+  send: (body: string) => Promise<void>,
+  ended: () => void,
+): Promise<void> {
   const s = sharedState.text;
   const type = sharedState.read('Member_Type');
   let memberId: string;
@@ -142,7 +148,12 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   const held = heldRoute(visit);
 
   function callGetChapterImage(): void {
-    visit.api.executeQNAPIWithoutLoader(CHAPTER_IMAGE, 'POST', 'Get_Photos', chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')));
+    visit.api.executeQNAPIWithoutLoader(
+      CHAPTER_IMAGE,
+      'POST',
+      'Get_Photos',
+      chapterImagePath(s('Home_CHAPTERID'), s('Home_CHAPTER_GUID')),
+    );
   }
 
   const send = deviceRegistration(visit, callGetChapterImage);
@@ -168,7 +179,10 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
   function onNotificationAPN(e: PushEvent): void {
     if (!visit.active) return;
     if (e.event === 'message') {
-      if (e.badge !== undefined) platform().push.setBadge(e.badge).catch(() => undefined);
+      if (e.badge !== undefined)
+        platform()
+          .push.setBadge(e.badge)
+          .catch(() => undefined);
       if (e.foreground && e.alert) showAlert(e.alert);
     }
     onNotification(e);
@@ -203,7 +217,9 @@ export function homeStartUp(visit: Visit<HomeRequest>): HomeStartUp {
       // Registered in this run: messages are routed straight away, the picture is refreshed.
       void platform()
         .device.platform()
-        .then((p) => visit.active && platform().push.listen(pushStyle(p) === 'gcm' ? onNotification : onNotificationAPN))
+        .then(
+          (p) => visit.active && platform().push.listen(pushStyle(p) === 'gcm' ? onNotification : onNotificationAPN),
+        )
         .catch(startUpFailed);
       callGetChapterImage();
     }

@@ -39,7 +39,10 @@ async function showHome(): Promise<void> {
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
-  answers = { Device: { status: 200, body: '{"IsInserted":true}' }, Picture: { status: 200, body: JSON.stringify({ ChapterImage: PICTURE }) } };
+  answers = {
+    Device: { status: 200, body: '{"IsInserted":true}' },
+    Picture: { status: 200, body: JSON.stringify({ ChapterImage: PICTURE }) },
+  };
   fake = fakePlatform((r) => answers[operation(r) as 'Device'] ?? { status: 404, body: '{}' });
   setPlatform(fake.platform);
   const stand = (name: string) => async () => ({ default: defineScreen(name, () => ({ view: () => name })) });
@@ -74,7 +77,9 @@ describe('push registration and the chapter picture', () => {
     expect(sent()).toEqual(['Device', 'Picture']);
     expect(device?.method).toBe('POST');
     expect(device?.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(device?.body).toBe(`MemberId=${memberId}&ChapterId=412&DeviceType=Android&IMEI=uuid-1&IsEnable=True&DeviceToken=reg-123&ChapterGuid=${GUID}`);
+    expect(device?.body).toBe(
+      `MemberId=${memberId}&ChapterId=412&DeviceType=Android&IMEI=uuid-1&IsEnable=True&DeviceToken=reg-123&ChapterGuid=${GUID}`,
+    );
     expect(picture?.method).toBe('POST');
     expect(picture?.url).toMatch(new RegExp(`/ChapterService\\.svc/ChapterImagebyId/412/${GUID}$`));
     expect(picture?.body).toBeUndefined();
@@ -98,7 +103,13 @@ describe('push registration and the chapter picture', () => {
     await settle(5);
     expect(fake.rec.requests[0]?.body).toContain('&DeviceType=iOS&IMEI=uuid-ios&IsEnable=True&DeviceToken=apns-token&');
     expect(sent()).toEqual(['Device', 'Picture']);
-    fake.emitPush({ event: 'message', foreground: true, payload: { messagetype: 'opinion' }, badge: 3, alert: 'New opinion' });
+    fake.emitPush({
+      event: 'message',
+      foreground: true,
+      payload: { messagetype: 'opinion' },
+      badge: 3,
+      alert: 'New opinion',
+    });
     await settle(5);
     expect(fake.rec.badges).toEqual([3]);
     expect(toasts()).toContain('New opinion');
@@ -122,7 +133,9 @@ describe('push registration and the chapter picture', () => {
     answers.Picture = { status: 200, body: JSON.stringify(answer) };
     await showHome();
     expect(sharedState.read('ChapterImage')).toBe(stored);
-    expect(document.getElementById('app')?.style.getPropertyValue('--screen-background')).toContain('images/background.jpg');
+    expect(document.getElementById('app')?.style.getPropertyValue('--screen-background')).toContain(
+      'images/background.jpg',
+    );
   });
 
   it.each([
@@ -151,7 +164,7 @@ describe('push registration and the chapter picture', () => {
     expect(fake.rec.pushRegistrations).toHaveLength(1);
   });
 
-  it('shows the component\'s error texts', async () => {
+  it("shows the component's error texts", async () => {
     signedIn('ZV_Member');
     await showHome();
     fake.emitPush({ event: 'error', msg: 'Notifications are turned off for this app.' });
@@ -162,7 +175,9 @@ describe('push registration and the chapter picture', () => {
   it('an unforeseen failure of the start-up is told as such', async () => {
     signedIn('ZV_Member', null);
     await showHome();
-    expect(toasts()).toEqual(['There was an error on this page.\n\nError description: "GCM_REGISTRATION_ID" is not set\n\n']);
+    expect(toasts()).toEqual([
+      'There was an error on this page.\n\nError description: "GCM_REGISTRATION_ID" is not set\n\n',
+    ]);
     expect(screen()).toBe('home');
   });
 });
@@ -170,7 +185,10 @@ describe('push registration and the chapter picture', () => {
 describe('a registration that home left', () => {
   it('writes nothing while the device id is read, so the next showing registers again', async () => {
     let giveId: (id: string) => void = () => undefined;
-    fake.platform.device = { platform: async () => 'android', uuid: () => new Promise<string>((done) => (giveId = done)) };
+    fake.platform.device = {
+      platform: async () => 'android',
+      uuid: () => new Promise<string>((done) => (giveId = done)),
+    };
     signedIn('ZV_Member');
     await showHome();
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
@@ -204,7 +222,11 @@ describe('a registration that home left', () => {
 
   const WISH = { messagetype: 'birthday', wisheID: '1002', name: 'Tomas Brandt' };
   const inboxes = async (): Promise<number[]> =>
-    Promise.all(['member:1002', 'spouse:501'].map(async (u) => (JSON.parse(await fake.platform.notifications.list('wishe', 'True', u)) as unknown[]).length));
+    Promise.all(
+      ['member:1002', 'spouse:501'].map(
+        async (u) => (JSON.parse(await fake.platform.notifications.list('wishe', 'True', u)) as unknown[]).length,
+      ),
+    );
 
   /** Waits without waiting for the requests under way. */
   const ticks = async (): Promise<void> => {
@@ -341,8 +363,15 @@ describe('routing push messages', () => {
     // A request of another screen, left unanswered: it would hold the message up to the time limit.
     let release: (r: HttpResponse) => void = () => undefined;
     const answer = fake.platform.http.request.bind(fake.platform.http);
-    fake.platform.http = { request: (r) => (r.url.includes('GetSettingDetails') ? new Promise((done) => (release = done)) : answer(r)) };
-    serviceClient(fakeOwner('settings')).executeQNAPI('SettingsService.svc/GetSettingDetails', 'GET', 'Get_Setting', '/1002');
+    fake.platform.http = {
+      request: (r) => (r.url.includes('GetSettingDetails') ? new Promise((done) => (release = done)) : answer(r)),
+    };
+    serviceClient(fakeOwner('settings')).executeQNAPI(
+      'SettingsService.svc/GetSettingDetails',
+      'GET',
+      'Get_Setting',
+      '/1002',
+    );
     fake.emitPush({ event: 'message', foreground: false, payload: { messagetype: 'birthday' } });
     fake.emitPush({ event: 'registered', regid: 'reg-123' });
     for (let i = 0; i < 20 && screen() !== 'wishes-notification-list'; i++) await new Promise((r) => setTimeout(r, 0));

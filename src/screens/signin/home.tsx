@@ -61,7 +61,19 @@ const ACTIONS: Readonly<Record<HomeEntryId, () => void>> = {
 };
 
 // What the menu opens, loaded while the menu waits for a tap.
-const MENU_SCREENS = ['events-chapter', 'my-profile', 'forum', 'message-board', 'settings', 'member-search', 'my-favorites', 'news-options', 'benefits', 'opinion', 'event-attendance'];
+const MENU_SCREENS = [
+  'events-chapter',
+  'my-profile',
+  'forum',
+  'message-board',
+  'settings',
+  'member-search',
+  'my-favorites',
+  'news-options',
+  'benefits',
+  'opinion',
+  'event-attendance',
+];
 
 export default defineScreen<HomeRequest>('home', (visit) => {
   // Decided when the screen is built, before it counts as ready.
@@ -85,9 +97,7 @@ export default defineScreen<HomeRequest>('home', (visit) => {
       <Page
         bar={{
           title: 'Home',
-          children: (
-            <TitleBarButton label="Logout" onPress={logoutPressed} icon="power" />
-          ),
+          children: <TitleBarButton label="Logout" onPress={logoutPressed} icon="power" />,
         }}
       >
         <nav aria-label="Menu">

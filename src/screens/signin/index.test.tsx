@@ -15,12 +15,15 @@ function shape(node: Node): Shape {
   const el = node as Element;
   const attrs = Object.fromEntries(Array.from(el.attributes).map((a) => [a.name, a.value]));
   const children = Array.from(el.childNodes)
-    .filter((c) => c.nodeType === Node.ELEMENT_NODE || (c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== ''))
+    .filter(
+      (c) => c.nodeType === Node.ELEMENT_NODE || (c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== ''),
+    )
     .map(shape);
   return [el.tagName.toLowerCase(), attrs, children];
 }
 
-const staticApp = page.match(/<div id="app">[\s\S]*?<\/div>\s*<div id="toasts">/)?.[0].replace(/<div id="toasts">$/, '') ?? '';
+const staticApp =
+  page.match(/<div id="app">[\s\S]*?<\/div>\s*<div id="toasts">/)?.[0].replace(/<div id="toasts">$/, '') ?? '';
 
 describe('the splash of index.html', () => {
   it('is what the splash screen draws, and the app replaces it with one screen and one footer', async () => {
@@ -30,7 +33,13 @@ describe('the splash of index.html', () => {
     const before = shape(root);
 
     setPlatform(fakePlatform().platform);
-    startHost({ root, registry: { index: async () => ({ default: splash }) }, fallback: unavailable, commonStartUp: () => undefined, ready: new Promise(() => undefined) });
+    startHost({
+      root,
+      registry: { index: async () => ({ default: splash }) },
+      fallback: unavailable,
+      commonStartUp: () => undefined,
+      ready: new Promise(() => undefined),
+    });
     const firstScreen = root.firstElementChild;
     openScreen('index');
     await new Promise((r) => setTimeout(r, 0));

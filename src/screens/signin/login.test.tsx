@@ -11,15 +11,41 @@ import login from './login';
 
 type Script = Partial<Record<'Member_Login' | 'Officers' | 'Spouse_Login', HttpResponse>>;
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
-const MEMBER = { Authenticated: true, MemberId: 7, MemberToken: 't7', HomeChapterId: 412, HomeChapterIdGuid: 'g', ForumName: null, ForumID: null, ForumIDGuid: null };
-const SPOUSE = { IsValidUser: true, IsFirstTimeLogin: true, SpouseID: 90, MemberID: 7, MemberToken: 't7', ForumID: 31, ForumIDGuid: 'f', ChapterID: 412, HomeChapterIdGuid: 'g' };
+const ok = (body: unknown): HttpResponse => ({
+  status: 200,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const MEMBER = {
+  Authenticated: true,
+  MemberId: 7,
+  MemberToken: 't7',
+  HomeChapterId: 412,
+  HomeChapterIdGuid: 'g',
+  ForumName: null,
+  ForumID: null,
+  ForumIDGuid: null,
+};
+const SPOUSE = {
+  IsValidUser: true,
+  IsFirstTimeLogin: true,
+  SpouseID: 90,
+  MemberID: 7,
+  MemberToken: 't7',
+  ForumID: 31,
+  ForumIDGuid: 'f',
+  ChapterID: 412,
+  HomeChapterIdGuid: 'g',
+};
 
 let requests: string[];
 
 async function signIn(script: Script, username = 'ann', password = 'pw'): Promise<void> {
   const fake = fakePlatform((req) => {
-    const kind = req.url.includes('AuthenticateMember') ? 'Member_Login' : req.url.includes('GetChapterOfficers') ? 'Officers' : 'Spouse_Login';
+    const kind = req.url.includes('AuthenticateMember')
+      ? 'Member_Login'
+      : req.url.includes('GetChapterOfficers')
+        ? 'Officers'
+        : 'Spouse_Login';
     requests.push(kind);
     return script[kind] ?? { status: 500, body: '{}' };
   });
@@ -55,7 +81,10 @@ beforeEach(() => {
   setPlatform(fakePlatform().platform);
   startHost({
     root: document.getElementById('app')!,
-    registry: { login: async () => ({ default: login }), home: async () => ({ default: defineScreen('home', () => ({ view: () => 'home' })) }) },
+    registry: {
+      login: async () => ({ default: login }),
+      home: async () => ({ default: defineScreen('home', () => ({ view: () => 'home' })) }),
+    },
     fallback: unavailable,
     commonStartUp: () => undefined,
   });
@@ -63,15 +92,51 @@ beforeEach(() => {
 
 describe('login answers', () => {
   it.each<[string, Script, string[], string, string]>([
-    ['a refusal with its text', { Member_Login: ok({ Authenticated: false, LoginResponse: 'Wrong password' }) }, ['Wrong password'], 'login', ''],
-    ['a refusal without text', { Member_Login: ok({ Authenticated: false }) }, ['Please check your credentials.'], 'login', ''],
+    [
+      'a refusal with its text',
+      { Member_Login: ok({ Authenticated: false, LoginResponse: 'Wrong password' }) },
+      ['Wrong password'],
+      'login',
+      '',
+    ],
+    [
+      'a refusal without text',
+      { Member_Login: ok({ Authenticated: false }) },
+      ['Please check your credentials.'],
+      'login',
+      '',
+    ],
     ['an answer that is neither', { Member_Login: ok({}) }, ['Please try again'], 'login', 'pw'],
     ['a success without an id', { Member_Login: ok({ Authenticated: true }) }, ['Please try again'], 'login', 'pw'],
     ['a server error', { Member_Login: { status: 503, body: '' } }, ['Please try again'], 'login', 'pw'],
-    ['a refusal with 401, then an invalid spouse', { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ IsValidUser: false }) }, ['Invalid login....Please check credential.'], 'login', 'pw'],
-    ['a refusal with 400, then a malformed spouse answer', { Member_Login: { status: 400, body: '' }, Spouse_Login: ok([]) }, ['Please try again'], 'login', 'pw'],
-    ['a member answer with an object for a chapter', { Member_Login: ok({ ...MEMBER, HomeChapterId: { x: 1 } }) }, ['Please try again'], 'login', 'pw'],
-    ['a spouse answer with an object for the member id', { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ ...SPOUSE, MemberID: { x: 1 } }) }, ['Please try again'], 'login', 'pw'],
+    [
+      'a refusal with 401, then an invalid spouse',
+      { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ IsValidUser: false }) },
+      ['Invalid login....Please check credential.'],
+      'login',
+      'pw',
+    ],
+    [
+      'a refusal with 400, then a malformed spouse answer',
+      { Member_Login: { status: 400, body: '' }, Spouse_Login: ok([]) },
+      ['Please try again'],
+      'login',
+      'pw',
+    ],
+    [
+      'a member answer with an object for a chapter',
+      { Member_Login: ok({ ...MEMBER, HomeChapterId: { x: 1 } }) },
+      ['Please try again'],
+      'login',
+      'pw',
+    ],
+    [
+      'a spouse answer with an object for the member id',
+      { Member_Login: { status: 401, body: '' }, Spouse_Login: ok({ ...SPOUSE, MemberID: { x: 1 } }) },
+      ['Please try again'],
+      'login',
+      'pw',
+    ],
     ['officers that are not a list', { Member_Login: ok(MEMBER), Officers: ok({ MemberId: 7 }) }, [], 'home', 'pw'],
   ])('%s', async (_label, script, expectedToasts, expectedScreen, expectedPassword) => {
     await signIn(script);

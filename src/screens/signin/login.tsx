@@ -69,7 +69,15 @@ function rememberLogin(remember: boolean, username: string, password: string): v
 /** Signed in: the officers' list says whether the member is one. Refused: `refused` empties the password. */
 function memberLoginAnswered(visit: Visit<LoginRequest>, answer: Record<string, unknown>, refused: () => void): void {
   if (isTrue(answer.Authenticated) && hasIdentity(answer, 'MemberId') && writeIdentity(answer, MEMBER_KEYS)) {
-    visit.api.executeZVGetAPI(CHAPTER_OFFICERS, 'Get_Chapter_Officer', officersQuery(sharedState.text('MEMBER_TOKEN'), sharedState.text('Home_CHAPTERID'), sharedState.text('Home_CHAPTER_GUID')));
+    visit.api.executeZVGetAPI(
+      CHAPTER_OFFICERS,
+      'Get_Chapter_Officer',
+      officersQuery(
+        sharedState.text('MEMBER_TOKEN'),
+        sharedState.text('Home_CHAPTERID'),
+        sharedState.text('Home_CHAPTER_GUID'),
+      ),
+    );
     return;
   }
   ajaxindicatorstop();
@@ -148,7 +156,12 @@ function LoginForm(p: LoginFormProps) {
         LOGIN
       </button>
       <label class="switch">
-        <input type="checkbox" role="switch" checked={p.fields.remember} onChange={(e) => (p.fields.remember = e.currentTarget.checked)} />
+        <input
+          type="checkbox"
+          role="switch"
+          checked={p.fields.remember}
+          onChange={(e) => (p.fields.remember = e.currentTarget.checked)}
+        />
         <span class="switch-track" aria-hidden="true" />
         Remember me
       </label>
@@ -213,7 +226,13 @@ export default defineScreen<LoginRequest>('login', (visit) => {
     // The organisation refused the member login: try the same fields as a spouse's account.
     memberLoginRefused() {
       void loadSpouseRules().then(
-        ({ spouseLoginPath }) => visit.api.executeQNAPI(SPOUSE_LOGIN, 'POST', 'Spouse_Login', spouseLoginPath(fields.username, fields.password)),
+        ({ spouseLoginPath }) =>
+          visit.api.executeQNAPI(
+            SPOUSE_LOGIN,
+            'POST',
+            'Spouse_Login',
+            spouseLoginPath(fields.username, fields.password),
+          ),
         () => showAlert(NO_CONNECTION),
       );
     },

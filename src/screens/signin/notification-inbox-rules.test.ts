@@ -34,7 +34,13 @@ describe('inbox rows', () => {
 
   it('opens the event with the five values the detail reads, the GUID second', () => {
     const [row] = inboxRows('event', JSON.stringify([event]))!;
-    expect(row).toMatchObject({ id: '5001', heading: "Members' <dinner>", line: 'Date: 18 May 2030 17:30:00 GMT', picture: 'images/NotAvailableThumb.png', screen: 'event-detail' });
+    expect(row).toMatchObject({
+      id: '5001',
+      heading: "Members' <dinner>",
+      line: 'Date: 18 May 2030 17:30:00 GMT',
+      picture: 'images/NotAvailableThumb.png',
+      screen: 'event-detail',
+    });
     const values = screenParams(row!.eventDetail!);
     expect(values.slice(0, 3)).toEqual(['5001', event.eventGuid, 'none']);
     expect(values.slice(3).map((v) => Base64.decode(v!))).toEqual([event.eventStartDate, event.eventEndDate]);
@@ -43,14 +49,25 @@ describe('inbox rows', () => {
   it.each([
     [
       'opinion',
-      { opinionID: '401', opinionTitle: 'T?', opinionDiscription: 'D', opinionMemeberName: 'Mira', opinionPostDate: '05 Mar 2015 9:07' },
+      {
+        opinionID: '401',
+        opinionTitle: 'T?',
+        opinionDiscription: 'D',
+        opinionMemeberName: 'Mira',
+        opinionPostDate: '05 Mar 2015 9:07',
+      },
       'opinion-answer',
       ['401', 'T?', 'D', 'Mira', '05 Mar 2015 9:07'],
       'Date:05 Mar 2015 9:07',
     ],
     [
       'messageBoard',
-      { messageBoardID: '301', messageTitle: 'Élan', memeberName: 'Not Mentioned', messagePostDate: '05 Mar 2015 9:07' },
+      {
+        messageBoardID: '301',
+        messageTitle: 'Élan',
+        memeberName: 'Not Mentioned',
+        messagePostDate: '05 Mar 2015 9:07',
+      },
       'message-board-answer',
       ['301', 'Élan', 'Not Mentioned', '05 Mar 2015 9:07'],
       'Date:05 Mar 2015 9:07',
@@ -64,7 +81,15 @@ describe('inbox rows', () => {
   });
 
   it('shows the day and month of a birthday and opens the profile with the type "none"', () => {
-    const [row] = inboxRows('wishe', JSON.stringify([{ wisheID: '1002', name: 'Tomas Brandt', birthDate: '15 Oct 2014' }]))!;
-    expect(row).toMatchObject({ heading: 'Tomas Brandt', line: ' 15 Oct ', screen: 'my-profile', params: '?memberID=1002&memberType=none' });
+    const [row] = inboxRows(
+      'wishe',
+      JSON.stringify([{ wisheID: '1002', name: 'Tomas Brandt', birthDate: '15 Oct 2014' }]),
+    )!;
+    expect(row).toMatchObject({
+      heading: 'Tomas Brandt',
+      line: ' 15 Oct ',
+      screen: 'my-profile',
+      params: '?memberID=1002&memberType=none',
+    });
   });
 });

@@ -13,10 +13,34 @@ export interface InboxDefinition {
 }
 
 export const INBOXES: readonly InboxDefinition[] = [
-  { screen: 'events-notification-list', tab: 'Event', title: 'Event Notification List', kind: 'event', empty: 'No events available.' },
-  { screen: 'opinion-notification-list', tab: 'Opinion', title: 'Opinion Notification List', kind: 'opinion', empty: 'No opinion messages are available.' },
-  { screen: 'messageboard-notification-list', tab: 'Message', title: 'Message Notification List', kind: 'messageBoard', empty: 'No messages available.' },
-  { screen: 'wishes-notification-list', tab: 'Wish', title: 'Wish Notification List', kind: 'wishe', empty: 'No whishes are available.' },
+  {
+    screen: 'events-notification-list',
+    tab: 'Event',
+    title: 'Event Notification List',
+    kind: 'event',
+    empty: 'No events available.',
+  },
+  {
+    screen: 'opinion-notification-list',
+    tab: 'Opinion',
+    title: 'Opinion Notification List',
+    kind: 'opinion',
+    empty: 'No opinion messages are available.',
+  },
+  {
+    screen: 'messageboard-notification-list',
+    tab: 'Message',
+    title: 'Message Notification List',
+    kind: 'messageBoard',
+    empty: 'No messages available.',
+  },
+  {
+    screen: 'wishes-notification-list',
+    tab: 'Wish',
+    title: 'Wish Notification List',
+    kind: 'wishe',
+    empty: 'No whishes are available.',
+  },
 ];
 
 export function inbox(screen: InboxScreen): InboxDefinition {

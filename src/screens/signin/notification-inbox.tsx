@@ -55,7 +55,12 @@ export function notificationInbox(visit: Visit<never>, screen: InboxScreen): Scr
       <Page bar={{ title: def.title, back: () => openScreen('settings'), home: true }}>
         <TabBar
           label="Notification lists"
-          tabs={INBOXES.map((i) => ({ key: i.screen, label: i.tab, current: i.screen === screen, onPress: () => openScreen(i.screen) }))}
+          tabs={INBOXES.map((i) => ({
+            key: i.screen,
+            label: i.tab,
+            current: i.screen === screen,
+            onPress: () => openScreen(i.screen),
+          }))}
         />
         {rows && (
           <ul class="row-list inbox-list" aria-label={def.title}>
@@ -66,7 +71,11 @@ export function notificationInbox(visit: Visit<never>, screen: InboxScreen): Scr
                 <ListRow
                   key={`${row.id}-${n}`}
                   onPress={() => rowPressed(row)}
-                  lead={row.picture !== undefined && <img class="inbox-picture" src={row.picture} alt="" width={56} height={56} loading="lazy" />}
+                  lead={
+                    row.picture !== undefined && (
+                      <img class="inbox-picture" src={row.picture} alt="" width={56} height={56} loading="lazy" />
+                    )
+                  }
                   title={row.heading}
                   lines={[row.line]}
                 />

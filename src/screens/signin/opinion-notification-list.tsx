@@ -1,4 +1,6 @@
 import { defineScreen } from '../../includes/screen';
 import { notificationInbox } from './notification-inbox';
 
-export default defineScreen('opinion-notification-list', (visit) => notificationInbox(visit, 'opinion-notification-list'));
+export default defineScreen('opinion-notification-list', (visit) =>
+  notificationInbox(visit, 'opinion-notification-list'),
+);

@@ -31,8 +31,17 @@ describe('push routing', () => {
 });
 
 it('writes the device registration in its field order, values as they are', () => {
-  const body = deviceDetailsBody({ memberId: '501', chapterId: '412', deviceType: 'Android', imei: 'uuid-1', token: 'tok:en_1', chapterGuid: 'g-1' });
-  expect(body).toBe('MemberId=501&ChapterId=412&DeviceType=Android&IMEI=uuid-1&IsEnable=True&DeviceToken=tok:en_1&ChapterGuid=g-1');
+  const body = deviceDetailsBody({
+    memberId: '501',
+    chapterId: '412',
+    deviceType: 'Android',
+    imei: 'uuid-1',
+    token: 'tok:en_1',
+    chapterGuid: 'g-1',
+  });
+  expect(body).toBe(
+    'MemberId=501&ChapterId=412&DeviceType=Android&IMEI=uuid-1&IsEnable=True&DeviceToken=tok:en_1&ChapterGuid=g-1',
+  );
 });
 
 it('tells an unforeseen start-up failure with its description', () => {

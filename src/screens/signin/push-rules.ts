@@ -1,4 +1,8 @@
-export type InboxScreen = 'events-notification-list' | 'opinion-notification-list' | 'messageboard-notification-list' | 'wishes-notification-list';
+export type InboxScreen =
+  | 'events-notification-list'
+  | 'opinion-notification-list'
+  | 'messageboard-notification-list'
+  | 'wishes-notification-list';
 
 /** The inbox each push message type opens; any other type is ignored. */
 export const PUSH_ROUTES: Readonly<Record<string, InboxScreen>> = {
@@ -10,7 +14,9 @@ export const PUSH_ROUTES: Readonly<Record<string, InboxScreen>> = {
 };
 
 export function inboxFor(messagetype: unknown): InboxScreen | undefined {
-  return typeof messagetype === 'string' && Object.hasOwn(PUSH_ROUTES, messagetype) ? PUSH_ROUTES[messagetype] : undefined;
+  return typeof messagetype === 'string' && Object.hasOwn(PUSH_ROUTES, messagetype)
+    ? PUSH_ROUTES[messagetype]
+    : undefined;
 }
 
 /**
