@@ -1,4 +1,5 @@
 import { ActionBar } from '../../includes/action-bar';
+import { EventTabs } from '../../includes/event-tabs';
 import { Breakable } from '../../includes/breakable';
 import { openEmail } from '../../includes/email';
 import { openURLScreen, TitleBarButton } from '../../includes/frame';
@@ -6,6 +7,7 @@ import { Heart } from '../../includes/heart';
 import { Icon } from '../../includes/icon';
 import { Modal } from '../../includes/modal';
 import { RichText } from '../../includes/rich-text';
+import { FailedState } from '../../includes/states';
 import { replyCodeOf, type FactRow, type ReplyCode } from './event-detail-rules';
 
 export const IM_GOING = 'I\u2018m Going';
@@ -37,7 +39,12 @@ export function DetailTitleBarActions(p: {
 }
 
 /** I‘m Going, Email Event and Add Reminder, pinned above the footer. */
-export function DetailActionBar(p: { reply: string | null; onImGoing: () => void; onEmail: () => void; onReminder: () => void }) {
+export function DetailActionBar(p: {
+  reply: string | null;
+  onImGoing: () => void;
+  onEmail: () => void;
+  onReminder: () => void;
+}) {
   const { onImGoing, onEmail, onReminder } = p;
   const answered = replyCodeOf(p.reply) !== undefined;
   return (
@@ -126,14 +133,54 @@ export function EventFacts({ replyRow, facts }: { replyRow: string | null; facts
 }
 
 /** The reply's choices; the one the backend holds is marked. */
-export function ReplyDialog({ marked, onChoose, onClose }: { marked: ReplyCode | undefined; onChoose: (code: ReplyCode) => void; onClose: () => void }) {
+export function ReplyDialog({
+  marked,
+  onChoose,
+  onClose,
+}: {
+  marked: ReplyCode | undefined;
+  onChoose: (code: ReplyCode) => void;
+  onClose: () => void;
+}) {
   return (
     <Modal title={IM_GOING} onClose={onClose} initialFocus=".choice">
       {CHOICES.map((c) => (
-        <button key={c.code} type="button" class={marked === c.code ? 'choice active' : 'choice'} aria-pressed={marked === c.code} onClick={() => onChoose(c.code)}>
+        <button
+          key={c.code}
+          type="button"
+          class={marked === c.code ? 'choice active' : 'choice'}
+          aria-pressed={marked === c.code}
+          onClick={() => onChoose(c.code)}
+        >
           {c.label}
         </button>
       ))}
     </Modal>
+  );
+}
+
+/** The tabs, the picture's box, the title and text and the facts card, in the order the screen shows them. */
+export function DetailContent(p: {
+  tabs: boolean;
+  middle: string;
+  onMiddle: () => void;
+  onPhotos: () => void;
+  waiting: boolean;
+  shown: { picture: string; title: string; description: string; replyRow: string | null; facts: readonly FactRow[] };
+}) {
+  const { shown } = p;
+  return (
+    <div class="event-detail">
+      {p.tabs && <EventTabs current="info" middle={p.middle} onMiddle={p.onMiddle} onPhotos={p.onPhotos} />}
+      <FailedState />
+      {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
+      <div class="event-picture-box">
+        {shown.picture && (
+          <img class="event-picture" src={shown.picture} alt="" width={640} height={360} decoding="async" />
+        )}
+      </div>
+      <EventText waiting={p.waiting} title={shown.title} description={shown.description} />
+      <EventFacts replyRow={p.tabs ? shown.replyRow : null} facts={shown.facts} />
+    </div>
   );
 }

@@ -7,11 +7,9 @@ import { openEmail } from '../../includes/email';
 import { Page } from '../../includes/frame';
 import { openScreen } from '../../includes/host';
 import { defineScreen, type Visit } from '../../includes/screen';
-import { FailedState } from '../../includes/states';
-import { EventTabs } from '../../includes/event-tabs';
 import { showAlert } from '../../includes/toast';
 import { listMode } from './event-dates-rules';
-import { DetailActionBar, DetailTitleBarActions, EventFacts, EventText, ReplyDialog } from './event-detail-parts';
+import { DetailActionBar, DetailContent, DetailTitleBarActions, ReplyDialog } from './event-detail-parts';
 import {
   detailPath,
   detailVisibility,
@@ -54,7 +52,17 @@ interface Shown {
   facts: readonly FactRow[];
 }
 
-const NOT_YET: Shown = { loaded: false, title: '', description: '', picture: '', thumb: '', reply: '', replyRow: '', favourite: false, facts: EMPTY_FACT_ROWS };
+const NOT_YET: Shown = {
+  loaded: false,
+  title: '',
+  description: '',
+  picture: '',
+  thumb: '',
+  reply: '',
+  replyRow: '',
+  favourite: false,
+  facts: EMPTY_FACT_ROWS,
+};
 
 function shownOf(answer: JsonRecord): Shown {
   const reply = textOrNull(answer.EventMemberResponse);
@@ -153,7 +161,12 @@ function toggleFavourite(visit: Visit<EventDetailRequest>, ev: DetailParams, uid
   if (!shown.loaded) return;
   if (shown.thumb === '') shown.thumb = 'Not Available';
   const { title, thumb } = shown;
-  visit.api.executeQNImageAPI(FAVOURITE_TOGGLE, 'POST', 'EVENT_FAVORITES', favouriteBody({ id: ev.id, userId: uid, title, start: ev.start, end: ev.end, thumb, guid: ev.guid }));
+  visit.api.executeQNImageAPI(
+    FAVOURITE_TOGGLE,
+    'POST',
+    'EVENT_FAVORITES',
+    favouriteBody({ id: ev.id, userId: uid, title, start: ev.start, end: ev.end, thumb, guid: ev.guid }),
+  );
 }
 
 /** Questions until the event has begun, its evaluation after. */
@@ -191,8 +204,13 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
 
   const addFavPressed = (): void => toggleFavourite(visit, { ...p, guid }, uid, shown);
   const middleTabPressed = (): void => openMiddleTab({ ...p, guid }, shown.title, startedAt);
-  const notifyPressed = (): void => visit.api.executeQNAPI(ON_DEMAND_NOTIFICATION, 'POST', 'Demand_Notification', notificationPath(p.id, guid));
-  const editPressed = (): void => openScreen('event-edit', editParamText({ id: p.id, guid, title: shown.title, start: p.start, picture: shown.picture || NO_PICTURE }));
+  const notifyPressed = (): void =>
+    visit.api.executeQNAPI(ON_DEMAND_NOTIFICATION, 'POST', 'Demand_Notification', notificationPath(p.id, guid));
+  const editPressed = (): void =>
+    openScreen(
+      'event-edit',
+      editParamText({ id: p.id, guid, title: shown.title, start: p.start, picture: shown.picture || NO_PICTURE }),
+    );
 
   return {
     loads: ['Event_Detail'],
@@ -223,24 +241,40 @@ export default defineScreen<EventDetailRequest>('event-detail', (visit) => {
     view: () => (
       <Page
         placesFailedState
-        actions={visible.bottomBar && <DetailActionBar reply={shown.reply} onImGoing={choice.imGoingPressed} onEmail={() => openEmail('', shown.title, '')} onReminder={() => addReminder(shown.title, p.start)} />}
+        actions={
+          visible.bottomBar && (
+            <DetailActionBar
+              reply={shown.reply}
+              onImGoing={choice.imGoingPressed}
+              onEmail={() => openEmail('', shown.title, '')}
+              onReminder={() => addReminder(shown.title, p.start)}
+            />
+          )
+        }
         bar={{
           title: 'Events',
           back: true,
           home: true,
           children: (
-            <DetailTitleBarActions loaded={shown.loaded} favourite={shown.favourite} adminIcons={visible.adminIcons} onFavourite={addFavPressed} onEdit={editPressed} onNotify={notifyPressed} />
+            <DetailTitleBarActions
+              loaded={shown.loaded}
+              favourite={shown.favourite}
+              adminIcons={visible.adminIcons}
+              onFavourite={addFavPressed}
+              onEdit={editPressed}
+              onNotify={notifyPressed}
+            />
           ),
         }}
       >
-        <div class="event-detail">
-          {visible.tabs && <EventTabs current="info" middle={middle} onMiddle={middleTabPressed} onPhotos={() => openPhotos(p.id, guid, shown.title, p.start)} />}
-          <FailedState />
-          {/* The picture's box stands before the detail and its picture come, so nothing below moves. */}
-          <div class="event-picture-box">{shown.picture && <img class="event-picture" src={shown.picture} alt="" width={640} height={360} decoding="async" />}</div>
-          <EventText waiting={!shown.loaded && visit.waiting} title={shown.title} description={shown.description} />
-          <EventFacts replyRow={visible.tabs ? shown.replyRow : null} facts={shown.facts} />
-        </div>
+        <DetailContent
+          tabs={visible.tabs}
+          middle={middle}
+          onMiddle={middleTabPressed}
+          onPhotos={() => openPhotos(p.id, guid, shown.title, p.start)}
+          waiting={!shown.loaded && visit.waiting}
+          shown={shown}
+        />
         {choice.open && <ReplyDialog marked={choice.marked} onChoose={choice.chosen} onClose={choice.close} />}
       </Page>
     ),
