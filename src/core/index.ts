@@ -1,6 +1,6 @@
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
-import { parseJson } from './json';
+import { isJsonAnswer } from './json';
 import { settings } from './settings';
 import type { KnownSecrets } from './report';
 import { credentialStore, persistentStore, sharedState } from './state';
@@ -218,7 +218,7 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
     res = NO_ANSWER;
   }
 
-  const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && parseJson(res.body) !== undefined;
+  const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && isJsonAnswer(res.body);
   owner.answered?.(req.requestType, ok);
   if (!owner.active) return;
   if (ok) {

@@ -4,12 +4,29 @@ import { asRecord, isRecord, type JsonRecord } from '../base/record';
 
 export { asRecord, isRecord, type JsonRecord };
 
-export function parseJson(text: string): unknown {
+// The client reads every answer to know it is JSON, and the screen's handler then reads the same text:
+// the value is handed over once, so a long answer is parsed once and no two readers share one object.
+let handedOver: { text: string; value: unknown } | undefined;
+
+function parsed(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+export function parseJson(text: string): unknown {
+  const kept = handedOver;
+  handedOver = undefined;
+  return kept !== undefined && kept.text === text ? kept.value : parsed(text);
+}
+
+/** Whether an answer is JSON; its value waits for the next `parseJson` of the same text. */
+export function isJsonAnswer(text: string): boolean {
+  const value = parsed(text);
+  handedOver = value === undefined ? undefined : { text, value };
+  return value !== undefined;
 }
 
 export function asArray(v: unknown): unknown[] {
