@@ -24,20 +24,8 @@ export const SETTING_NAMES = [
 /** Without these a release would sign with the sandbox's key and talk to the app's own origin. */
 export const REQUIRED = ['ZV_URL', 'ZV_KEY', 'QN_URL'];
 
-/** Settings that hold an address; each one that is given must be https. */
-export const ADDRESS_SETTINGS = [
-  'ZV_URL',
-  'QN_URL',
-  'KORRIN_DEALS_URL',
-  'DEVELOPER_SITE_URL',
-  'DIRECTORY_IMAGES_URL',
-  'REGION_FEED_URL',
-  'GLOBAL_FEED_URL',
-  'FACEBOOK_FEED_URL',
-  'TWITTER_PAGE_URL',
-  'ANALYTICS_COLLECTOR_URL',
-  'PUSH_CHANNEL_URL',
-];
+/** Settings that hold an address (every one named `*_URL`); each one that is given must be https. */
+export const ADDRESS_SETTINGS = SETTING_NAMES.filter((name) => name.endsWith('_URL'));
 
 // The app appends paths to these, so a missing "/" would send every request to a wrong address.
 const FOLDER_SETTINGS = ['ZV_URL', 'QN_URL', 'KORRIN_DEALS_URL', 'DIRECTORY_IMAGES_URL'];

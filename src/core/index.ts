@@ -1,6 +1,6 @@
 import { platform, type HttpRequest, type HttpResponse } from '../platform';
 import type { QNMethod, QNOperation, ZVGetOperation, ZVPostOperation } from './operations';
-import { isJsonAnswer } from './json';
+import { forgetJsonAnswer, isJsonAnswer } from './json';
 import { settings } from './settings';
 import type { KnownSecrets } from './report';
 import { credentialStore, persistentStore, sharedState } from './state';
@@ -220,10 +220,15 @@ async function deliver(owner: RequestOwner, req: Outgoing): Promise<void> {
 
   const ok = ((res.status >= 200 && res.status <= 299) || res.status === 304) && isJsonAnswer(res.body);
   owner.answered?.(req.requestType, ok);
+  if (!owner.active || !ok) forgetJsonAnswer();
   if (!owner.active) return;
   if (ok) {
     if (!ruleOf(req.requestType).keepsOverlay) f.hideOverlay();
-    owner.parseAPIResponse(res.body, req.requestType);
+    try {
+      owner.parseAPIResponse(res.body, req.requestType);
+    } finally {
+      forgetJsonAnswer();
+    }
     return;
   }
   f.hideOverlay();

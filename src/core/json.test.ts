@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isJsonAnswer, parseJson } from './json';
+import { forgetJsonAnswer, isJsonAnswer, parseJson } from './json';
 
 describe('an answer read by the client and then by its handler', () => {
   it('is parsed once, and its value reaches one reader only', () => {
@@ -21,5 +21,15 @@ describe('an answer read by the client and then by its handler', () => {
     expect(isJsonAnswer(text)).toBe(ok);
     expect(parseJson('{"b":2}')).toEqual({ b: 2 });
     expect(parseJson(text)).toEqual(ok ? JSON.parse(text) : undefined);
+  });
+
+  it('is not kept once its handler has run', () => {
+    const text = '{"EventId":3}';
+    isJsonAnswer(text);
+    forgetJsonAnswer();
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(parseJson(text)).toEqual({ EventId: 3 });
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
   });
 });

@@ -22,11 +22,16 @@ export function parseJson(text: string): unknown {
   return kept !== undefined && kept.text === text ? kept.value : parsed(text);
 }
 
-/** Whether an answer is JSON; its value waits for the next `parseJson` of the same text. */
+/** Whether an answer is JSON; its value waits for the next `parseJson` of the same text, until `forgetJsonAnswer`. */
 export function isJsonAnswer(text: string): boolean {
   const value = parsed(text);
   handedOver = value === undefined ? undefined : { text, value };
   return value !== undefined;
+}
+
+/** The answer's handler has run (or none will): what it did not take is not kept. */
+export function forgetJsonAnswer(): void {
+  handedOver = undefined;
 }
 
 export function asArray(v: unknown): unknown[] {

@@ -127,9 +127,10 @@ class ScreenVisit implements Visit {
   parseAPIResponse(response: string, requestType: string): void {
     // A request the user sent again by other means (a new search, another page) has come through.
     this.failures.delete(requestType);
-    if (this.instance?.loads?.includes(requestType)) this.loadsAnswered.add(requestType);
+    const content = this.instance?.loads?.includes(requestType) ?? false;
+    if (content) this.loadsAnswered.add(requestType);
     guard(this, () => this.instance?.parseAPIResponse?.(response, requestType));
-    if (this.instance?.loads?.includes(requestType)) release(this);
+    if (content) release(this);
   }
 
   get memberLoginRefused(): (() => void) | undefined {

@@ -65,7 +65,7 @@ export function trackPointers(): void {
  * Runs `change` once the tap that is under way has been delivered (its click included), or at once
  * when no tap is under way: a layout change between the press and the click would move the target.
  */
-export function afterTap(change: () => void): void {
+function afterTap(change: () => void): void {
   trackPointers();
   if (fingers || clickDue) waiting.push(change);
   else change();
