@@ -107,6 +107,16 @@ async function take(browser, sandbox, screen, { viewport, colour, scheme, path, 
       );
     await page.goto(sandbox.url + '/');
     await screen.reach(page);
+    // The chapter picture comes after home's push registration: a screen past home waits for it.
+    if (colour)
+      await page
+        .waitForFunction(
+          () =>
+            document.getElementById('app')?.style.getPropertyValue('--screen-background').includes('review-pictures'),
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
     // The toasts of the way there are gone before the picture is taken.
     await page.evaluate(() => document.getElementById('toasts')?.replaceChildren());
     // A screen change's short fade has ended by the time a user looks.
