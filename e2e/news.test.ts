@@ -278,7 +278,7 @@ ${Array.from({ length: 150 }, (_, i) => item(i + 1, i + 1 === broken ? '<b>cut</
     await page.locator('.screen:not([data-left]) main').evaluate((main) => (main.scrollTop = main.scrollHeight));
     const last = rows(page).and(page.locator('[aria-posinset="150"]'));
     await expect(last).toHaveText('Item 150 <150>Date:27-Jul-2014');
-    await last.getByRole('button').click();
+    await last.getByRole('button').tap();
     await expect(page.locator('iframe')).toHaveAttribute('src', `${app.url}/feeds/blog/?p=150&x=1`);
     await back(page).click();
     await app.screen('news');
